@@ -1,0 +1,54 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+// Every screen of the app, by its exact route name, with the parameters it takes.
+export type RootParamList = {
+  Home: { selectedLanguage?: string } | undefined;
+  Login: undefined;
+  Signup: undefined;
+  OtpVerification: { email?: string } | undefined;
+  ForgotPassword: undefined;
+  Post: undefined;
+  'My Posts': undefined;
+  Archive: undefined;
+  Profile: undefined;
+  Capture: undefined;
+  Greeting: { categoryId?: string | number } | undefined;
+};
+
+export type RouteName = keyof RootParamList;
+
+export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootParamList, R>;
+
+// Web addresses and vantrelo:// deep links, one per route.
+export const ROUTE_PATHS: Record<RouteName, string> = {
+  Home: '',
+  Login: 'login',
+  Signup: 'signup',
+  OtpVerification: 'otp-verification',
+  ForgotPassword: 'forgot-password',
+  Post: 'post',
+  'My Posts': 'my-posts',
+  Archive: 'archive',
+  Profile: 'profile',
+  Capture: 'capture',
+  Greeting: 'greeting',
+};
+
+export const GUARDED_ROUTES: readonly RouteName[] = [
+  'Post',
+  'My Posts',
+  'Archive',
+  'Profile',
+  'Capture',
+  'Greeting',
+];
+
+type AppParamList = RootParamList;
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends Readonly<AppParamList> {}
+  }
+}
