@@ -1,0 +1,160 @@
+import {
+  ApiError,
+  mediaUrl,
+  newsUrl,
+  statusBlind,
+  statusFailing,
+  statusReporting,
+  type Answer,
+  type ReportedAnswer,
+} from './api';
+import { log } from './log';
+import type { Id } from './records';
+import { readToken } from './session';
+import { appendFile, type UploadFile } from './uploadFile';
+
+// One function per request of the two servers. Bodies are handed over as received (`unknown`):
+// each screen checks the shape it needs with the guards of records.ts.
+
+/** The session token for requests that name the member, when one is stored. */
+async function optionalToken(): Promise<string | null> {
+  try {
+    return await readToken();
+  } catch (error) {
+    log.error('Could not read the session token:', error);
+    return null;
+  }
+}
+
+// News API server
+
+export const sendDeviceToken = (token: string): Promise<ReportedAnswer> =>
+  statusReporting(newsUrl(['api', 'otp', 'deviceToken']), { method: 'POST', json: { token } });
+
+export const getDistricts = (): Promise<Answer> => statusFailing(newsUrl(['superAdmin', 'districtsget']));
+
+export const getAllPosts = (): Promise<unknown> => statusBlind(newsUrl(['api', 'otp', 'get', 'posts']));
+
+export const getGreetings = (): Promise<Answer> => statusFailing(newsUrl(['admin', 'get', 'greetings']));
+
+export const getGreetingImages = (category: string): Promise<Answer> =>
+  statusFailing(newsUrl(['admin', 'images', category]));
+
+export const getMemberPosts = async (userId: Id): Promise<Answer> =>
+  statusFailing(newsUrl(['api', 'otp', 'posts', userId]), { token: await optionalToken() });
+
+export const getCategories = (): Promise<unknown> =>
+  statusBlind(newsUrl(['superAdmin', 'api', 'categories']));
+
+export const login = (email: string, password: string): Promise<Answer> =>
+  statusFailing(newsUrl(['api', 'otp', 'login']), { method: 'POST', json: { email, password } });
+
+export const verifyOtp = (email: string, otp: string): Promise<Answer> =>
+  statusFailing(newsUrl(['api', 'otp', 'verify-otp']), { method: 'POST', json: { email, otp } });
+
+export type SignupFields = {
+  username: string;
+  email: string;
+  password: string;
+  mobile: string;
+  membershipNo: string;
+  district: string;
+  club: string;
+};
+
+export const signup = (fields: SignupFields): Promise<Answer> =>
+  statusFailing(newsUrl(['api', 'otp', 'signup']), {
+    method: 'POST',
+    // Keys in the order the server documents them.
+    json: {
+      username: fields.username,
+      email: fields.email,
+      password: fields.password,
+      mobile: fields.mobile,
+      membershipNo: fields.membershipNo,
+      district: fields.district,
+      club: fields.club,
+    },
+  });
+
+export const forgotPassword = (email: string): Promise<Answer> =>
+  statusFailing(newsUrl(['api', 'otp', 'forgot-password']), { method: 'POST', json: { email } });
+
+export const resetPassword = (resetToken: string, password: string): Promise<Answer> =>
+  statusFailing(newsUrl(['api', 'otp', 'resetpassword', resetToken]), {
+    method: 'POST',
+    json: { password },
+  });
+
+export const getProfiles = async (): Promise<Answer> =>
+  statusFailing(newsUrl(['api', 'otp', 'profile']), { token: await optionalToken() });
+
+export const getEvents = (district: string): Promise<Answer> =>
+  statusFailing(newsUrl(['admin', 'events'], { district }));
+
+export const getGallery = (): Promise<Answer> => statusFailing(newsUrl(['admin', 'gallery']));
+
+export type EventUpload = { imageUri: string; eventName: string; district: string; description: string };
+
+export async function uploadEventPhoto(upload: EventUpload): Promise<Answer> {
+  const form = new FormData();
+  await appendFile(form, 'image', { uri: upload.imageUri, name: 'upload.jpg', type: 'image/jpeg' });
+  form.append('event_name', upload.eventName);
+  form.append('district', upload.district);
+  form.append('description', upload.description);
+  return statusFailing(newsUrl(['admin', 'upload', 'event']), {
+    method: 'POST',
+    form,
+    token: await optionalToken(),
+  });
+}
+
+// Media API server
+
+export type PostUpload = {
+  file: UploadFile;
+  textInput: string;
+  userId: Id;
+  category: string;
+  district: string;
+};
+
+/**
+ * Sends a new post. Success hands over the decoded body; any other status fails with
+ * "Server responded with error: <status> - <body text>".
+ */
+export async function uploadPost(upload: PostUpload, token: string | null): Promise<unknown> {
+  const form = new FormData();
+  await appendFile(form, 'file', upload.file);
+  form.append('textInput', upload.textInput);
+  form.append('userId', String(upload.userId));
+  form.append('category', upload.category);
+  form.append('district', upload.district);
+  const answer = await statusReporting(mediaUrl(['api', 'Vantrelo', 'apiPosts']), {
+    method: 'POST',
+    form,
+    token,
+  });
+  if (!answer.ok) {
+    const text = await answer.response.text();
+    log.error('Server Error:', text);
+    throw new ApiError(`Server responded with error: ${answer.status} - ${text}`, answer.status, text);
+  }
+  const body: unknown = await answer.response.json();
+  log.log('Response:', body);
+  return body;
+}
+
+export type ProfilePicUpload = { file: UploadFile; email: string; userId: Id };
+
+export async function uploadProfilePic(upload: ProfilePicUpload): Promise<Answer> {
+  const form = new FormData();
+  await appendFile(form, 'file', upload.file);
+  form.append('email', upload.email);
+  form.append('userId', String(upload.userId));
+  return statusFailing(mediaUrl(['api', 'Vantrelo', 'update-profile-pic']), {
+    method: 'POST',
+    form,
+    token: await optionalToken(),
+  });
+}

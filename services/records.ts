@@ -1,0 +1,62 @@
+// The records the two API servers send. Answers are outside input: screens check a body's shape
+// (with the guards below) before they read it, so a malformed answer never reaches a card.
+
+export type Id = number | string;
+
+export type PostRecord = {
+  id: Id;
+  createdAt?: string;
+  imageUri?: string;
+  category?: string;
+  district?: string;
+  textInput?: string;
+  email?: string;
+  status?: string;
+  isArchived?: unknown;
+  month?: string;
+};
+
+export type UserRecord = {
+  id?: Id;
+  email?: string;
+  username?: string;
+  mobile?: string;
+  club?: string;
+  district?: string;
+  membershipNo?: string;
+  profilePic?: string;
+};
+
+export type DistrictRecord = { name: string };
+export type CategoryRecord = { name: string };
+export type GreetingRecord = { id: Id; category?: string; image_url?: string };
+export type EventRecord = { id: Id; event_name?: string };
+export type GalleryPhoto = { id: Id; photo_path?: string; event_name?: string; description?: string };
+
+/** What a sign-in (password or one-time code) answers with. */
+export type SignInAnswer = { token?: string; user?: UserRecord; message?: string };
+
+/** The error body the forms read their message from. */
+export type ErrorBody = { error?: string };
+
+export function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The elements of a list answer that are objects; null when the answer is not a list. */
+export function objectList(value: unknown): Record<string, unknown>[] | null {
+  if (!Array.isArray(value)) return null;
+  return value.filter(isObject);
+}
+
+/** The array held in field `key` of an object answer ({posts: […]}, {data: […]}); null otherwise. */
+export function listField(value: unknown, key: string): Record<string, unknown>[] | null {
+  return isObject(value) ? objectList(value[key]) : null;
+}
+
+/** A text field of an answer, or undefined when it is missing or not text. */
+export function textField(value: unknown, key: string): string | undefined {
+  if (!isObject(value)) return undefined;
+  const field = value[key];
+  return typeof field === 'string' ? field : undefined;
+}

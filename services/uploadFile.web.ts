@@ -1,0 +1,9 @@
+// The web build: pickers give blob: or data: addresses, read here into a Blob of the part's type.
+
+export type UploadFile = { uri: string; name: string; type: string };
+
+export async function appendFile(form: FormData, field: string, file: UploadFile): Promise<void> {
+  const response = await fetch(file.uri);
+  const data = await response.blob();
+  form.append(field, new Blob([data], { type: file.type }), file.name);
+}
