@@ -46,7 +46,6 @@ export const GUARDED_ROUTES: readonly RouteName[] = [
 type AppParamList = RootParamList;
 
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends Readonly<AppParamList> {}

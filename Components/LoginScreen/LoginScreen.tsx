@@ -1,0 +1,5 @@
+import Placeholder from '../Placeholder/Placeholder';
+
+export default function LoginScreen() {
+  return <Placeholder name="Login" />;
+}

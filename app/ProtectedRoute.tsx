@@ -1,0 +1,45 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { log } from '../services/log';
+import { readUser } from '../services/session';
+
+type Props = { children: ReactNode };
+
+/** Shows its screen only when a member record is stored; otherwise moves to "Login". */
+export default function ProtectedRoute({ children }: Props) {
+  const navigation = useNavigation();
+  const [isChecking, setIsChecking] = useState(true);
+  const [isSignedIn, setIsSignedIn] = useState<boolean | null>(null);
+
+  useEffect(() => {
+    async function checkAuthentication() {
+      try {
+        setIsSignedIn((await readUser()) !== null);
+      } catch (error) {
+        log.error('Error checking authentication:', error);
+        setIsSignedIn(false);
+      }
+      setIsChecking(false);
+    }
+    checkAuthentication();
+  }, []);
+
+  useEffect(() => {
+    if (!isChecking && !isSignedIn) navigation.navigate('Login');
+  }, [isChecking, isSignedIn, navigation]);
+
+  if (isChecking) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color="#2A9D8F" testID="guard-spinner" />
+      </View>
+    );
+  }
+  return isSignedIn ? <>{children}</> : null;
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
