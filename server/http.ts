@@ -1,0 +1,115 @@
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+
+/** A refusal with the status and the `error` text the client should see. */
+export class ApiError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+// The web build is served from another port of this machine, so any loopback origin may call.
+const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+
+export type AppOptions = {
+  quiet?: boolean;
+  /** Extra allowed origins, e.g. from CORS_ORIGINS. */
+  corsOrigins?: string[];
+  /** Headers the browser may send; undefined reflects what the preflight asks for. */
+  allowedHeaders?: string[];
+  exposedHeaders?: string[];
+};
+
+const FRIENDLY_ERRORS: Record<string, string> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: 'The body is not valid JSON',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'The body is empty; a JSON object was expected',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is too large',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'This content type is not accepted here',
+  FST_REQ_FILE_TOO_LARGE: 'The file is too large',
+  FST_FILES_LIMIT: 'Only one file may be sent',
+  FST_FIELDS_LIMIT: 'Too many fields',
+  FST_PARTS_LIMIT: 'Too many parts',
+  FST_INVALID_MULTIPART_CONTENT_TYPE: 'A multipart/form-data body was expected',
+};
+
+export function createApp(options: AppOptions): FastifyInstance {
+  const app = Fastify({
+    logger: options.quiet ? false : { level: 'warn' },
+    bodyLimit: 100 * 1024,
+    // close() should not wait for idle keep-alive connections of browsers and benchmarks.
+    forceCloseConnections: true,
+  });
+  const extra = new Set(options.corsOrigins ?? []);
+  void app.register(cors, {
+    origin: (origin, callback) => callback(null, !origin || LOOPBACK_ORIGIN.test(origin) || extra.has(origin)),
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: options.allowedHeaders,
+    exposedHeaders: options.exposedHeaders,
+    maxAge: 600,
+  });
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      const message = (error.code && FRIENDLY_ERRORS[error.code]) || error.message;
+      return reply.status(status).send({ error: message });
+    }
+    request.log.error(error);
+    return reply.status(500).send({ error: 'Internal server error' });
+  });
+  app.setNotFoundHandler((request, reply) => {
+    return reply.status(404).send({ error: `No such endpoint: ${request.method} ${request.url.split('?')[0]}` });
+  });
+  return app;
+}
+
+export function serveUploads(app: FastifyInstance, uploadsDir: string): void {
+  void app.register(fastifyStatic, {
+    root: uploadsDir,
+    prefix: '/uploads/',
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+    // Files never change once written; their names are unique.
+    immutable: true,
+    maxAge: '7d',
+  });
+}
+
+/** Reads a JSON object body; anything else is a 400. */
+export function objectBody(request: FastifyRequest): Record<string, unknown> {
+  const body = request.body;
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+    throw new ApiError(400, 'A JSON object body was expected');
+  }
+  return body as Record<string, unknown>;
+}
+
+/** A required text field of at most `max` characters, not blank. */
+export function textField(body: Record<string, unknown>, name: string, max = 200): string {
+  const value = body[name];
+  if (value === undefined || value === null) throw new ApiError(400, `The field "${name}" is required`);
+  if (typeof value !== 'string') throw new ApiError(400, `The field "${name}" must be a text`);
+  if (value.trim() === '') throw new ApiError(400, `The field "${name}" must not be empty`);
+  if (value.length > max) throw new ApiError(400, `The field "${name}" is longer than ${max} characters`);
+  return value;
+}
+
+export function bearerToken(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  if (!header) return undefined;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  if (!match) throw new ApiError(401, 'The Authorization header must be "Bearer <token>"');
+  return match[1];
+}
+
+export async function listen(app: FastifyInstance, host: string, port: number): Promise<string> {
+  await app.listen({ host, port });
+  const address = app.server.address();
+  if (!address || typeof address === 'string') throw new Error('The server has no TCP address');
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  return `http://${shownHost}:${address.port}`;
+}

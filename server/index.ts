@@ -1,0 +1,108 @@
+import multipart from '@fastify/multipart';
+import type { FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { accountRoutes } from './accounts';
+import { cloudRoutes } from './cloud';
+import { contentRoutes } from './content';
+import type { ServerContext } from './context';
+import { openDatabase } from './db';
+import { createApp, listen, serveUploads } from './http';
+import { mediaRoutes } from './media';
+import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD, seedDatabase } from './seed';
+import { DEFAULT_UPLOAD_LIMIT } from './uploads';
+
+export type StartOptions = {
+  dataDir: string;
+  newsPort?: number;
+  mediaPort?: number;
+  cloudPort?: number;
+  host?: string;
+  /** Seed a freshly created database with demo content (default true). */
+  seed?: boolean;
+  demoEmail?: string;
+  demoPassword?: string;
+  translateLatencyMs?: number;
+  translateFailureRate?: number;
+  quiet?: boolean;
+  uploadLimitBytes?: number;
+  corsOrigins?: string[];
+  /** Where one-time codes and reset links are written; the console unless quiet. */
+  notify?: (line: string) => void;
+};
+
+export type RunningServers = { newsUrl: string; mediaUrl: string; cloudUrl: string; close(): Promise<void> };
+
+function registerMultipart(app: FastifyInstance, ctx: ServerContext): void {
+  void app.register(multipart, {
+    limits: { fileSize: ctx.uploadLimitBytes, files: 1, fields: 10, fieldSize: 10_000, parts: 12 },
+  });
+}
+
+/** Starts the news API server, the media API server and the cloud stand-ins on loopback. */
+export async function startServers(opts: StartOptions): Promise<RunningServers> {
+  const host = opts.host ?? '127.0.0.1';
+  const dataDir = path.resolve(opts.dataDir);
+  const uploadsDir = path.join(dataDir, 'uploads');
+  fs.mkdirSync(uploadsDir, { recursive: true });
+  const { db, created } = openDatabase(dataDir);
+  const quiet = opts.quiet ?? false;
+  const ctx: ServerContext = {
+    db,
+    uploadsDir,
+    bases: { news: '', media: '' },
+    uploadLimitBytes: opts.uploadLimitBytes ?? DEFAULT_UPLOAD_LIMIT,
+    notify: opts.notify ?? (quiet ? () => {} : (line) => console.log(line)),
+  };
+  const apps: FastifyInstance[] = [];
+  try {
+    if (created && (opts.seed ?? true)) {
+      await seedDatabase(db, uploadsDir, {
+        email: opts.demoEmail || DEFAULT_DEMO_EMAIL,
+        password: opts.demoPassword || DEFAULT_DEMO_PASSWORD,
+      });
+    }
+    const appOptions = { quiet, corsOrigins: opts.corsOrigins };
+    const news = createApp({ ...appOptions, allowedHeaders: ['Content-Type', 'Authorization'] });
+    registerMultipart(news, ctx);
+    serveUploads(news, uploadsDir);
+    accountRoutes(news, ctx);
+    contentRoutes(news, ctx);
+    apps.push(news);
+
+    const media = createApp({ ...appOptions, allowedHeaders: ['Content-Type', 'Authorization'] });
+    registerMultipart(media, ctx);
+    serveUploads(media, uploadsDir);
+    mediaRoutes(media, ctx);
+    apps.push(media);
+
+    // The AWS SDK sends its own x-amz-* and amz-sdk-* headers; the preflight's list is echoed.
+    const cloud = createApp({ ...appOptions, exposedHeaders: ['x-amzn-requestid', 'x-amzn-errortype', 'date'] });
+    cloudRoutes(cloud, ctx, {
+      translateLatencyMs: opts.translateLatencyMs,
+      translateFailureRate: opts.translateFailureRate,
+    });
+    apps.push(cloud);
+
+    ctx.bases.news = await listen(news, host, opts.newsPort ?? 4000);
+    ctx.bases.media = await listen(media, host, opts.mediaPort ?? 4001);
+    const cloudUrl = await listen(cloud, host, opts.cloudPort ?? 4002);
+    let closed = false;
+    return {
+      newsUrl: ctx.bases.news,
+      mediaUrl: ctx.bases.media,
+      cloudUrl,
+      async close() {
+        if (closed) return;
+        closed = true;
+        await Promise.all(apps.map((app) => app.close()));
+        db.close();
+      },
+    };
+  } catch (error) {
+    await Promise.allSettled(apps.map((app) => app.close()));
+    db.close();
+    throw error;
+  }
+}
