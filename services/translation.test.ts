@@ -1,0 +1,238 @@
+import type { PostRecord } from './records';
+
+// The two cloud clients are replaced by fakes that behave like them at their network end: the
+// translation client loads its credentials before each request, as the real one does, so a
+// failed credentials load fails every request.
+
+type Cloud = {
+  credentialsFail: boolean;
+  translate: (text: string, target: string) => string | Error;
+  requests: { Text: string; SourceLanguageCode: string; TargetLanguageCode: string }[];
+};
+
+const mockCloud: Cloud = { credentialsFail: false, translate: (text) => text, requests: [] };
+
+jest.mock('@aws-sdk/credential-providers', () => ({
+  fromCognitoIdentityPool: () => async () => {
+    if (mockCloud.credentialsFail) throw new Error('NotAuthorizedException: Unauthenticated access is not supported');
+    return { accessKeyId: 'AKIDGUEST', secretAccessKey: 'secret', sessionToken: 'session' };
+  },
+}));
+
+jest.mock('@aws-sdk/client-translate', () => ({
+  TranslateTextCommand: class {
+    input: Cloud['requests'][number];
+    constructor(input: Cloud['requests'][number]) {
+      this.input = input;
+    }
+  },
+  TranslateClient: class {
+    config: { credentials: () => Promise<unknown> };
+    constructor(config: { credentials: () => Promise<unknown> }) {
+      this.config = config;
+    }
+    async send(command: { input: Cloud['requests'][number] }) {
+      await this.config.credentials();
+      mockCloud.requests.push(command.input);
+      const result = mockCloud.translate(command.input.Text, command.input.TargetLanguageCode);
+      if (result instanceof Error) throw result;
+      return { TranslatedText: result };
+    }
+  },
+}));
+
+// eslint-disable-next-line import/first
+import { createLatestOnly, setUpTranslation, translateData, translateGreetData } from './translation';
+
+const post = (fields: Partial<PostRecord>): PostRecord => ({
+  id: 1,
+  createdAt: '2024-03-01T10:00:00Z',
+  imageUri: 'https://media.example/p1.jpg',
+  category: 'Health',
+  district: 'North',
+  textInput: 'Camp held',
+  email: 'a@example.org',
+  status: 'approved',
+  isArchived: 0,
+  ...fields,
+});
+
+let errors: unknown[][];
+let lines: unknown[][];
+
+beforeEach(() => {
+  mockCloud.credentialsFail = false;
+  mockCloud.requests = [];
+  mockCloud.translate = (text, target) => `${target}:` + text.split('\n').join(`\n${target}:`);
+  errors = [];
+  lines = [];
+  jest.spyOn(console, 'error').mockImplementation((...values) => void errors.push(values));
+  jest.spyOn(console, 'log').mockImplementation((...values) => void lines.push(values));
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('set-up', () => {
+  it('loads the guest credentials and says so', async () => {
+    setUpTranslation();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(lines).toContainEqual(['AWS Credentials successfully loaded']);
+  });
+
+  it('logs a failed credentials load', async () => {
+    mockCloud.credentialsFail = true;
+    setUpTranslation();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(errors.map(([label]) => label)).toContain('AWS Credentials Error: ');
+  });
+});
+
+describe('translateData', () => {
+  beforeAll(() => setUpTranslation());
+
+  it.each([
+    {
+      name: 'splits the answer at its first two line breaks and keeps the rest of the news',
+      answer: 'स्वास्थ्य\nउत्तर\nशिविर\nदूसरी पंक्ति\n\nतीसरी',
+      expected: { category: 'स्वास्थ्य', district: 'उत्तर', textInput: 'शिविर\nदूसरी पंक्ति\n\nतीसरी' },
+    },
+    {
+      name: 'shifts the fields after a line break inside the category',
+      answer: 'Blood\nDonation\nNorth\nCamp held',
+      expected: { category: 'Blood', district: 'Donation', textInput: 'North\nCamp held' },
+    },
+    {
+      name: 'leaves district and news empty for a one-line answer',
+      answer: 'Santé',
+      expected: { category: 'Santé', district: '', textInput: '' },
+    },
+    {
+      name: 'leaves the news empty for a two-line answer',
+      answer: 'Santé\nNord',
+      expected: { category: 'Santé', district: 'Nord', textInput: '' },
+    },
+  ])('$name', async ({ answer, expected }) => {
+    mockCloud.translate = () => answer;
+    const original = post({ textInput: 'Camp held\nsecond line' });
+    const frozen = structuredClone(original);
+
+    const result = await translateData([original], 'hi');
+
+    expect(result).toEqual([{ ...original, ...expected }]);
+    expect(original).toEqual(frozen);
+  });
+
+  it('sends one request per post from English with category, district and news on three lines', async () => {
+    const posts = [post({ id: 1 }), post({ id: 2, category: 'Blood\nDonation', textInput: 'a\nb' })];
+
+    const result = await translateData(posts, 'ta');
+
+    expect(mockCloud.requests).toEqual([
+      { Text: 'Health\nNorth\nCamp held', SourceLanguageCode: 'en', TargetLanguageCode: 'ta' },
+      { Text: 'Blood\nDonation\nNorth\na\nb', SourceLanguageCode: 'en', TargetLanguageCode: 'ta' },
+    ]);
+    expect(result?.map((p) => [p.id, p.category, p.email, p.imageUri])).toEqual([
+      [1, 'ta:Health', 'a@example.org', 'https://media.example/p1.jpg'],
+      [2, 'ta:Blood', 'a@example.org', 'https://media.example/p1.jpg'],
+    ]);
+  });
+
+  it('keeps a post whose request fails as it was, translates the others, and logs the failure', async () => {
+    mockCloud.translate = (text) => (text.startsWith('Sports') ? new Error('throttled') : 'X\nY\nZ');
+    const posts = [post({ id: 1 }), post({ id: 2, category: 'Sports' }), post({ id: 3 })];
+
+    const result = await translateData(posts, 'hi');
+
+    expect(result?.map((p) => p.category)).toEqual(['X', 'Sports', 'X']);
+    expect(result?.[1]).toBe(posts[1]);
+    expect(errors.filter(([label]) => label === 'Translation API error:')).toHaveLength(1);
+  });
+
+  it('sends nothing for an empty list', async () => {
+    await expect(translateData([], 'hi')).resolves.toEqual([]);
+    expect(mockCloud.requests).toEqual([]);
+  });
+
+  it('reports a call given something other than a list and delivers nothing', async () => {
+    await expect(translateData({} as PostRecord[], 'hi')).resolves.toBeNull();
+    expect(errors.map(([label]) => label)).toEqual(['General translation error:']);
+  });
+});
+
+describe('translateGreetData', () => {
+  beforeAll(() => setUpTranslation());
+
+  it('translates the category only, keeping the first line, and logs the list it was given', async () => {
+    mockCloud.translate = (text) => `शुभ ${text}\nextra`;
+    const entries = [
+      { id: 7, category: 'Birthday', image_url: 'https://media.example/b.jpg' },
+      { id: 8, category: 'Diwali' },
+    ];
+
+    const result = await translateGreetData(entries, 'hi');
+
+    expect(result).toEqual([
+      { id: 7, category: 'शुभ Birthday', image_url: 'https://media.example/b.jpg' },
+      { id: 8, category: 'शुभ Diwali' },
+    ]);
+    expect(entries[0].category).toBe('Birthday');
+    expect(lines).toContainEqual(['', entries]);
+  });
+});
+
+describe('with the credentials missing', () => {
+  it('gives every item back as it went in, with one error line each', async () => {
+    mockCloud.credentialsFail = true;
+    setUpTranslation();
+    const posts = [post({ id: 1 }), post({ id: 2 }), post({ id: 3 })];
+    const greetings = [{ id: 1, category: 'Birthday' }];
+
+    const translatedPosts = await translateData(posts, 'hi');
+    const translatedGreetings = await translateGreetData(greetings, 'hi');
+
+    expect(translatedPosts).toEqual(posts);
+    expect(translatedGreetings).toEqual(greetings);
+    expect(mockCloud.requests).toEqual([]);
+    expect(errors.filter(([label]) => label === 'Translation API error:')).toHaveLength(4);
+    expect(errors.filter(([label]) => label === 'AWS Credentials Error: ')).toHaveLength(1);
+  });
+});
+
+describe('createLatestOnly', () => {
+  function deferred<T>() {
+    let resolve!: (value: T) => void;
+    const promise = new Promise<T>((r) => (resolve = r));
+    return { promise, resolve };
+  }
+
+  it('drops the result of a call overtaken by a newer one, in whatever order they finish', async () => {
+    const latestOnly = createLatestOnly<string>();
+    const delivered: string[] = [];
+    const older = deferred<string | null>();
+    const newer = deferred<string | null>();
+
+    latestOnly.start(older.promise, (value) => delivered.push(value));
+    latestOnly.start(newer.promise, (value) => delivered.push(value));
+    newer.resolve('Tamil');
+    older.resolve('Hindi');
+    await Promise.resolve();
+    await Promise.resolve();
+
+    expect(delivered).toEqual(['Tamil']);
+  });
+
+  it('drops a running call once the list has been replaced directly, and ignores a failed call', async () => {
+    const latestOnly = createLatestOnly<string>();
+    const delivered: string[] = [];
+    const running = deferred<string | null>();
+
+    latestOnly.start(running.promise, (value) => delivered.push(value));
+    latestOnly.overtake();
+    running.resolve('Hindi');
+    latestOnly.start(Promise.resolve(null), (value) => delivered.push(value));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(delivered).toEqual([]);
+  });
+});

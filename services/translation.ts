@@ -1,0 +1,145 @@
+import './translationPolyfills';
+
+import { TranslateClient, TranslateTextCommand } from '@aws-sdk/client-translate';
+import { fromCognitoIdentityPool } from '@aws-sdk/credential-providers';
+
+import { log } from './log';
+import type { GreetingRecord, PostRecord } from './records';
+import { settings } from './settings';
+
+// Posts and greeting category names are machine-translated straight from the device, signed with
+// guest credentials of the identity pool. The set-up runs when this module is first imported, so
+// index.ts imports it before anything is drawn.
+
+const SOURCE_LANGUAGE = 'en';
+
+type CloudConfig = {
+  region: string;
+  credentials: ReturnType<typeof fromCognitoIdentityPool>;
+};
+
+let cloudConfig: CloudConfig;
+let translateClient: TranslateClient;
+
+/**
+ * Sets the cloud configuration, starts loading the guest credentials and creates the translation
+ * client. Running it again (the greeting screen does, as it loads) only repeats the credentials
+ * request and its log line.
+ */
+export function setUpTranslation(): void {
+  cloudConfig = {
+    region: settings.cognitoRegion,
+    // The provider caches what it loads and renews it before it expires, so the requests below
+    // share the load started here.
+    credentials: fromCognitoIdentityPool({
+      identityPoolId: settings.translateIdentityPoolId,
+      clientConfig: { region: settings.cognitoRegion, endpoint: settings.cognitoEndpoint },
+    }),
+  };
+  cloudConfig.credentials().then(
+    () => log.log('AWS Credentials successfully loaded'),
+    (error: unknown) => log.error('AWS Credentials Error: ', error),
+  );
+  translateClient = new TranslateClient({
+    region: settings.translateRegion,
+    credentials: cloudConfig.credentials,
+    endpoint: settings.translateEndpoint,
+  });
+}
+
+setUpTranslation();
+
+/** One TranslateText request from English; a failure is logged and yields undefined. */
+async function translateText(text: string, targetLanguage: string): Promise<string | undefined> {
+  try {
+    const answer = await translateClient.send(
+      new TranslateTextCommand({
+        Text: text,
+        SourceLanguageCode: SOURCE_LANGUAGE,
+        TargetLanguageCode: targetLanguage,
+      }),
+    );
+    return answer.TranslatedText ?? '';
+  } catch (error) {
+    log.error('Translation API error:', error);
+    return undefined;
+  }
+}
+
+/** Splits at the first two line breaks; the third part keeps any further line breaks. */
+export function splitPostText(text: string): { category: string; district: string; textInput: string } {
+  const first = text.indexOf('\n');
+  if (first < 0) return { category: text, district: '', textInput: '' };
+  const second = text.indexOf('\n', first + 1);
+  if (second < 0) return { category: text.slice(0, first), district: text.slice(first + 1), textInput: '' };
+  return {
+    category: text.slice(0, first),
+    district: text.slice(first + 1, second),
+    textInput: text.slice(second + 1),
+  };
+}
+
+async function translatePost(post: PostRecord, targetLanguage: string): Promise<PostRecord> {
+  const text = [post.category ?? '', post.district ?? '', post.textInput ?? ''].join('\n');
+  const translated = await translateText(text, targetLanguage);
+  return translated === undefined ? post : { ...post, ...splitPostText(translated) };
+}
+
+async function translateGreeting(entry: GreetingRecord, targetLanguage: string): Promise<GreetingRecord> {
+  const translated = await translateText(entry.category ?? '', targetLanguage);
+  return translated === undefined ? entry : { ...entry, category: translated.split('\n')[0] };
+}
+
+/**
+ * Copies of the posts with category, district and news text translated, in the given order; a
+ * post whose request fails comes back as it is. Null when the call fails as a whole.
+ */
+export async function translateData(
+  posts: readonly PostRecord[],
+  targetLanguage: string,
+): Promise<PostRecord[] | null> {
+  try {
+    if (!Array.isArray(posts)) throw new TypeError('The posts to translate are not a list');
+    return await Promise.all(posts.map((post) => translatePost(post, targetLanguage)));
+  } catch (error) {
+    log.error('General translation error:', error);
+    return null;
+  }
+}
+
+/** The same for greeting entries, of which only the category name is translated. */
+export async function translateGreetData(
+  entries: readonly GreetingRecord[],
+  targetLanguage: string,
+): Promise<GreetingRecord[] | null> {
+  try {
+    log.log('', entries);
+    if (!Array.isArray(entries)) throw new TypeError('The greeting entries to translate are not a list');
+    return await Promise.all(entries.map((entry) => translateGreeting(entry, targetLanguage)));
+  } catch (error) {
+    log.error('General translation error:', error);
+    return null;
+  }
+}
+
+/**
+ * Keeps one displayed list in step with the latest thing asked of it: a result from a translation
+ * that a newer one (or a direct replacement of the list) has overtaken is dropped, so the list ends
+ * in the language and district last chosen whatever order the answers come back in.
+ */
+export function createLatestOnly<T>() {
+  let latest = 0;
+  return {
+    /** Runs `translation` and hands its result to `deliver` unless something newer was started since. */
+    start(translation: Promise<T | null>, deliver: (value: T) => void): void {
+      const ticket = ++latest;
+      translation.then((value) => {
+        if (value !== null && ticket === latest) deliver(value);
+      });
+    },
+    /** Overtakes every translation still running, for a list replaced directly. */
+    overtake(): void {
+      latest++;
+    },
+  };
+}
