@@ -1,0 +1,70 @@
+// English defines every key of the table; the other languages are typed against it.
+// Spaces at either end of a text are part of it (forms and the footer rely on them).
+const en = {
+  gallery: 'Gallery',
+  enterText: 'Enter some text...',
+  submit: 'Submit',
+  myPosts: 'My Posts',
+  success: 'Success',
+  error: 'Error',
+  textRequired: 'Please enter some text.',
+  imageRequired: 'Please select an image.',
+  login: 'Login',
+  enterPhoneNumber: 'Enter Phone Number',
+  enterEmail: 'Enter Email',
+  sendOTP: 'Send OTP',
+  orEnterEmail: 'Or, enter your email',
+  orEnterPhone: 'Or, enter with your Mobile Number',
+  otp: 'Enter Your OTP',
+  verifyOtp: 'Verify OTP',
+  emailAddress: 'Email Address',
+  otpPlaceholder: 'Enter OTP',
+  emailRequired: 'Please enter your email',
+  otpRequired: 'Please enter OTP',
+  emaill: 'Enter your email',
+  email: 'Email',
+  Logout: 'Logout',
+  Waiting:
+    "Thank you for your message! We've received it and will get back to you soon. We're always available to assist you, so feel free to reach out anytime!",
+  ForgotPassword: 'Forgot Password?',
+  Password: 'Password',
+  Username: ' Username ',
+  Mobile: 'Mobile  ',
+  SelectaDistrict: ' Select a District ',
+  MembershipNumber: '  Membership Number',
+  Club: ' Club ',
+  Signup: 'Signup  ',
+  ResetPassword: ' Reset Password ',
+  BacktoLogin: 'Back to Login  ',
+  NewPassword: ' New Password ',
+  ConfirmPassword: 'Confirm Password  ',
+  Home: 'Home',
+  Archive: 'Archive',
+  SelectCategory: 'Select Category',
+  PleaseSelectaCategory: 'Please Selecta Category',
+  PleaseenteremailandPassword: 'Please enter email and Password',
+  Ok: 'Ok',
+  InvalidCredentials: 'Invalid Credentials',
+  LoginSuccessfully: 'Login Successfully',
+  PasswordresetInstructionshavebeensenttoyouremail:
+    'Passwordreset Instructions have been sent to your email',
+  UsernotFound: 'User not Found',
+  LatestPosts: 'Latest Posts',
+  Post: 'Post',
+  Camera: 'Camera',
+  SelectMonth: 'SelectMonth',
+  Vantrelo: 'Vantrelo',
+  Profile: 'Profile',
+  Category: 'Category',
+  District: 'District',
+  News: 'News',
+  PostedBy: 'Posted By',
+  Capture: 'Capture',
+};
+
+export type TranslationKey = keyof typeof en;
+export type Translations = Record<TranslationKey, string>;
+/** The other languages carry every key but `Capture`, which falls back to English. */
+export type LanguageTable = Omit<Translations, 'Capture'>;
+
+export default en satisfies Translations;
