@@ -1,6 +1,7 @@
 import { Alert } from 'react-native';
 
-// Android and iOS: the platform's own alert. The web build has its own form in alerts.web.ts.
+// Android and iOS: the platform's own alert. The web build has its own form in alerts.web.tsx
+// (same extension as this file, so the bundler's platform lookup finds the web form first).
 
 /** An alert with a title, an optional message and one closing button. */
 export function showAlert(title: string, message?: string): void {

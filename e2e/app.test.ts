@@ -1,0 +1,63 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser } from 'playwright-core';
+
+import { buildWeb, launchBrowser, openPage, serveWeb, type Served } from './harness';
+
+// The web build on its own, with no API server behind it: routes, guard and alerts.
+describe('web build: routes, guard and alerts', () => {
+  let web: Served;
+  let browser: Browser;
+
+  before(async () => {
+    web = await serveWeb(await buildWeb({ EXPO_PUBLIC_NEWS_API_BASE: 'http://127.0.0.1:9' }));
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await web?.close();
+  });
+
+  it('opens on Home at "/" with the header above it', async () => {
+    const { page, errors } = await openPage(browser, web.url);
+    await page.getByText('Vantrelo', { exact: true }).first().waitFor();
+    assert.equal(new URL(page.url()).pathname, '/');
+    assert.deepEqual(errors, []);
+  });
+
+  it('sends a guarded address without a session to the sign-in form', async () => {
+    for (const guarded of ['/post', '/my-posts', '/archive', '/profile', '/capture', '/greeting']) {
+      const { page } = await openPage(browser, web.url + guarded);
+      await page.waitForURL((url) => url.pathname === '/login');
+      await page.context().close();
+    }
+  });
+
+  it('gives every route its own address, with back and forward working', async () => {
+    const { page } = await openPage(browser, web.url + '/signup');
+    await page.getByText('Signup', { exact: true }).first().waitFor();
+    await page.goto(web.url + '/forgot-password');
+    await page.getByText('ForgotPassword', { exact: true }).waitFor();
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/signup');
+    await page.goForward();
+    await page.waitForURL((url) => url.pathname === '/forgot-password');
+  });
+
+  it('shows a raised alert in the page until it is closed', async () => {
+    // A member who blocks notifications: the start-up registration raises its alert. Headless
+    // Chromium never answers the permission question itself, so the refusal is given here.
+    const { page } = await openPage(browser, 'about:blank', { allowNotifications: false });
+    await page.addInitScript(() => {
+      Object.defineProperty(Notification, 'permission', { get: () => 'default' });
+      Notification.requestPermission = () => Promise.resolve('denied');
+    });
+    await page.goto(web.url);
+    const dialog = page.getByRole('alertdialog');
+    await dialog.waitFor();
+    assert.equal(await dialog.getByText('Permission not granted!').count(), 1);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await dialog.waitFor({ state: 'detached' });
+  });
+});
