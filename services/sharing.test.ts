@@ -2,7 +2,7 @@ import * as Sharing from 'expo-sharing';
 import { Alert, Platform } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
-import { createCardSharing, type GreetingInputs, type ShareVariantName } from './sharing';
+import { createCardSharing, type CardView, type GreetingInputs, type ShareVariantName } from './sharing';
 
 jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn() }));
@@ -28,7 +28,9 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const view = { card: 'drawn' };
+// Stand-ins for drawn views: the capture is faked, so only their identity matters.
+const fakeView = (name: string) => ({ name }) as unknown as CardView;
+const view = fakeView('drawn');
 const translate = (key: string) => (key === 'error' ? 'त्रुटि' : key);
 
 type Case = {
@@ -214,7 +216,7 @@ describe('sharing a card', () => {
     const sharing = createCardSharing('home');
     sharing.cardRef(1)(view);
     sharing.cardRef(2)(view);
-    const other = { card: 'other' };
+    const other = fakeView('other');
     sharing.cardRef(3)(other);
 
     sharing.handleCaptureScreenshot(1);
@@ -232,7 +234,7 @@ describe('sharing a card', () => {
 
   it('runs each press on its own, and keeps the view found at the press', async () => {
     const sharing = createCardSharing('home');
-    const first = { card: 'first' };
+    const first = fakeView('first');
     sharing.cardRef(1)(first);
     sharing.cardRef(2)(view);
 
