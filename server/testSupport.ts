@@ -95,7 +95,7 @@ export function multipart(parts: [string, string | { bytes: Buffer; name: string
   const form = new FormData();
   for (const [name, value] of parts) {
     if (typeof value === 'string') form.append(name, value);
-    else form.append(name, new Blob([value.bytes], { type: value.type }), value.name);
+    else form.append(name, new Blob([new Uint8Array(value.bytes)], { type: value.type }), value.name);
   }
   return form;
 }
