@@ -43,6 +43,8 @@ export function createApp(options: AppOptions): FastifyInstance {
     // close() should not wait for idle keep-alive connections of browsers and benchmarks.
     forceCloseConnections: true,
   });
+  // Bodies are JSON or multipart; a text body is refused rather than read as a string.
+  app.removeContentTypeParser('text/plain');
   const extra = new Set(options.corsOrigins ?? []);
   void app.register(cors, {
     origin: (origin, callback) => callback(null, !origin || LOOPBACK_ORIGIN.test(origin) || extra.has(origin)),

@@ -41,6 +41,18 @@ export async function readImageForm(
 ): Promise<MultipartForm> {
   if (!request.isMultipart()) throw new ApiError(415, 'A multipart/form-data body was expected');
   const form: MultipartForm = { fields: {} };
+  try {
+    await readParts(request, fileField, textFields, form);
+  } catch (error) {
+    // Limits and our own refusals carry a status; anything else is the parser choking on the body.
+    if ((error as { statusCode?: number }).statusCode) throw error;
+    throw new ApiError(400, `The multipart body could not be read: ${(error as Error).message}`);
+  }
+  if (!form.file) throw new ApiError(400, `The file part "${fileField}" is required`);
+  return form;
+}
+
+async function readParts(request: FastifyRequest, fileField: string, textFields: string[], form: MultipartForm): Promise<void> {
   for await (const part of request.parts()) {
     if (part.type === 'file') {
       const bytes = await part.toBuffer();
@@ -55,8 +67,6 @@ export async function readImageForm(
       form.fields[part.fieldname] = String(part.value);
     }
   }
-  if (!form.file) throw new ApiError(400, `The file part "${fileField}" is required`);
-  return form;
 }
 
 export function formText(form: MultipartForm, name: string, max = 200): string {
