@@ -34,9 +34,9 @@ function Probe({ route, navigation }: NativeStackScreenProps<RootParamList>) {
 let states: NavigationState[] = [];
 const navigationRef = createNavigationContainerRef<RootParamList>();
 
-function renderApp() {
+async function renderApp() {
   states = [];
-  return render(
+  render(
     <NavigationContainer ref={navigationRef} onStateChange={(state) => state && states.push(state)}>
       <HeaderScreen />
       <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -46,6 +46,7 @@ function renderApp() {
       </Stack.Navigator>
     </NavigationContainer>,
   );
+  await act(async () => {}); // let the icon font settle
 }
 
 function currentRoute() {
@@ -67,20 +68,20 @@ beforeEach(async () => {
 
 describe('HeaderScreen', () => {
   it('starts in the device language while the button reads English', async () => {
-    renderApp();
+    await renderApp();
     expect(screen.getByText('वैन्ट्रेलो')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'English' })).toBeTruthy();
     expect(screen.getByText('English')).toBeTruthy();
   });
 
-  it('gives the glyph-only profile button a spoken label and opens Profile', () => {
-    renderApp();
+  it('gives the glyph-only profile button a spoken label and opens Profile', async () => {
+    await renderApp();
     fireEvent.press(screen.getByRole('button', { name: 'प्रोफ़ाइल' }));
     expect(currentRoute().name).toBe('Profile');
   });
 
-  it('changes the language, sets the button, closes the menu and moves Home, in that order', () => {
-    renderApp();
+  it('changes the language, sets the button, closes the menu and moves Home, in that order', async () => {
+    await renderApp();
     fireEvent.press(screen.getByRole('button', { name: 'open Post from Home' }));
 
     openMenu('English');
@@ -106,8 +107,8 @@ describe('HeaderScreen', () => {
     expect(screen.getByText('வான்ட்ரெலோ')).toBeTruthy();
   });
 
-  it('redraws screens further down the stack when the language changes', () => {
-    renderApp();
+  it('redraws screens further down the stack when the language changes', async () => {
+    await renderApp();
     fireEvent.press(screen.getByRole('button', { name: 'open Post from Home' }));
     openMenu('English');
     pick('বাংলা');
@@ -119,8 +120,8 @@ describe('HeaderScreen', () => {
     expect(screen.queryByText(/नवीनतम पोस्ट/, { includeHiddenElements: true })).toBeNull();
   });
 
-  it('runs every step again when the language in use is picked twice', () => {
-    renderApp();
+  it('runs every step again when the language in use is picked twice', async () => {
+    await renderApp();
     openMenu('English');
     pick('मराठी');
     fireEvent.press(screen.getByRole('button', { name: 'open Post from Home' }));
@@ -133,8 +134,8 @@ describe('HeaderScreen', () => {
     expect(currentRoute()).toMatchObject({ name: 'Home', params: { selectedLanguage: 'mr' } });
   });
 
-  it('closes the menu on the system back request and changes nothing else', () => {
-    renderApp();
+  it('closes the menu on the system back request and changes nothing else', async () => {
+    await renderApp();
     openMenu('English');
     fireEvent(screen.getByTestId('language-menu'), 'requestClose');
     expect(screen.queryByTestId('language-menu')).toBeNull();
@@ -144,7 +145,7 @@ describe('HeaderScreen', () => {
   });
 
   it('follows only menu choices for the button label', async () => {
-    renderApp();
+    await renderApp();
     await act(() => i18n.changeLanguage('gu'));
     expect(screen.getByText('વેન્ટ્રેલો')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'English' })).toBeTruthy();
