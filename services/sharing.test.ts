@@ -2,7 +2,12 @@ import * as Sharing from 'expo-sharing';
 import { Alert, Platform } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
-import { createCardSharing, type CardView, type GreetingInputs, type ShareVariantName } from './sharing';
+import {
+  createCardSharing,
+  type CardView,
+  type GreetingInputs,
+  type ShareVariantName,
+} from './sharing';
 
 jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn() }));
@@ -52,8 +57,20 @@ const shareError = new Error('sheet failed');
 const cases: Case[] = [
   // No view in the registry.
   { variant: 'home', scenario: 'no view', drawn: false, alerts: [], errorLabels: [] },
-  { variant: 'myPosts', scenario: 'no view', drawn: false, alerts: [], errorLabels: ['Ref not found for item:'] },
-  { variant: 'archive', scenario: 'no view', drawn: false, alerts: [], errorLabels: ['Ref not found for item:'] },
+  {
+    variant: 'myPosts',
+    scenario: 'no view',
+    drawn: false,
+    alerts: [],
+    errorLabels: ['Ref not found for item:'],
+  },
+  {
+    variant: 'archive',
+    scenario: 'no view',
+    drawn: false,
+    alerts: [],
+    errorLabels: ['Ref not found for item:'],
+  },
   {
     variant: 'greeting',
     scenario: 'no view',
@@ -61,7 +78,13 @@ const cases: Case[] = [
     alerts: [['Error', 'Something went wrong while capturing the screenshot']],
     errorLabels: ['Error capturing screenshot:'],
   },
-  { variant: 'eventPhotos', scenario: 'no view', drawn: false, alerts: [['', 'Reference not found']], errorLabels: [] },
+  {
+    variant: 'eventPhotos',
+    scenario: 'no view',
+    drawn: false,
+    alerts: [['', 'Reference not found']],
+    errorLabels: [],
+  },
   // The capture fails.
   {
     variant: 'home',
@@ -98,7 +121,13 @@ const cases: Case[] = [
     alerts: [['', '❌ Failed to capture screenshot']],
     errorLabels: ['❌ capture error:'],
   },
-  { variant: 'eventPhotos', scenario: 'no capture address', captureResult: '', alerts: [['', 'Failed to capture image']], errorLabels: [] },
+  {
+    variant: 'eventPhotos',
+    scenario: 'no capture address',
+    captureResult: '',
+    alerts: [['', 'Failed to capture image']],
+    errorLabels: [],
+  },
   // The share sheet fails.
   {
     variant: 'home',
@@ -133,13 +162,51 @@ const cases: Case[] = [
     shared: ['file:///tmp/card.jpg', undefined],
   },
   // Neither Android nor iOS.
-  { variant: 'home', scenario: 'web', platform: 'web', alerts: [['Error', 'Sharing not available']], errorLabels: [] },
-  { variant: 'myPosts', scenario: 'web', platform: 'web', alerts: [['त्रुटि', 'sharingNotAvailable']], errorLabels: [] },
-  { variant: 'archive', scenario: 'web', platform: 'web', alerts: [['त्रुटि', 'sharingNotAvailable']], errorLabels: [] },
-  { variant: 'greeting', scenario: 'web', platform: 'web', alerts: [['Error', 'Sharing not available']], errorLabels: [] },
-  { variant: 'eventPhotos', scenario: 'web', platform: 'web', alerts: [], errorLabels: [], shared: ['file:///tmp/card.jpg', undefined] },
+  {
+    variant: 'home',
+    scenario: 'web',
+    platform: 'web',
+    alerts: [['Error', 'Sharing not available']],
+    errorLabels: [],
+  },
+  {
+    variant: 'myPosts',
+    scenario: 'web',
+    platform: 'web',
+    alerts: [['त्रुटि', 'sharingNotAvailable']],
+    errorLabels: [],
+  },
+  {
+    variant: 'archive',
+    scenario: 'web',
+    platform: 'web',
+    alerts: [['त्रुटि', 'sharingNotAvailable']],
+    errorLabels: [],
+  },
+  {
+    variant: 'greeting',
+    scenario: 'web',
+    platform: 'web',
+    alerts: [['Error', 'Sharing not available']],
+    errorLabels: [],
+  },
+  {
+    variant: 'eventPhotos',
+    scenario: 'web',
+    platform: 'web',
+    alerts: [],
+    errorLabels: [],
+    shared: ['file:///tmp/card.jpg', undefined],
+  },
   // Success, and the greeting's share-sheet title.
-  { variant: 'home', scenario: 'android', platform: 'android', alerts: [], errorLabels: [], shared: ['file:///tmp/card.jpg', undefined] },
+  {
+    variant: 'home',
+    scenario: 'android',
+    platform: 'android',
+    alerts: [],
+    errorLabels: [],
+    shared: ['file:///tmp/card.jpg', undefined],
+  },
   {
     variant: 'greeting',
     scenario: 'typed name and text',
@@ -158,7 +225,13 @@ const cases: Case[] = [
   },
 ];
 
-const DELAYS: Record<ShareVariantName, number> = { home: 1000, myPosts: 1000, archive: 1000, greeting: 0, eventPhotos: 800 };
+const DELAYS: Record<ShareVariantName, number> = {
+  home: 1000,
+  myPosts: 1000,
+  archive: 1000,
+  greeting: 0,
+  eventPhotos: 800,
+};
 const FORMATS: Record<ShareVariantName, object> = {
   home: { format: 'jpg', quality: 0.8 },
   myPosts: { format: 'jpg', quality: 0.8 },
@@ -229,7 +302,9 @@ describe('sharing a card', () => {
 
     expect(seen.alerts).toEqual([['Error', 'Something went wrong']]);
     expect(seen.errors.map(([label]) => label)).toEqual(['Error capturing screenshot:']);
-    expect(capture.mock.calls).toEqual([[other, { format: 'jpg', quality: 0.8, result: 'tmpfile' }]]);
+    expect(capture.mock.calls).toEqual([
+      [other, { format: 'jpg', quality: 0.8, result: 'tmpfile' }],
+    ]);
   });
 
   it('runs each press on its own, and keeps the view found at the press', async () => {

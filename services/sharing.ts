@@ -53,7 +53,11 @@ const postListVariant: ShareVariant = {
   sharingNotAvailable: { title: { key: 'error' }, message: { key: 'sharingNotAvailable' } },
   captureFailure: {
     log: 'Error capturing screenshot:',
-    alert: { title: { key: 'error' }, message: { key: 'somethingWentWrong' }, withErrorMessage: true },
+    alert: {
+      title: { key: 'error' },
+      message: { key: 'somethingWentWrong' },
+      withErrorMessage: true,
+    },
   },
   shareFailure: {
     log: 'Error sharing screenshot:',
@@ -77,7 +81,10 @@ export const VARIANTS: Record<ShareVariantName, ShareVariant> = {
       log: 'Error capturing screenshot:',
       alert: { title: 'Error', message: 'Something went wrong' },
     },
-    shareFailure: { log: 'Error sharing screenshot:', alert: { title: 'Error', message: 'Something went wrong' } },
+    shareFailure: {
+      log: 'Error sharing screenshot:',
+      alert: { title: 'Error', message: 'Something went wrong' },
+    },
   },
   myPosts: {
     ...postListVariant,
@@ -198,8 +205,13 @@ export function createCardSharing(
     await wait(variant.delayMs);
     try {
       if (!view) throw new CaptureFailure(`No card is drawn for item ${String(id)}`);
-      if (!stillDrawn(view)) throw new CaptureFailure(`The card of item ${String(id)} is no longer drawn`);
-      const uri = await captureRef(view, { format: variant.format, quality: variant.quality, result: 'tmpfile' });
+      if (!stillDrawn(view))
+        throw new CaptureFailure(`The card of item ${String(id)} is no longer drawn`);
+      const uri = await captureRef(view, {
+        format: variant.format,
+        quality: variant.quality,
+        result: 'tmpfile',
+      });
       if (variant.capturedLog) log.log(variant.capturedLog, uri);
       if (!uri && variant.noAddressMessage) {
         showMessage(variant.noAddressMessage);

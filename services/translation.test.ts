@@ -14,7 +14,8 @@ const mockCloud: Cloud = { credentialsFail: false, translate: (text) => text, re
 
 jest.mock('@aws-sdk/credential-providers', () => ({
   fromCognitoIdentityPool: () => async () => {
-    if (mockCloud.credentialsFail) throw new Error('NotAuthorizedException: Unauthenticated access is not supported');
+    if (mockCloud.credentialsFail)
+      throw new Error('NotAuthorizedException: Unauthenticated access is not supported');
     return { accessKeyId: 'AKIDGUEST', secretAccessKey: 'secret', sessionToken: 'session' };
   },
 }));
@@ -42,7 +43,12 @@ jest.mock('@aws-sdk/client-translate', () => ({
 }));
 
 // eslint-disable-next-line import/first
-import { createLatestOnly, setUpTranslation, translateData, translateGreetData } from './translation';
+import {
+  createLatestOnly,
+  setUpTranslation,
+  translateData,
+  translateGreetData,
+} from './translation';
 
 const post = (fields: Partial<PostRecord>): PostRecord => ({
   id: 1,
@@ -124,7 +130,10 @@ describe('translateData', () => {
   });
 
   it('sends one request per post from English with category, district and news on three lines', async () => {
-    const posts = [post({ id: 1 }), post({ id: 2, category: 'Blood\nDonation', textInput: 'a\nb' })];
+    const posts = [
+      post({ id: 1 }),
+      post({ id: 2, category: 'Blood\nDonation', textInput: 'a\nb' }),
+    ];
 
     const result = await translateData(posts, 'ta');
 
@@ -139,7 +148,8 @@ describe('translateData', () => {
   });
 
   it('keeps a post whose request fails as it was, translates the others, and logs the failure', async () => {
-    mockCloud.translate = (text) => (text.startsWith('Sports') ? new Error('throttled') : 'X\nY\nZ');
+    mockCloud.translate = (text) =>
+      text.startsWith('Sports') ? new Error('throttled') : 'X\nY\nZ';
     const posts = [post({ id: 1 }), post({ id: 2, category: 'Sports' }), post({ id: 3 })];
 
     const result = await translateData(posts, 'hi');

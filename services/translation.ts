@@ -67,11 +67,16 @@ async function translateText(text: string, targetLanguage: string): Promise<stri
 }
 
 /** Splits at the first two line breaks; the third part keeps any further line breaks. */
-export function splitPostText(text: string): { category: string; district: string; textInput: string } {
+export function splitPostText(text: string): {
+  category: string;
+  district: string;
+  textInput: string;
+} {
   const first = text.indexOf('\n');
   if (first < 0) return { category: text, district: '', textInput: '' };
   const second = text.indexOf('\n', first + 1);
-  if (second < 0) return { category: text.slice(0, first), district: text.slice(first + 1), textInput: '' };
+  if (second < 0)
+    return { category: text.slice(0, first), district: text.slice(first + 1), textInput: '' };
   return {
     category: text.slice(0, first),
     district: text.slice(first + 1, second),
@@ -85,7 +90,10 @@ async function translatePost(post: PostRecord, targetLanguage: string): Promise<
   return translated === undefined ? post : { ...post, ...splitPostText(translated) };
 }
 
-async function translateGreeting(entry: GreetingRecord, targetLanguage: string): Promise<GreetingRecord> {
+async function translateGreeting(
+  entry: GreetingRecord,
+  targetLanguage: string,
+): Promise<GreetingRecord> {
   const translated = await translateText(entry.category ?? '', targetLanguage);
   return translated === undefined ? entry : { ...entry, category: translated.split('\n')[0] };
 }
@@ -114,7 +122,8 @@ export async function translateGreetData(
 ): Promise<GreetingRecord[] | null> {
   try {
     log.log('', entries);
-    if (!Array.isArray(entries)) throw new TypeError('The greeting entries to translate are not a list');
+    if (!Array.isArray(entries))
+      throw new TypeError('The greeting entries to translate are not a list');
     return await Promise.all(entries.map((entry) => translateGreeting(entry, targetLanguage)));
   } catch (error) {
     log.error('General translation error:', error);

@@ -1,0 +1,113 @@
+import {
+  objectList,
+  type DistrictRecord,
+  type GreetingRecord,
+  type PostRecord,
+} from '../../services/records';
+
+// The home feed's rules on loaded data: which posts are shown, in which order, and which belong
+// to a chosen district. Answers are outside input, so each rule takes `unknown` where it reads one.
+
+export const ALL_CHIP_ID = 'all';
+
+export type DistrictChip = { id: string; label: string };
+
+/** For each district name, the names whose posts it shows (just itself). */
+export type DistrictMap = ReadonlyMap<string, readonly string[]>;
+
+export const ALL_CHIP: DistrictChip = { id: ALL_CHIP_ID, label: 'All' };
+
+/** The districts of an answer that carry a name, in the answer's order; null when it is not a list. */
+export function districtsOf(body: unknown): DistrictRecord[] | null {
+  const list = objectList(body);
+  if (!list) return null;
+  return list.flatMap((entry) => (typeof entry.name === 'string' ? [{ name: entry.name }] : []));
+}
+
+export function districtChipsFor(districts: readonly DistrictRecord[]): DistrictChip[] {
+  return [ALL_CHIP, ...districts.map(({ name }) => ({ id: name, label: name }))];
+}
+
+export function districtMapFor(districts: readonly DistrictRecord[]): DistrictMap {
+  return new Map(districts.map(({ name }) => [name, [name]]));
+}
+
+/** Milliseconds of a post's `createdAt`; NaN when it cannot be read as a date-time. */
+function timeOf(post: PostRecord): number {
+  return typeof post.createdAt === 'string' ? Date.parse(post.createdAt) : NaN;
+}
+
+/**
+ * The approved, current posts of a posts answer (a list), newest first. Posts with equal times keep
+ * the answer's order; posts without a readable date go last, also in the answer's order.
+ */
+export function approvedNewestFirst(list: readonly unknown[]): PostRecord[] {
+  const approved = list.filter(
+    (entry): entry is PostRecord =>
+      typeof entry === 'object' &&
+      entry !== null &&
+      (entry as PostRecord).status === 'approved' &&
+      (entry as PostRecord).isArchived === 0,
+  );
+  // Array.prototype.sort is stable, which keeps the answer's order for equal times.
+  return approved
+    .map((post) => ({ post, time: timeOf(post) }))
+    .sort((a, b) => {
+      if (Number.isNaN(a.time) || Number.isNaN(b.time))
+        return Number(Number.isNaN(a.time)) - Number(Number.isNaN(b.time));
+      return b.time - a.time;
+    })
+    .map(({ post }) => post);
+}
+
+/** The posts of `posts` that belong to the district, in order (exact, case-sensitive names). */
+export function postsOfDistrict(
+  posts: readonly PostRecord[],
+  district: string,
+  districtMap: DistrictMap,
+): PostRecord[] {
+  const names = districtMap.get(district);
+  if (!names) return [];
+  return posts.filter((post) => typeof post.district === 'string' && names.includes(post.district));
+}
+
+/** The posts a language change translates and whose presence lets cards be drawn. */
+export function filterPosts(
+  approvedPosts: readonly PostRecord[],
+  selectedDistrict: string,
+  showAllDistricts: boolean,
+  districtMap: DistrictMap,
+): readonly PostRecord[] {
+  if (showAllDistricts || !selectedDistrict) return approvedPosts;
+  const matching = postsOfDistrict(approvedPosts, selectedDistrict, districtMap);
+  return matching.length > 0 ? matching : approvedPosts;
+}
+
+/** The first entry of each distinct category, in the answer's order; null when it is not a list. */
+export function greetingCategoriesOf(body: unknown): GreetingRecord[] | null {
+  const list = objectList(body);
+  if (!list) return null;
+  const seen = new Set<unknown>();
+  const firsts: GreetingRecord[] = [];
+  for (const entry of list) {
+    if (seen.has(entry.category)) continue;
+    seen.add(entry.category);
+    firsts.push(entry as GreetingRecord);
+  }
+  return firsts;
+}
+
+/** Day/month/year of `createdAt` in the device's own calendar; empty when it is not a date. */
+export function postDate(createdAt: unknown): string {
+  if (typeof createdAt !== 'string') return '';
+  const date = new Date(createdAt);
+  if (Number.isNaN(date.getTime())) return '';
+  return date.toLocaleDateString('en-GB', { day: '2-digit', month: '2-digit', year: 'numeric' });
+}
+
+/** A record field as the text a card line shows; anything but text or a number shows as nothing. */
+export function shownText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return '';
+}
