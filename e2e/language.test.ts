@@ -1,0 +1,78 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import hi from '../i18n/hi';
+import ta from '../i18n/ta';
+import { buildWeb, launchBrowser, openPage, serveWeb, type Served } from './harness';
+
+/** The labels of the footer on the screen in front (screens below it stay in the page, hidden). */
+async function footerLabels(page: Page): Promise<string[]> {
+  const footer = page.getByTestId('footer').filter({ visible: true });
+  await footer.waitFor();
+  return footer.getByTestId('tab-label').allTextContents();
+}
+
+async function pickLanguage(page: Page, current: string, name: string) {
+  await page.getByRole('button', { name: current, exact: true }).click();
+  const menu = page.getByTestId('language-menu');
+  await menu.getByRole('button', { name, exact: true }).click();
+  await menu.waitFor({ state: 'detached' });
+}
+
+describe('web build: choosing the interface language', () => {
+  let web: Served;
+  let browser: Browser;
+
+  before(async () => {
+    web = await serveWeb(await buildWeb({ EXPO_PUBLIC_NEWS_API_BASE: 'http://127.0.0.1:9' }));
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await web?.close();
+  });
+
+  it('picks Hindi on the sign-up form and lands on Home with Hindi tabs', async () => {
+    const { page, errors } = await openPage(browser, web.url + '/signup');
+    assert.deepEqual(await footerLabels(page), ['Home', ' Login ', 'Signup   ']);
+
+    await pickLanguage(page, 'English', 'हिन्दी');
+
+    await page.waitForURL((url) => url.pathname === '/');
+    assert.equal(new URL(page.url()).searchParams.get('selectedLanguage'), 'hi');
+    assert.deepEqual(await footerLabels(page), [
+      hi.Home,
+      hi.Post,
+      hi.myPosts,
+      hi.Archive,
+      hi.login,
+    ]);
+    await page.getByRole('button', { name: 'हिन्दी', exact: true }).waitFor();
+    await page.getByText(hi.Vantrelo, { exact: true }).waitFor();
+    assert.deepEqual(errors, []);
+  });
+
+  it('moves among languages from any screen, and back to English', async () => {
+    const { page, errors } = await openPage(browser, web.url + '/forgot-password');
+    await pickLanguage(page, 'English', 'தமிழ்');
+    await page.waitForURL((url) => url.pathname === '/');
+    assert.deepEqual(await footerLabels(page), [
+      ta.Home,
+      ta.Post,
+      ta.myPosts,
+      ta.Archive,
+      ta.login,
+    ]);
+
+    await page.goto(web.url + '/login');
+    // A fresh load starts again from the browser's language and an English button.
+    await pickLanguage(page, 'English', 'বাংলা');
+    await page.waitForURL((url) => url.pathname === '/');
+    await pickLanguage(page, 'বাংলা', 'English');
+    assert.equal(new URL(page.url()).searchParams.get('selectedLanguage'), 'en');
+    assert.deepEqual(await footerLabels(page), ['Home', 'Post', 'My Posts', 'Archive', 'Login']);
+    assert.deepEqual(errors, []);
+  });
+});
