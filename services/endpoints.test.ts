@@ -1,0 +1,171 @@
+
+import * as endpoints from './endpoints';
+import { captureLog, fakeFetch, type SentRequest } from './testing';
+
+// On Android and iOS the app-wide FormData is React Native's (expo keeps its parts as appended)
+// and expo/fetch encodes it; the test reads that same form instead of the runner's own FormData.
+global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
+
+const mockToken = { value: null as string | null };
+
+jest.mock('expo-secure-store', () => ({
+  getItemAsync: async () => mockToken.value,
+  setItemAsync: async () => {},
+  deleteItemAsync: async () => {},
+}));
+
+jest.mock('expo-file-system', () => ({
+  File: class {
+    uri: string;
+    constructor(mockUri: string) {
+      this.uri = mockUri;
+    }
+    async bytes() {
+      return new TextEncoder().encode(`<bytes of ${this.uri}>`);
+    }
+  },
+}));
+
+type Part = { name: string; filename?: string; type?: string; content: string };
+
+/**
+ * The parts of a sent form, read the way expo/fetch's encoder reads them: a text part as it is, a file part by the
+ * `name`, `type` and `bytes()` that the encoder reads (it refuses objects without `bytes()`).
+ */
+async function parts(request: SentRequest): Promise<Part[]> {
+  const form = request.body as FormData & { _parts: [string, unknown][] };
+  const result: Part[] = [];
+  for (const [name, value] of form._parts) {
+    if (typeof value === 'string') {
+      result.push({ name, content: value });
+      continue;
+    }
+    const file = value as { name: string; type: string; bytes(): Promise<Uint8Array> };
+    expect(typeof file.bytes).toBe('function');
+    result.push({ name, filename: file.name, type: file.type, content: new TextDecoder().decode(await file.bytes()) });
+  }
+  return result;
+}
+
+let sent: SentRequest[];
+
+beforeEach(() => {
+  mockToken.value = 'TOKEN-1';
+  sent = fakeFetch(() => ({ status: 200, body: '{"ok":true}' }));
+});
+
+describe('which requests carry the session token', () => {
+  const calls: [string, () => Promise<unknown>, boolean][] = [
+    ['device token', () => endpoints.sendDeviceToken('push-1'), false],
+    ['districts', () => endpoints.getDistricts(), false],
+    ['all posts', () => endpoints.getAllPosts(), false],
+    ['greetings', () => endpoints.getGreetings(), false],
+    ['greeting images', () => endpoints.getGreetingImages('Diwali'), false],
+    ['categories', () => endpoints.getCategories(), false],
+    ['login', () => endpoints.login('a@b.c', 'pw'), false],
+    ['verify otp', () => endpoints.verifyOtp('a@b.c', '123456'), false],
+    ['forgot password', () => endpoints.forgotPassword('a@b.c'), false],
+    ['reset password', () => endpoints.resetPassword('reset-1', 'pw'), false],
+    ['events', () => endpoints.getEvents('North'), false],
+    ['gallery', () => endpoints.getGallery(), false],
+    ['member posts', () => endpoints.getMemberPosts(42), true],
+    ['profile list', () => endpoints.getProfiles(), true],
+    [
+      'event photo upload',
+      () => endpoints.uploadEventPhoto({ imageUri: 'file:///e.jpg', eventName: 'Camp', district: 'North', description: 'd' }),
+      true,
+    ],
+    [
+      'profile picture upload',
+      () => endpoints.uploadProfilePic({ file: { uri: 'file:///p.png', name: 'p.png', type: 'image/png' }, email: 'a@b.c', userId: 42 }),
+      true,
+    ],
+  ];
+
+  it.each(calls)('%s: token sent = %s', async (_name, call, carries) => {
+    await call();
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!.headers.Authorization).toBe(carries ? 'Bearer TOKEN-1' : undefined);
+  });
+
+  it('sends no Authorization header when no token is stored', async () => {
+    mockToken.value = null;
+    await endpoints.getMemberPosts(42);
+    expect(sent[0]!.headers).not.toHaveProperty('Authorization');
+  });
+});
+
+describe('addresses and bodies', () => {
+  it('puts the member id and path values into their own segments', async () => {
+    await endpoints.getMemberPosts(42);
+    await endpoints.getGreetingImages('New Year/../admin');
+    await endpoints.resetPassword('a?b#c', 'pw');
+    await endpoints.getEvents('');
+    expect(sent.map((request) => request.url)).toEqual([
+      'http://127.0.0.1:4000/api/otp/posts/42',
+      'http://127.0.0.1:4000/admin/images/New%20Year%2F..%2Fadmin',
+      'http://127.0.0.1:4000/api/otp/resetpassword/a%3Fb%23c',
+      'http://127.0.0.1:4000/admin/events?district=',
+    ]);
+  });
+
+  it('sends JSON bodies with their content type', async () => {
+    await endpoints.login('a@b.c', ' pw ');
+    expect(sent[0]).toMatchObject({
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"email":"a@b.c","password":" pw "}',
+    });
+  });
+});
+
+describe('multipart uploads', () => {
+  it('post upload: parts in order, the file with its name and type, the bearer token', async () => {
+    captureLog();
+    await endpoints.uploadPost(
+      {
+        file: { uri: 'file:///cache/IMG_1.PNG', name: 'IMG_1.PNG', type: 'image/png' },
+        textInput: 'Tree planting',
+        userId: 42,
+        category: 'Environment',
+        district: 'North',
+      },
+      'TOKEN-2',
+    );
+    expect(sent[0]!.url).toBe('http://127.0.0.1:4001/api/Vantrelo/apiPosts');
+    expect(sent[0]!.headers.Authorization).toBe('Bearer TOKEN-2');
+    expect(await parts(sent[0]!)).toEqual([
+      { name: 'file', filename: 'IMG_1.PNG', type: 'image/png', content: '<bytes of file:///cache/IMG_1.PNG>' },
+      { name: 'textInput', content: 'Tree planting' },
+      { name: 'userId', content: '42' },
+      { name: 'category', content: 'Environment' },
+      { name: 'district', content: 'North' },
+    ]);
+  });
+
+  it('event photo upload: image as upload.jpg, then event name, district, description', async () => {
+    await endpoints.uploadEventPhoto({ imageUri: 'file:///c/shot.png', eventName: 'Camp', district: 'North', description: 'Fun' });
+    expect((await parts(sent[0]!)).map(({ name, filename, type, content }) => [name, filename, type, content])).toEqual([
+      ['image', 'upload.jpg', 'image/jpeg', '<bytes of file:///c/shot.png>'],
+      ['event_name', undefined, undefined, 'Camp'],
+      ['district', undefined, undefined, 'North'],
+      ['description', undefined, undefined, 'Fun'],
+    ]);
+  });
+
+  it('profile picture upload: file, email, userId', async () => {
+    await endpoints.uploadProfilePic({ file: { uri: 'file:///p.jpg', name: 'profilePic.jpg', type: 'image/jpeg' }, email: 'a@b.c', userId: 7 });
+    expect((await parts(sent[0]!)).map((part) => part.name)).toEqual(['file', 'email', 'userId']);
+  });
+
+  it('a refused post upload fails with the status and the body text', async () => {
+    const lines = captureLog();
+    fakeFetch(() => ({ status: 401, body: 'Unauthorized' }));
+    const upload = endpoints.uploadPost(
+      { file: { uri: 'file:///a.jpg', name: 'imageUri.jpg', type: 'image/jpeg' }, textInput: 't', userId: 1, category: 'c', district: 'd' },
+      'T',
+    );
+    await expect(upload).rejects.toThrow('Server responded with error: 401 - Unauthorized');
+    expect(lines).toContain('Server Error: Unauthorized');
+  });
+});

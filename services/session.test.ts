@@ -1,0 +1,152 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { clearSession, readToken, readUser, saveSession } from './session';
+import { captureLog } from './testing';
+
+const mockEvents: string[] = [];
+const mockSecure = new Map<string, string>();
+let mockSecureFailure: string | null = null;
+
+const mockStorage = new Map<string, string>();
+
+jest.mock('@react-native-async-storage/async-storage', () => ({
+  __esModule: true,
+  default: {
+    setItem: jest.fn(async (key: string, value: string) => {
+      mockEvents.push(`storage setItem ${key}`);
+      mockStorage.set(key, value);
+    }),
+    getItem: jest.fn(async (key: string) => {
+      mockEvents.push(`storage getItem ${key}`);
+      return mockStorage.get(key) ?? null;
+    }),
+    removeItem: jest.fn(async (key: string) => {
+      mockEvents.push(`storage removeItem ${key}`);
+      mockStorage.delete(key);
+    }),
+  },
+}));
+
+jest.mock('expo-secure-store', () => ({
+  getItemAsync: async (key: string) => {
+    mockEvents.push(`secure get ${key}`);
+    return mockSecure.get(key) ?? null;
+  },
+  setItemAsync: async (key: string, value: string) => {
+    mockEvents.push(`secure set ${key}`);
+    if (mockSecureFailure === 'set') throw new Error('keychain locked');
+    mockSecure.set(key, value);
+  },
+  deleteItemAsync: async (key: string) => {
+    mockEvents.push(`secure delete ${key}`);
+    if (mockSecureFailure === 'delete') throw new Error('keychain locked');
+    mockSecure.delete(key);
+  },
+}));
+
+const TOKEN = 'tok-SECRET-123';
+const member = { id: 42, email: 'asha@example.org', district: 'North', username: 'Asha' };
+
+beforeEach(() => {
+  mockStorage.clear();
+  mockSecure.clear();
+  mockSecureFailure = null;
+  mockEvents.length = 0;
+});
+
+describe('saveSession', () => {
+  it('writes the record, then the token, reads both back, and never logs the token', async () => {
+    const lines = captureLog();
+    await saveSession({ token: TOKEN, user: member, message: 'ok' });
+
+    expect(mockEvents).toEqual([
+      'storage setItem userData',
+      'secure set authToken',
+      'secure get authToken',
+      'storage getItem userData',
+    ]);
+    expect(await readUser()).toEqual(member);
+    expect(await readToken()).toBe(TOKEN);
+    expect(lines.filter((line) => line.startsWith('Stored User Data:'))).toHaveLength(2);
+    expect(lines.filter((line) => line.startsWith('Stored Token:'))).toEqual(['Stored Token:']);
+    expect(lines.join('\n')).not.toContain(TOKEN);
+  });
+
+  it('keeps only the token when the answer holds no record (Token-only)', async () => {
+    const lines = captureLog();
+    await saveSession({ token: TOKEN }, { logMissingUser: true });
+    expect(lines).toContain('No user data found in the response.');
+    expect(await readUser()).toBeNull();
+    expect(await readToken()).toBe(TOKEN);
+  });
+
+  it('keeps an earlier record when the answer holds none', async () => {
+    await saveSession({ token: 'old', user: member });
+    await saveSession({ token: TOKEN });
+    expect(await readUser()).toEqual(member);
+  });
+
+  it('stops at a failing token write, leaving the new record (Record-only)', async () => {
+    captureLog();
+    mockSecureFailure = 'set';
+    await expect(saveSession({ token: TOKEN, user: member })).rejects.toThrow('keychain locked');
+    expect(await readUser()).toEqual(member);
+    expect(mockSecure.size).toBe(0);
+  });
+
+  it('writes nothing when the record write fails', async () => {
+    (AsyncStorage.setItem as jest.Mock).mockRejectedValueOnce(new Error('disk full'));
+    await expect(saveSession({ token: TOKEN, user: member })).rejects.toThrow('disk full');
+    expect(mockSecure.size).toBe(0);
+  });
+
+  it('refuses an answer without a token and writes nothing', async () => {
+    await expect(saveSession({ user: member })).rejects.toThrow();
+    expect(await readUser()).toBeNull();
+  });
+});
+
+describe('readUser and readToken', () => {
+  it('give none on a first launch', async () => {
+    expect(await readUser()).toBeNull();
+    expect(await readToken()).toBeNull();
+  });
+
+  it('treat empty entries as none', async () => {
+    mockStorage.set('userData', '');
+    mockSecure.set('authToken', '');
+    expect(await readUser()).toBeNull();
+    expect(await readToken()).toBeNull();
+  });
+
+  it('fail on a "userData" entry that is not JSON', async () => {
+    mockStorage.set('userData', '{not json');
+    await expect(readUser()).rejects.toThrow();
+  });
+});
+
+describe('clearSession', () => {
+  it('removes the token first, then the record', async () => {
+    await saveSession({ token: TOKEN, user: member });
+    mockEvents.length = 0;
+    await clearSession();
+    expect(mockEvents).toEqual(['secure delete authToken', 'storage removeItem userData']);
+    expect(await readUser()).toBeNull();
+    expect(await readToken()).toBeNull();
+  });
+
+  it('leaves the record when the token removal fails', async () => {
+    await saveSession({ token: TOKEN, user: member });
+    mockSecureFailure = 'delete';
+    await expect(clearSession()).rejects.toThrow('keychain locked');
+    expect(await readUser()).toEqual(member);
+  });
+
+  it('stops after the token when the record removal fails (Record-only)', async () => {
+    await saveSession({ token: TOKEN, user: member });
+    (AsyncStorage.removeItem as jest.Mock).mockRejectedValueOnce(new Error('disk busy'));
+    await expect(clearSession()).rejects.toThrow('disk busy');
+    expect(await readToken()).toBeNull();
+    expect(await readUser()).toEqual(member);
+  });
+});

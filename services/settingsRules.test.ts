@@ -1,0 +1,49 @@
+import { buildSettings, checkBaseAddress } from './settingsRules';
+
+describe('base addresses', () => {
+  it.each(['https://news.example.org', 'http://localhost:4000', 'http://127.0.0.1:4001', 'http://[::1]:4000'])(
+    'accepts %s',
+    (address) => {
+      expect(checkBaseAddress('EXPO_PUBLIC_NEWS_API_BASE', address)).toBe(address);
+    },
+  );
+
+  it.each([
+    ['plain http to another host', 'http://news.example.org'],
+    ['plain http to a private address', 'http://192.168.1.20:3000'],
+    ['a path', 'https://news.example.org/api'],
+    ['a trailing slash', 'https://news.example.org/'],
+    ['another scheme', 'ftp://news.example.org'],
+    ['no address at all', 'news'],
+  ])('refuses %s with a message naming the setting', (_case, address) => {
+    expect(() => checkBaseAddress('EXPO_PUBLIC_NEWS_API_BASE', address)).toThrow(
+      /EXPO_PUBLIC_NEWS_API_BASE/,
+    );
+  });
+
+  it('fills the settings from the environment, with the fixed regions', () => {
+    const settings = buildSettings({
+      EXPO_PUBLIC_NEWS_API_BASE: 'https://news.example.org',
+      EXPO_PUBLIC_MEDIA_API_BASE: 'https://media.example.org',
+      EXPO_PUBLIC_PUSH_PROJECT_ID: 'project-1',
+      EXPO_PUBLIC_TRANSLATE_IDENTITY_POOL_ID: 'ap-south-1:11111111-2222-3333-4444-555555555555',
+      EXPO_PUBLIC_TRANSLATE_ENDPOINT: 'http://127.0.0.1:4002',
+    });
+    expect(settings).toEqual({
+      newsApiBase: 'https://news.example.org',
+      mediaApiBase: 'https://media.example.org',
+      pushProjectId: 'project-1',
+      translateIdentityPoolId: 'ap-south-1:11111111-2222-3333-4444-555555555555',
+      cognitoRegion: 'ap-south-1',
+      translateRegion: 'eu-north-1',
+      cognitoEndpoint: undefined,
+      translateEndpoint: 'http://127.0.0.1:4002',
+    });
+  });
+
+  it('refuses a plain-http media address at build', () => {
+    expect(() => buildSettings({ EXPO_PUBLIC_MEDIA_API_BASE: 'http://media.example.org' })).toThrow(
+      /EXPO_PUBLIC_MEDIA_API_BASE must be an https address/,
+    );
+  });
+});
