@@ -153,9 +153,14 @@ function getId(ctx: ServerContext, body: AwsBody) {
 
 function getCredentialsForIdentity(ctx: ServerContext, body: AwsBody) {
   const identityId = text(body, 'IdentityId');
-  if (!IDENTITY_ID.test(identityId) || !ctx.db.prepare('SELECT 1 FROM cloud_identities WHERE identity_id = ?').get(identityId)) {
-    throw new AwsError(400, 'ResourceNotFoundException', `Identity '${identityId}' not found.`);
+  if (!IDENTITY_ID.test(identityId)) {
+    throw new AwsError(400, 'ValidationException', `Value '${identityId}' at 'identityId' failed to satisfy constraint`);
   }
+  // Browsers keep their guest identity id across runs; after the data folder is wiped the id is
+  // unknown here, and adopting it spares the developer a failed first translation.
+  ctx.db
+    .prepare('INSERT OR IGNORE INTO cloud_identities (identity_id, pool_id, created_at) VALUES (?, ?, ?)')
+    .run(identityId, 'unknown', nowIso());
   const accessKeyId = `ASIA${crypto.randomBytes(8).toString('hex').toUpperCase()}`;
   const secretKey = crypto.randomBytes(30).toString('base64');
   const sessionToken = crypto.randomBytes(48).toString('base64');

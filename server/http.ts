@@ -49,9 +49,10 @@ export function createApp(options: AppOptions): FastifyInstance {
   void app.register(cors, {
     origin: (origin, callback) => callback(null, !origin || LOOPBACK_ORIGIN.test(origin) || extra.has(origin)),
     methods: ['GET', 'POST', 'OPTIONS'],
-    allowedHeaders: options.allowedHeaders,
-    exposedHeaders: options.exposedHeaders,
     maxAge: 600,
+    // Left out, the preflight's own list of headers is allowed.
+    ...(options.allowedHeaders ? { allowedHeaders: options.allowedHeaders } : {}),
+    ...(options.exposedHeaders ? { exposedHeaders: options.exposedHeaders } : {}),
   });
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
