@@ -1,0 +1,109 @@
+import * as Notifications from 'expo-notifications';
+import { Alert } from 'react-native';
+
+import { captureLog, fakeFetch, type FakeAnswer } from '../services/testing';
+import { registerForPushNotificationsAsync, showReceivedNotification } from './push';
+
+jest.mock('expo-notifications', () => ({
+  getPermissionsAsync: jest.fn(),
+  requestPermissionsAsync: jest.fn(),
+  getExpoPushTokenAsync: jest.fn(),
+}));
+
+const notifications = Notifications as jest.Mocked<typeof Notifications>;
+const PUSH_TOKEN = 'ExponentPushToken[SECRET-abc]';
+
+function permission(status: string) {
+  return { status, granted: status === 'granted', canAskAgain: true, expires: 'never' } as never;
+}
+
+let lines: string[];
+let alerts: jest.SpyInstance;
+
+function setUp(existing: string, asked: string, upload: FakeAnswer) {
+  notifications.getPermissionsAsync.mockResolvedValue(permission(existing));
+  notifications.requestPermissionsAsync.mockResolvedValue(permission(asked));
+  notifications.getExpoPushTokenAsync.mockResolvedValue({ type: 'expo', data: PUSH_TOKEN });
+  return fakeFetch(() => upload);
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  lines = captureLog();
+  alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  // The push token never reaches the debug log, on any path.
+  expect(lines.join('\n')).not.toContain('SECRET');
+});
+
+describe('push registration', () => {
+  it('with permission already granted: no question, the token is sent once', async () => {
+    const sent = setUp('granted', 'granted', { status: 200 });
+    await registerForPushNotificationsAsync();
+    expect(notifications.requestPermissionsAsync).not.toHaveBeenCalled();
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({
+      url: 'http://127.0.0.1:4000/api/otp/deviceToken',
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ token: PUSH_TOKEN }),
+    });
+    expect(sent[0]!.headers).not.toHaveProperty('Authorization');
+    expect(lines).toEqual(
+      expect.arrayContaining(['existingStatus granted', 'Push Notification Token:', 'Token successfully sent to backend:']),
+    );
+    expect(alerts).not.toHaveBeenCalled();
+  });
+
+  it('asks when undetermined and goes on when the member allows it', async () => {
+    const sent = setUp('undetermined', 'granted', { status: 201 });
+    await registerForPushNotificationsAsync();
+    expect(notifications.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+    expect(sent).toHaveLength(1);
+  });
+
+  it('refused: exactly one alert, no token request and no upload', async () => {
+    const sent = setUp('undetermined', 'denied', { status: 200 });
+    await registerForPushNotificationsAsync();
+    expect(alerts).toHaveBeenCalledTimes(1);
+    expect(alerts).toHaveBeenCalledWith('Permission not granted!', undefined);
+    expect(notifications.getExpoPushTokenAsync).not.toHaveBeenCalled();
+    expect(sent).toHaveLength(0);
+  });
+
+  it('an upload answered 500 logs the failure, shows nothing and is not retried', async () => {
+    const sent = setUp('granted', 'granted', { status: 500, body: 'oops' });
+    await registerForPushNotificationsAsync();
+    expect(sent).toHaveLength(1);
+    expect(lines).toContain('Failed to send token');
+    expect(alerts).not.toHaveBeenCalled();
+  });
+
+  it('an unreachable server and a failing token service are only logged', async () => {
+    setUp('granted', 'granted', 'network-failure');
+    await registerForPushNotificationsAsync();
+    expect(lines.some((line) => line.startsWith('Error sending token to backend:'))).toBe(true);
+
+    notifications.getExpoPushTokenAsync.mockRejectedValueOnce(new Error('no project id'));
+    await registerForPushNotificationsAsync();
+    expect(lines.some((line) => line.startsWith('Error in registerForPushNotificationsAsync'))).toBe(true);
+    expect(alerts).not.toHaveBeenCalled();
+  });
+});
+
+describe('a notification received while the app is open', () => {
+  function notification(title: string | null, body: string | null) {
+    return { request: { content: { title, body } } } as unknown as Notifications.Notification;
+  }
+
+  it.each([
+    ['a title', 'North "A"', 'Camp on Sunday', 'District: "North \\"A\\"", News: Camp on Sunday'],
+    ['no title', null, 'Camp on Sunday', 'District: null, News: Camp on Sunday'],
+    ['no body', 'South', null, 'District: "South", News: null'],
+  ])('with %s', (_case, title, body, message) => {
+    showReceivedNotification(notification(title, body));
+    expect(alerts).toHaveBeenCalledWith('Notification received!', message);
+  });
+});
