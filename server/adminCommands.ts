@@ -39,7 +39,12 @@ function table(out: Out, rows: Record<string, unknown>[]): void {
     out('(none)');
     return;
   }
-  for (const row of rows) out(Object.entries(row).map(([key, value]) => `${key}: ${String(value)}`).join(' | '));
+  for (const row of rows)
+    out(
+      Object.entries(row)
+        .map(([key, value]) => `${key}: ${String(value)}`)
+        .join(' | '),
+    );
 }
 
 function idArgument(value: string | undefined): number {
@@ -60,13 +65,17 @@ function addUnique(db: Db, sql: string, params: unknown[], duplicate: string): v
   try {
     db.prepare(sql).run(...params);
   } catch (error) {
-    if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw new AdminError(duplicate);
+    if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
+      throw new AdminError(duplicate);
     throw error;
   }
 }
 
 /** Runs one admin command against the database under `dataDir`. */
-export async function runAdmin(args: string[], options: { dataDir: string; out: Out }): Promise<void> {
+export async function runAdmin(
+  args: string[],
+  options: { dataDir: string; out: Out },
+): Promise<void> {
   const [command, ...rest] = args;
   const { out } = options;
   if (!command || command === 'help' || command === '--help') {
@@ -75,7 +84,9 @@ export async function runAdmin(args: string[], options: { dataDir: string; out: 
   }
   // Creating the database here would leave it unseeded for the server's first start.
   if (!fs.existsSync(databasePath(options.dataDir))) {
-    throw new AdminError(`No database at ${databasePath(options.dataDir)}; start the servers once first (npm run server).`);
+    throw new AdminError(
+      `No database at ${databasePath(options.dataDir)}; start the servers once first (npm run server).`,
+    );
   }
   const { db } = openDatabase(options.dataDir);
   const uploadsDir = path.join(options.dataDir, 'uploads');
@@ -145,7 +156,12 @@ export async function runAdmin(args: string[], options: { dataDir: string; out: 
       case 'reject-photo': {
         const id = idArgument(rest[0]);
         const status = command === 'approve-photo' ? 'approved' : 'rejected';
-        changeOne(db, 'UPDATE event_photos SET status = ? WHERE id = ?', [status, id], `No event photo ${id}.`);
+        changeOne(
+          db,
+          'UPDATE event_photos SET status = ? WHERE id = ?',
+          [status, id],
+          `No event photo ${id}.`,
+        );
         out(`Event photo ${id} is now ${status}.`);
         return;
       }
@@ -153,7 +169,9 @@ export async function runAdmin(args: string[], options: { dataDir: string; out: 
         table(
           out,
           db
-            .prepare('SELECT id, email, username, district, club, verified FROM members ORDER BY id')
+            .prepare(
+              'SELECT id, email, username, district, club, verified FROM members ORDER BY id',
+            )
             .all() as Record<string, unknown>[],
         );
         return;
@@ -162,7 +180,9 @@ export async function runAdmin(args: string[], options: { dataDir: string; out: 
         table(
           out,
           db
-            .prepare('SELECT created_at, email, body, expires_at FROM outbox ORDER BY id DESC LIMIT ?')
+            .prepare(
+              'SELECT created_at, email, body, expires_at FROM outbox ORDER BY id DESC LIMIT ?',
+            )
             .all(count) as Record<string, unknown>[],
         );
         return;
@@ -170,8 +190,7 @@ export async function runAdmin(args: string[], options: { dataDir: string; out: 
       case 'issue-code': {
         const email = normaliseEmail(textArgument(rest[0], 'e-mail address'));
         const member = db.prepare('SELECT id, email FROM members WHERE email = ?').get(email) as
-          | { id: number; email: string }
-          | undefined;
+          { id: number; email: string } | undefined;
         if (!member) throw new AdminError(`No member with the e-mail address ${email}.`);
         const ctx = { db, notify: out } as Pick<ServerContext, 'db' | 'notify'> as ServerContext;
         issueOtp(ctx, member);
@@ -179,13 +198,23 @@ export async function runAdmin(args: string[], options: { dataDir: string; out: 
       }
       case 'add-district': {
         const name = textArgument(rest[0], 'district name');
-        addUnique(db, 'INSERT INTO districts (name) VALUES (?)', [name], `The district "${name}" exists already.`);
+        addUnique(
+          db,
+          'INSERT INTO districts (name) VALUES (?)',
+          [name],
+          `The district "${name}" exists already.`,
+        );
         out(`Added the district "${name}".`);
         return;
       }
       case 'add-category': {
         const name = textArgument(rest[0], 'category name');
-        addUnique(db, 'INSERT INTO categories (name) VALUES (?)', [name], `The category "${name}" exists already.`);
+        addUnique(
+          db,
+          'INSERT INTO categories (name) VALUES (?)',
+          [name],
+          `The category "${name}" exists already.`,
+        );
         out(`Added the post category "${name}".`);
         return;
       }
@@ -195,15 +224,20 @@ export async function runAdmin(args: string[], options: { dataDir: string; out: 
         if (rest[1]) {
           const stat = fs.statSync(rest[1], { throwIfNoEntry: false });
           if (!stat?.isFile()) throw new AdminError(`No file at ${rest[1]}.`);
-          if (stat.size > DEFAULT_UPLOAD_LIMIT) throw new AdminError('The image is larger than 10 MB.');
+          if (stat.size > DEFAULT_UPLOAD_LIMIT)
+            throw new AdminError('The image is larger than 10 MB.');
           bytes = fs.readFileSync(rest[1]);
         } else {
-          bytes = patternImage(Number(db.prepare('SELECT COUNT(*) AS n FROM greetings').pluck().get()) + 101);
+          bytes = patternImage(
+            Number(db.prepare('SELECT COUNT(*) AS n FROM greetings').pluck().get()) + 101,
+          );
         }
         const kind = sniffImage(bytes);
         if (!kind) throw new AdminError('The file is not a JPEG, PNG, GIF, WebP or HEIC image.');
         const relative = await storeUpload(uploadsDir, 'greetings', bytes, kind);
-        const id = db.prepare('INSERT INTO greetings (category, image_path) VALUES (?, ?)').run(category, relative).lastInsertRowid;
+        const id = db
+          .prepare('INSERT INTO greetings (category, image_path) VALUES (?, ?)')
+          .run(category, relative).lastInsertRowid;
         out(`Added greeting ${id} to "${category}".`);
         return;
       }

@@ -25,7 +25,15 @@ describe('authorisation', () => {
     demo = { token: signedIn.token, id: signedIn.user.id };
     await request(`${s.newsUrl}/api/otp/signup`, {
       method: 'POST',
-      json: { username: 'O', email: 'other@example.org', password: 'other-password', mobile: '1', membershipNo: '1', district: 'North', club: 'C' },
+      json: {
+        username: 'O',
+        email: 'other@example.org',
+        password: 'other-password',
+        mobile: '1',
+        membershipNo: '1',
+        district: 'North',
+        club: 'C',
+      },
     });
     const o = await signIn(s.newsUrl, 'other@example.org', 'other-password');
     other = { token: o.token, id: o.user.id };
@@ -46,18 +54,100 @@ describe('authorisation', () => {
       ['description', 'x'],
     ]);
 
-  const cases: { name: string; send: () => Promise<{ status: number; body: any }>; status: number }[] = [
-    { name: 'post upload without a token', send: () => request(`${s.mediaUrl}/api/Vantrelo/apiPosts`, { method: 'POST', body: postParts(demo.id) }), status: 401 },
-    { name: 'post upload with an unknown token', send: () => request(`${s.mediaUrl}/api/Vantrelo/apiPosts`, { method: 'POST', token: 'made-up', body: postParts(demo.id) }), status: 401 },
-    { name: 'post upload with a malformed Authorization header', send: () => request(`${s.mediaUrl}/api/Vantrelo/apiPosts`, { method: 'POST', headers: { authorization: 'Basic abc' }, body: postParts(demo.id) }), status: 401 },
-    { name: "post upload naming another member's userId", send: () => request(`${s.mediaUrl}/api/Vantrelo/apiPosts`, { method: 'POST', token: demo.token, body: postParts(other.id) }), status: 403 },
-    { name: 'profile picture without a token', send: () => request(`${s.mediaUrl}/api/Vantrelo/update-profile-pic`, { method: 'POST', body: profilePic(demo.id, DEMO.email) }), status: 401 },
-    { name: "profile picture for another member's id", send: () => request(`${s.mediaUrl}/api/Vantrelo/update-profile-pic`, { method: 'POST', token: demo.token, body: profilePic(other.id, DEMO.email) }), status: 403 },
-    { name: "profile picture for another member's e-mail", send: () => request(`${s.mediaUrl}/api/Vantrelo/update-profile-pic`, { method: 'POST', token: demo.token, body: profilePic(demo.id, 'other@example.org') }), status: 403 },
-    { name: 'event upload without a token', send: () => request(`${s.newsUrl}/admin/upload/event`, { method: 'POST', body: eventPhoto() }), status: 401 },
-    { name: "another member's posts", send: () => request(`${s.newsUrl}/api/otp/posts/${other.id}`, { token: demo.token }), status: 403 },
-    { name: 'member posts without a token', send: () => request(`${s.newsUrl}/api/otp/posts/${demo.id}`), status: 401 },
-    { name: 'profile list without a token', send: () => request(`${s.newsUrl}/api/otp/profile`), status: 401 },
+  const cases: {
+    name: string;
+    send: () => Promise<{ status: number; body: any }>;
+    status: number;
+  }[] = [
+    {
+      name: 'post upload without a token',
+      send: () =>
+        request(`${s.mediaUrl}/api/Vantrelo/apiPosts`, {
+          method: 'POST',
+          body: postParts(demo.id),
+        }),
+      status: 401,
+    },
+    {
+      name: 'post upload with an unknown token',
+      send: () =>
+        request(`${s.mediaUrl}/api/Vantrelo/apiPosts`, {
+          method: 'POST',
+          token: 'made-up',
+          body: postParts(demo.id),
+        }),
+      status: 401,
+    },
+    {
+      name: 'post upload with a malformed Authorization header',
+      send: () =>
+        request(`${s.mediaUrl}/api/Vantrelo/apiPosts`, {
+          method: 'POST',
+          headers: { authorization: 'Basic abc' },
+          body: postParts(demo.id),
+        }),
+      status: 401,
+    },
+    {
+      name: "post upload naming another member's userId",
+      send: () =>
+        request(`${s.mediaUrl}/api/Vantrelo/apiPosts`, {
+          method: 'POST',
+          token: demo.token,
+          body: postParts(other.id),
+        }),
+      status: 403,
+    },
+    {
+      name: 'profile picture without a token',
+      send: () =>
+        request(`${s.mediaUrl}/api/Vantrelo/update-profile-pic`, {
+          method: 'POST',
+          body: profilePic(demo.id, DEMO.email),
+        }),
+      status: 401,
+    },
+    {
+      name: "profile picture for another member's id",
+      send: () =>
+        request(`${s.mediaUrl}/api/Vantrelo/update-profile-pic`, {
+          method: 'POST',
+          token: demo.token,
+          body: profilePic(other.id, DEMO.email),
+        }),
+      status: 403,
+    },
+    {
+      name: "profile picture for another member's e-mail",
+      send: () =>
+        request(`${s.mediaUrl}/api/Vantrelo/update-profile-pic`, {
+          method: 'POST',
+          token: demo.token,
+          body: profilePic(demo.id, 'other@example.org'),
+        }),
+      status: 403,
+    },
+    {
+      name: 'event upload without a token',
+      send: () =>
+        request(`${s.newsUrl}/admin/upload/event`, { method: 'POST', body: eventPhoto() }),
+      status: 401,
+    },
+    {
+      name: "another member's posts",
+      send: () => request(`${s.newsUrl}/api/otp/posts/${other.id}`, { token: demo.token }),
+      status: 403,
+    },
+    {
+      name: 'member posts without a token',
+      send: () => request(`${s.newsUrl}/api/otp/posts/${demo.id}`),
+      status: 401,
+    },
+    {
+      name: 'profile list without a token',
+      send: () => request(`${s.newsUrl}/api/otp/profile`),
+      status: 401,
+    },
   ];
   for (const c of cases) {
     it(`refuses ${c.name} (${c.status})`, async () => {
@@ -68,7 +158,11 @@ describe('authorisation', () => {
   }
 
   it('takes the author from the token', async () => {
-    const answer = await request(`${s.mediaUrl}/api/Vantrelo/apiPosts`, { method: 'POST', token: other.token, body: postParts(other.id, { textInput: 'By other' }) });
+    const answer = await request(`${s.mediaUrl}/api/Vantrelo/apiPosts`, {
+      method: 'POST',
+      token: other.token,
+      body: postParts(other.id, { textInput: 'By other' }),
+    });
     assert.equal(answer.status, 201);
     assert.equal(answer.body.post.email, 'other@example.org');
     const mine = await request(`${s.newsUrl}/api/otp/posts/${demo.id}`, { token: demo.token });
@@ -76,7 +170,10 @@ describe('authorisation', () => {
   });
 
   it('stores session tokens hashed and never sends them back elsewhere', async () => {
-    assert.equal(s.sql.prepare('SELECT COUNT(*) FROM sessions WHERE token_hash = ?').pluck().get(demo.token), 0);
+    assert.equal(
+      s.sql.prepare('SELECT COUNT(*) FROM sessions WHERE token_hash = ?').pluck().get(demo.token),
+      0,
+    );
     const profile = await request(`${s.newsUrl}/api/otp/profile`, { token: demo.token });
     assert.ok(!JSON.stringify(profile.body).includes(other.token));
     assert.ok(!JSON.stringify(profile.body).includes(demo.token));
@@ -95,18 +192,30 @@ describe('one-time codes and reset links', () => {
     const email = `m${++serial}@example.org`;
     const answer = await request(`${s.newsUrl}/api/otp/signup`, {
       method: 'POST',
-      json: { username: 'M', email, password: 'long-enough', mobile: '1', membershipNo: '1', district: 'North', club: 'C' },
+      json: {
+        username: 'M',
+        email,
+        password: 'long-enough',
+        mobile: '1',
+        membershipNo: '1',
+        district: 'North',
+        club: 'C',
+      },
     });
     assert.equal(answer.status, 200);
     return email;
   }
-  const verify = (email: string, otp: string) => request(`${s.newsUrl}/api/otp/verify-otp`, { method: 'POST', json: { email, otp } });
+  const verify = (email: string, otp: string) =>
+    request(`${s.newsUrl}/api/otp/verify-otp`, { method: 'POST', json: { email, otp } });
 
   it('sends a six-digit code and keeps only its hash', async () => {
     await register();
     const code = lastCode(s.outbox);
     assert.match(code, /^\d{6}$/);
-    assert.equal(s.sql.prepare('SELECT COUNT(*) FROM otp_codes WHERE code_hash = ?').pluck().get(code), 0);
+    assert.equal(
+      s.sql.prepare('SELECT COUNT(*) FROM otp_codes WHERE code_hash = ?').pluck().get(code),
+      0,
+    );
   });
 
   it('accepts a code once', async () => {
@@ -151,18 +260,30 @@ describe('one-time codes and reset links', () => {
     await request(`${s.newsUrl}/api/otp/forgot-password`, { method: 'POST', json: { email } });
     const token = lastResetToken(s.outbox);
     s.sql.prepare("UPDATE reset_tokens SET expires_at = '2000-01-01T00:00:00.000Z'").run();
-    const expired = await request(`${s.newsUrl}/api/otp/resetpassword/${token}`, { method: 'POST', json: { password: 'new-password' } });
+    const expired = await request(`${s.newsUrl}/api/otp/resetpassword/${token}`, {
+      method: 'POST',
+      json: { password: 'new-password' },
+    });
     assert.equal(expired.status, 400);
     assert.match(expired.body.error, /expired/);
-    const unknown = await request(`${s.newsUrl}/api/otp/resetpassword/abc`, { method: 'POST', json: { password: 'new-password' } });
+    const unknown = await request(`${s.newsUrl}/api/otp/resetpassword/abc`, {
+      method: 'POST',
+      json: { password: 'new-password' },
+    });
     assert.equal(unknown.status, 400);
-    const forgotUnknown = await request(`${s.newsUrl}/api/otp/forgot-password`, { method: 'POST', json: { email: 'nobody@example.org' } });
+    const forgotUnknown = await request(`${s.newsUrl}/api/otp/forgot-password`, {
+      method: 'POST',
+      json: { email: 'nobody@example.org' },
+    });
     assert.equal(forgotUnknown.status, 404);
     assert.equal(typeof forgotUnknown.body.error, 'string');
   });
 
   it('refuses a wrong password and an unknown e-mail alike', async () => {
-    for (const json of [{ email: DEMO.email, password: 'wrong-password' }, { email: 'nobody@example.org', password: 'whatever1' }]) {
+    for (const json of [
+      { email: DEMO.email, password: 'wrong-password' },
+      { email: 'nobody@example.org', password: 'whatever1' },
+    ]) {
       const answer = await request(`${s.newsUrl}/api/otp/login`, { method: 'POST', json });
       assert.equal(answer.status, 401);
       assert.equal(answer.body.error, 'Invalid e-mail or password');

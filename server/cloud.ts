@@ -18,7 +18,8 @@ export type CloudOptions = {
 
 const CREDENTIAL_LIFETIME_MS = 60 * 60 * 1000;
 const CLOCK_SKEW_MS = 15 * 60 * 1000;
-const POOL_ID = /^[a-z]{2}(-[a-z]+)+-\d:[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+const POOL_ID =
+  /^[a-z]{2}(-[a-z]+)+-\d:[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 const IDENTITY_ID = /^[a-z]{2}(-[a-z]+)+-\d:[0-9a-f-]{36}$/;
 const LANGUAGE_CODE = /^[a-z]{2,3}(-[A-Za-z]{2,4})?$/;
 
@@ -38,7 +39,10 @@ class AwsError extends Error {
 class NodeSha256 {
   private readonly hash: crypto.Hash | crypto.Hmac;
   constructor(secret?: string | ArrayBuffer | ArrayBufferView) {
-    this.hash = secret === undefined ? crypto.createHash('sha256') : crypto.createHmac('sha256', toBuffer(secret));
+    this.hash =
+      secret === undefined
+        ? crypto.createHash('sha256')
+        : crypto.createHmac('sha256', toBuffer(secret));
   }
   update(data: string | ArrayBuffer | ArrayBufferView): void {
     this.hash.update(toBuffer(data));
@@ -57,7 +61,14 @@ function toBuffer(data: string | ArrayBuffer | ArrayBufferView): Buffer {
 
 type CredentialRow = { secret_key: string; session_token: string; expires_at: string };
 
-type ParsedAuthorization = { accessKeyId: string; date: string; region: string; service: string; signedHeaders: string[]; signature: string };
+type ParsedAuthorization = {
+  accessKeyId: string;
+  date: string;
+  region: string;
+  service: string;
+  signedHeaders: string[];
+  signature: string;
+};
 
 function parseAuthorization(header: string | undefined): ParsedAuthorization {
   const match = header
@@ -65,39 +76,64 @@ function parseAuthorization(header: string | undefined): ParsedAuthorization {
         header,
       )
     : null;
-  if (!match) throw new AwsError(403, 'MissingAuthenticationTokenException', 'Missing Authentication Token');
+  if (!match)
+    throw new AwsError(403, 'MissingAuthenticationTokenException', 'Missing Authentication Token');
   const [, accessKeyId, date, region, service, signedHeaders, signature] = match;
   return { accessKeyId, date, region, service, signedHeaders: signedHeaders.split(';'), signature };
 }
 
 function parseAmzDate(value: string | undefined): Date {
   const match = value ? /^(\d{4})(\d{2})(\d{2})T(\d{2})(\d{2})(\d{2})Z$/.exec(value) : null;
-  if (!match) throw new AwsError(400, 'IncompleteSignatureException', 'The X-Amz-Date header is missing or malformed.');
+  if (!match)
+    throw new AwsError(
+      400,
+      'IncompleteSignatureException',
+      'The X-Amz-Date header is missing or malformed.',
+    );
   const [, y, mo, d, h, mi, s] = match.map(Number);
   return new Date(Date.UTC(y, mo - 1, d, h, mi, s));
 }
 
 /** Recomputes the request's Signature Version 4 with the secret the stand-in issued. */
-async function checkSignature(ctx: ServerContext, request: FastifyRequest, raw: Buffer): Promise<void> {
+async function checkSignature(
+  ctx: ServerContext,
+  request: FastifyRequest,
+  raw: Buffer,
+): Promise<void> {
   const auth = parseAuthorization(request.headers.authorization);
   const credential = ctx.db
-    .prepare('SELECT secret_key, session_token, expires_at FROM cloud_credentials WHERE access_key_id = ?')
+    .prepare(
+      'SELECT secret_key, session_token, expires_at FROM cloud_credentials WHERE access_key_id = ?',
+    )
     .get(auth.accessKeyId) as CredentialRow | undefined;
   const sentToken = request.headers['x-amz-security-token'];
   if (!credential || sentToken !== credential.session_token) {
-    throw new AwsError(400, 'UnrecognizedClientException', 'The security token included in the request is invalid.');
+    throw new AwsError(
+      400,
+      'UnrecognizedClientException',
+      'The security token included in the request is invalid.',
+    );
   }
   if (credential.expires_at <= nowIso()) {
-    throw new AwsError(400, 'ExpiredTokenException', 'The security token included in the request is expired');
+    throw new AwsError(
+      400,
+      'ExpiredTokenException',
+      'The security token included in the request is expired',
+    );
   }
   const signingDate = parseAmzDate(request.headers['x-amz-date'] as string | undefined);
   if (Math.abs(Date.now() - signingDate.getTime()) > CLOCK_SKEW_MS) {
-    throw new AwsError(400, 'InvalidSignatureException', 'Signature expired: the request time is too far from the server time.');
+    throw new AwsError(
+      400,
+      'InvalidSignatureException',
+      'Signature expired: the request time is too far from the server time.',
+    );
   }
   const headers: Record<string, string> = {};
   for (const name of auth.signedHeaders) {
     const value = request.headers[name];
-    if (value === undefined) throw new AwsError(403, 'InvalidSignatureException', `Signed header ${name} is missing.`);
+    if (value === undefined)
+      throw new AwsError(403, 'InvalidSignatureException', `Signed header ${name} is missing.`);
     headers[name] = Array.isArray(value) ? value.join(',') : value;
   }
   const [path, query = ''] = request.url.split('?');
@@ -138,35 +174,54 @@ async function checkSignature(ctx: ServerContext, request: FastifyRequest, raw: 
 function text(body: AwsBody, name: string): string {
   const value = body[name];
   if (typeof value !== 'string' || value === '') {
-    throw new AwsError(400, 'ValidationException', `1 validation error detected: Value at '${name}' failed to satisfy constraint: Member must not be null`);
+    throw new AwsError(
+      400,
+      'ValidationException',
+      `1 validation error detected: Value at '${name}' failed to satisfy constraint: Member must not be null`,
+    );
   }
   return value;
 }
 
 function getId(ctx: ServerContext, body: AwsBody) {
   const poolId = text(body, 'IdentityPoolId');
-  if (!POOL_ID.test(poolId)) throw new AwsError(400, 'ValidationException', `Value '${poolId}' at 'identityPoolId' failed to satisfy constraint`);
+  if (!POOL_ID.test(poolId))
+    throw new AwsError(
+      400,
+      'ValidationException',
+      `Value '${poolId}' at 'identityPoolId' failed to satisfy constraint`,
+    );
   const identityId = `${poolId.split(':')[0]}:${crypto.randomUUID()}`;
-  ctx.db.prepare('INSERT INTO cloud_identities (identity_id, pool_id, created_at) VALUES (?, ?, ?)').run(identityId, poolId, nowIso());
+  ctx.db
+    .prepare('INSERT INTO cloud_identities (identity_id, pool_id, created_at) VALUES (?, ?, ?)')
+    .run(identityId, poolId, nowIso());
   return { IdentityId: identityId };
 }
 
 function getCredentialsForIdentity(ctx: ServerContext, body: AwsBody) {
   const identityId = text(body, 'IdentityId');
   if (!IDENTITY_ID.test(identityId)) {
-    throw new AwsError(400, 'ValidationException', `Value '${identityId}' at 'identityId' failed to satisfy constraint`);
+    throw new AwsError(
+      400,
+      'ValidationException',
+      `Value '${identityId}' at 'identityId' failed to satisfy constraint`,
+    );
   }
   // Browsers keep their guest identity id across runs; after the data folder is wiped the id is
   // unknown here, and adopting it spares the developer a failed first translation.
   ctx.db
-    .prepare('INSERT OR IGNORE INTO cloud_identities (identity_id, pool_id, created_at) VALUES (?, ?, ?)')
+    .prepare(
+      'INSERT OR IGNORE INTO cloud_identities (identity_id, pool_id, created_at) VALUES (?, ?, ?)',
+    )
     .run(identityId, 'unknown', nowIso());
   const accessKeyId = `ASIA${crypto.randomBytes(8).toString('hex').toUpperCase()}`;
   const secretKey = crypto.randomBytes(30).toString('base64');
   const sessionToken = crypto.randomBytes(48).toString('base64');
   const expiresAt = isoAfter(CREDENTIAL_LIFETIME_MS);
   ctx.db
-    .prepare('INSERT INTO cloud_credentials (access_key_id, secret_key, session_token, identity_id, expires_at) VALUES (?, ?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO cloud_credentials (access_key_id, secret_key, session_token, identity_id, expires_at) VALUES (?, ?, ?, ?, ?)',
+    )
     .run(accessKeyId, secretKey, sessionToken, identityId, expiresAt);
   return {
     IdentityId: identityId,
@@ -179,7 +234,13 @@ function getCredentialsForIdentity(ctx: ServerContext, body: AwsBody) {
   };
 }
 
-async function translate(ctx: ServerContext, options: CloudOptions, request: FastifyRequest, raw: Buffer, body: AwsBody) {
+async function translate(
+  ctx: ServerContext,
+  options: CloudOptions,
+  request: FastifyRequest,
+  raw: Buffer,
+  body: AwsBody,
+) {
   await checkSignature(ctx, request, raw);
   const source = text(body, 'SourceLanguageCode');
   const target = text(body, 'TargetLanguageCode');
@@ -188,13 +249,26 @@ async function translate(ctx: ServerContext, options: CloudOptions, request: Fas
     throw new AwsError(400, 'ValidationException', 'The language code is not valid.');
   }
   if (Buffer.byteLength(input, 'utf8') > 10000) {
-    throw new AwsError(400, 'TextSizeLimitExceededException', 'Input text size exceeds limit. Max length of request text allowed is 10000 bytes.');
+    throw new AwsError(
+      400,
+      'TextSizeLimitExceededException',
+      'Input text size exceeds limit. Max length of request text allowed is 10000 bytes.',
+    );
   }
-  if (options.translateLatencyMs) await new Promise((resolve) => setTimeout(resolve, options.translateLatencyMs));
+  if (options.translateLatencyMs)
+    await new Promise((resolve) => setTimeout(resolve, options.translateLatencyMs));
   if (options.translateFailureRate && Math.random() < options.translateFailureRate) {
-    throw new AwsError(503, 'ServiceUnavailableException', 'The service is temporarily unavailable (simulated).');
+    throw new AwsError(
+      503,
+      'ServiceUnavailableException',
+      'The service is temporarily unavailable (simulated).',
+    );
   }
-  return { TranslatedText: translateText(input, target), SourceLanguageCode: source, TargetLanguageCode: target };
+  return {
+    TranslatedText: translateText(input, target),
+    SourceLanguageCode: source,
+    TargetLanguageCode: target,
+  };
 }
 
 function sendAwsError(reply: FastifyReply, error: AwsError) {
@@ -206,13 +280,22 @@ function sendAwsError(reply: FastifyReply, error: AwsError) {
 }
 
 export function cloudRoutes(app: FastifyInstance, ctx: ServerContext, options: CloudOptions): void {
-  app.addContentTypeParser('application/x-amz-json-1.1', { parseAs: 'buffer' }, (_request, raw, done) => done(null, raw));
+  app.addContentTypeParser(
+    'application/x-amz-json-1.1',
+    { parseAs: 'buffer' },
+    (_request, raw, done) => done(null, raw),
+  );
 
   app.post('/', async (request, reply) => {
     reply.header('x-amzn-requestid', crypto.randomUUID());
     try {
       const raw = Buffer.isBuffer(request.body) ? request.body : undefined;
-      if (!raw) throw new AwsError(400, 'SerializationException', 'The request body must be application/x-amz-json-1.1.');
+      if (!raw)
+        throw new AwsError(
+          400,
+          'SerializationException',
+          'The request body must be application/x-amz-json-1.1.',
+        );
       let body: unknown;
       try {
         body = JSON.parse(raw.toString('utf8'));
@@ -220,15 +303,24 @@ export function cloudRoutes(app: FastifyInstance, ctx: ServerContext, options: C
         throw new AwsError(400, 'SerializationException', 'The request body is not valid JSON.');
       }
       if (body === null || typeof body !== 'object' || Array.isArray(body)) {
-        throw new AwsError(400, 'SerializationException', 'The request body must be a JSON object.');
+        throw new AwsError(
+          400,
+          'SerializationException',
+          'The request body must be a JSON object.',
+        );
       }
       const target = request.headers['x-amz-target'];
       let answer: unknown;
       if (target === 'AWSCognitoIdentityService.GetId') answer = getId(ctx, body as AwsBody);
-      else if (target === 'AWSCognitoIdentityService.GetCredentialsForIdentity') answer = getCredentialsForIdentity(ctx, body as AwsBody);
-      else if (target === 'AWSShineFrontendService_20170701.TranslateText') answer = await translate(ctx, options, request, raw, body as AwsBody);
-      else throw new AwsError(400, 'UnknownOperationException', `Unknown operation ${String(target)}`);
-      return reply.header('content-type', 'application/x-amz-json-1.1').send(JSON.stringify(answer));
+      else if (target === 'AWSCognitoIdentityService.GetCredentialsForIdentity')
+        answer = getCredentialsForIdentity(ctx, body as AwsBody);
+      else if (target === 'AWSShineFrontendService_20170701.TranslateText')
+        answer = await translate(ctx, options, request, raw, body as AwsBody);
+      else
+        throw new AwsError(400, 'UnknownOperationException', `Unknown operation ${String(target)}`);
+      return reply
+        .header('content-type', 'application/x-amz-json-1.1')
+        .send(JSON.stringify(answer));
     } catch (error) {
       if (error instanceof AwsError) return sendAwsError(reply, error);
       throw error;

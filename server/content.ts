@@ -17,9 +17,13 @@ export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
     image_url: uploadUrl(ctx.bases.news, row.image_path),
   });
 
-  app.get('/superAdmin/districtsget', async () => db.prepare('SELECT name FROM districts ORDER BY id').all());
+  app.get('/superAdmin/districtsget', async () =>
+    db.prepare('SELECT name FROM districts ORDER BY id').all(),
+  );
 
-  app.get('/superAdmin/api/categories', async () => ({ data: db.prepare('SELECT name FROM categories ORDER BY id').all() }));
+  app.get('/superAdmin/api/categories', async () => ({
+    data: db.prepare('SELECT name FROM categories ORDER BY id').all(),
+  }));
 
   // The public feed carries approved posts only: pending and rejected posts are not published.
   app.get('/api/otp/get/posts', async () => {
@@ -34,8 +38,10 @@ export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get<{ Params: { userId: string } }>('/api/otp/posts/:userId', async (request) => {
     const member = requireMember(ctx, request);
-    if (!/^\d+$/.test(request.params.userId)) throw new ApiError(400, 'The member id must be a number');
-    if (Number(request.params.userId) !== member.id) throw new ApiError(403, "Another member's posts are not yours to read");
+    if (!/^\d+$/.test(request.params.userId))
+      throw new ApiError(400, 'The member id must be a number');
+    if (Number(request.params.userId) !== member.id)
+      throw new ApiError(403, "Another member's posts are not yours to read");
     const rows = db
       .prepare(
         `SELECT ${POST_COLUMNS} FROM posts JOIN members ON members.id = posts.member_id
@@ -65,9 +71,12 @@ export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get<{ Querystring: Record<string, unknown> }>('/admin/events', async (request) => {
     const district = request.query.district;
-    if (district === undefined) throw new ApiError(400, 'The query parameter "district" is required');
+    if (district === undefined)
+      throw new ApiError(400, 'The query parameter "district" is required');
     if (typeof district !== 'string') throw new ApiError(400, 'Give "district" once, as a text');
-    return db.prepare('SELECT id, event_name, district FROM events WHERE district = ? ORDER BY id').all(district);
+    return db
+      .prepare('SELECT id, event_name, district FROM events WHERE district = ? ORDER BY id')
+      .all(district);
   });
 
   app.get('/admin/gallery', async () => {
@@ -86,7 +95,11 @@ export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const eventName = formText(form, 'event_name');
     const district = formText(form, 'district');
     const description = formText(form, 'description', 1000);
-    if (!db.prepare('SELECT 1 FROM events WHERE district = ? AND event_name = ?').get(district, eventName)) {
+    if (
+      !db
+        .prepare('SELECT 1 FROM events WHERE district = ? AND event_name = ?')
+        .get(district, eventName)
+    ) {
       throw new ApiError(400, `No event "${eventName}" in the district "${district}"`);
     }
     const file = form.file!;
@@ -100,6 +113,11 @@ export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
       await removeUpload(ctx.uploadsDir, relative);
       throw error;
     }
-    return reply.status(201).send({ imageUrl: uploadUrl(ctx.bases.news, relative), message: 'Photo uploaded; it awaits approval' });
+    return reply
+      .status(201)
+      .send({
+        imageUrl: uploadUrl(ctx.bases.news, relative),
+        message: 'Photo uploaded; it awaits approval',
+      });
   });
 }

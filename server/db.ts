@@ -129,7 +129,9 @@ export function openDatabase(dataDir: string): { db: Db; created: boolean } {
   if (version === SCHEMA_VERSION) return { db, created: false };
   if (version !== 0) {
     db.close();
-    throw new Error(`The database at ${databasePath(dataDir)} has schema version ${version}; expected ${SCHEMA_VERSION}.`);
+    throw new Error(
+      `The database at ${databasePath(dataDir)} has schema version ${version}; expected ${SCHEMA_VERSION}.`,
+    );
   }
   db.transaction(() => {
     db.exec(SCHEMA);

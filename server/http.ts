@@ -47,7 +47,8 @@ export function createApp(options: AppOptions): FastifyInstance {
   app.removeContentTypeParser('text/plain');
   const extra = new Set(options.corsOrigins ?? []);
   void app.register(cors, {
-    origin: (origin, callback) => callback(null, !origin || LOOPBACK_ORIGIN.test(origin) || extra.has(origin)),
+    origin: (origin, callback) =>
+      callback(null, !origin || LOOPBACK_ORIGIN.test(origin) || extra.has(origin)),
     methods: ['GET', 'POST', 'OPTIONS'],
     maxAge: 600,
     // Left out, the preflight's own list of headers is allowed.
@@ -64,7 +65,9 @@ export function createApp(options: AppOptions): FastifyInstance {
     return reply.status(500).send({ error: 'Internal server error' });
   });
   app.setNotFoundHandler((request, reply) => {
-    return reply.status(404).send({ error: `No such endpoint: ${request.method} ${request.url.split('?')[0]}` });
+    return reply
+      .status(404)
+      .send({ error: `No such endpoint: ${request.method} ${request.url.split('?')[0]}` });
   });
   return app;
 }
@@ -94,10 +97,12 @@ export function objectBody(request: FastifyRequest): Record<string, unknown> {
 /** A required text field of at most `max` characters, not blank. */
 export function textField(body: Record<string, unknown>, name: string, max = 200): string {
   const value = body[name];
-  if (value === undefined || value === null) throw new ApiError(400, `The field "${name}" is required`);
+  if (value === undefined || value === null)
+    throw new ApiError(400, `The field "${name}" is required`);
   if (typeof value !== 'string') throw new ApiError(400, `The field "${name}" must be a text`);
   if (value.trim() === '') throw new ApiError(400, `The field "${name}" must not be empty`);
-  if (value.length > max) throw new ApiError(400, `The field "${name}" is longer than ${max} characters`);
+  if (value.length > max)
+    throw new ApiError(400, `The field "${name}" is longer than ${max} characters`);
   return value;
 }
 

@@ -32,7 +32,12 @@ export type StartOptions = {
   notify?: (line: string) => void;
 };
 
-export type RunningServers = { newsUrl: string; mediaUrl: string; cloudUrl: string; close(): Promise<void> };
+export type RunningServers = {
+  newsUrl: string;
+  mediaUrl: string;
+  cloudUrl: string;
+  close(): Promise<void>;
+};
 
 function registerMultipart(app: FastifyInstance, ctx: ServerContext): void {
   void app.register(multipart, {
@@ -78,7 +83,10 @@ export async function startServers(opts: StartOptions): Promise<RunningServers> 
     apps.push(media);
 
     // The AWS SDK sends its own x-amz-* and amz-sdk-* headers; the preflight's list is echoed.
-    const cloud = createApp({ ...appOptions, exposedHeaders: ['x-amzn-requestid', 'x-amzn-errortype', 'date'] });
+    const cloud = createApp({
+      ...appOptions,
+      exposedHeaders: ['x-amzn-requestid', 'x-amzn-errortype', 'date'],
+    });
     cloudRoutes(cloud, ctx, {
       translateLatencyMs: opts.translateLatencyMs,
       translateFailureRate: opts.translateFailureRate,

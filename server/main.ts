@@ -14,7 +14,8 @@ function port(name: string, value: string | undefined, fallback: number): number
 function nonNegative(name: string, value: string | undefined): number | undefined {
   if (!value) return undefined;
   const parsed = Number(value);
-  if (!Number.isFinite(parsed) || parsed < 0) throw new Error(`${name} must be a non-negative number, not "${value}"`);
+  if (!Number.isFinite(parsed) || parsed < 0)
+    throw new Error(`${name} must be a non-negative number, not "${value}"`);
   return parsed;
 }
 

@@ -20,7 +20,12 @@ export function mediaRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post('/api/Vantrelo/apiPosts', async (request, reply) => {
     const member = requireMember(ctx, request);
-    const form = await readImageForm(request, 'file', ['textInput', 'userId', 'category', 'district']);
+    const form = await readImageForm(request, 'file', [
+      'textInput',
+      'userId',
+      'category',
+      'district',
+    ]);
     checkOwnId(member, formText(form, 'userId', 20));
     const textInput = formText(form, 'textInput', MAX_POST_TEXT);
     const category = formText(form, 'category');
@@ -48,9 +53,13 @@ export function mediaRoutes(app: FastifyInstance, ctx: ServerContext): void {
       throw error;
     }
     const row = db
-      .prepare(`SELECT ${POST_COLUMNS} FROM posts JOIN members ON members.id = posts.member_id WHERE posts.id = ?`)
+      .prepare(
+        `SELECT ${POST_COLUMNS} FROM posts JOIN members ON members.id = posts.member_id WHERE posts.id = ?`,
+      )
       .get(postId) as PostRow;
-    return reply.status(201).send({ message: 'Post submitted; it awaits approval', post: postRecord(ctx, row) });
+    return reply
+      .status(201)
+      .send({ message: 'Post submitted; it awaits approval', post: postRecord(ctx, row) });
   });
 
   app.post('/api/Vantrelo/update-profile-pic', async (request) => {

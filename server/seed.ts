@@ -22,26 +22,147 @@ const EVENTS: Record<string, string[]> = {
   Central: ['Charity Run', 'Senior Citizens Meet'],
 };
 
-type SeedPost = { author: 'demo' | 'other'; monthsAgo: number; day: number; category: string; district: string; text: string; status: 'approved' | 'pending' | 'rejected'; archived?: boolean };
+type SeedPost = {
+  author: 'demo' | 'other';
+  monthsAgo: number;
+  day: number;
+  category: string;
+  district: string;
+  text: string;
+  status: 'approved' | 'pending' | 'rejected';
+  archived?: boolean;
+};
 
 const POSTS: SeedPost[] = [
-  { author: 'demo', monthsAgo: 0, day: 3, category: 'Health', district: 'Central', text: 'Our club held a free blood pressure check for 120 residents at the market square.', status: 'approved' },
-  { author: 'demo', monthsAgo: 0, day: 1, category: 'Education', district: 'Central', text: 'Forty new library cards were handed out at the primary school reading day.', status: 'approved' },
-  { author: 'demo', monthsAgo: 1, day: 12, category: 'Environment', district: 'North', text: 'Volunteers planted 300 saplings along the river path.', status: 'approved' },
-  { author: 'demo', monthsAgo: 0, day: 5, category: 'Community', district: 'Central', text: 'Help us pack food parcels this Saturday at the club hall.', status: 'pending' },
-  { author: 'demo', monthsAgo: 1, day: 20, category: 'Health', district: 'Central', text: 'Draft notice with the wrong date.', status: 'rejected' },
-  { author: 'demo', monthsAgo: 2, day: 8, category: 'Health', district: 'Central', text: 'The eye camp screened 85 children and gave out 30 pairs of glasses.', status: 'approved', archived: true },
-  { author: 'demo', monthsAgo: 2, day: 15, category: 'Education', district: 'Central', text: 'Scholarships were awarded to six students of the evening school.', status: 'approved', archived: true },
-  { author: 'demo', monthsAgo: 3, day: 22, category: 'Environment', district: 'East', text: 'A clean-up of the lake shore collected 40 bags of plastic.', status: 'approved', archived: true },
-  { author: 'demo', monthsAgo: 3, day: 2, category: 'Community', district: 'Central', text: 'Winter blankets were delivered to the night shelter.', status: 'approved', archived: true },
-  { author: 'other', monthsAgo: 0, day: 4, category: 'Community', district: 'South', text: 'The beach clean-up drew 60 volunteers from three clubs.', status: 'approved' },
-  { author: 'other', monthsAgo: 0, day: 2, category: 'Health', district: 'West', text: 'A diabetes awareness talk was held at the community centre.', status: 'approved' },
-  { author: 'other', monthsAgo: 1, day: 9, category: 'Education', district: 'East', text: 'Ten laptops were donated to the village school.', status: 'approved' },
-  { author: 'other', monthsAgo: 1, day: 25, category: 'Environment', district: 'South', text: 'Rainwater tanks were installed at two schools.', status: 'approved' },
+  {
+    author: 'demo',
+    monthsAgo: 0,
+    day: 3,
+    category: 'Health',
+    district: 'Central',
+    text: 'Our club held a free blood pressure check for 120 residents at the market square.',
+    status: 'approved',
+  },
+  {
+    author: 'demo',
+    monthsAgo: 0,
+    day: 1,
+    category: 'Education',
+    district: 'Central',
+    text: 'Forty new library cards were handed out at the primary school reading day.',
+    status: 'approved',
+  },
+  {
+    author: 'demo',
+    monthsAgo: 1,
+    day: 12,
+    category: 'Environment',
+    district: 'North',
+    text: 'Volunteers planted 300 saplings along the river path.',
+    status: 'approved',
+  },
+  {
+    author: 'demo',
+    monthsAgo: 0,
+    day: 5,
+    category: 'Community',
+    district: 'Central',
+    text: 'Help us pack food parcels this Saturday at the club hall.',
+    status: 'pending',
+  },
+  {
+    author: 'demo',
+    monthsAgo: 1,
+    day: 20,
+    category: 'Health',
+    district: 'Central',
+    text: 'Draft notice with the wrong date.',
+    status: 'rejected',
+  },
+  {
+    author: 'demo',
+    monthsAgo: 2,
+    day: 8,
+    category: 'Health',
+    district: 'Central',
+    text: 'The eye camp screened 85 children and gave out 30 pairs of glasses.',
+    status: 'approved',
+    archived: true,
+  },
+  {
+    author: 'demo',
+    monthsAgo: 2,
+    day: 15,
+    category: 'Education',
+    district: 'Central',
+    text: 'Scholarships were awarded to six students of the evening school.',
+    status: 'approved',
+    archived: true,
+  },
+  {
+    author: 'demo',
+    monthsAgo: 3,
+    day: 22,
+    category: 'Environment',
+    district: 'East',
+    text: 'A clean-up of the lake shore collected 40 bags of plastic.',
+    status: 'approved',
+    archived: true,
+  },
+  {
+    author: 'demo',
+    monthsAgo: 3,
+    day: 2,
+    category: 'Community',
+    district: 'Central',
+    text: 'Winter blankets were delivered to the night shelter.',
+    status: 'approved',
+    archived: true,
+  },
+  {
+    author: 'other',
+    monthsAgo: 0,
+    day: 4,
+    category: 'Community',
+    district: 'South',
+    text: 'The beach clean-up drew 60 volunteers from three clubs.',
+    status: 'approved',
+  },
+  {
+    author: 'other',
+    monthsAgo: 0,
+    day: 2,
+    category: 'Health',
+    district: 'West',
+    text: 'A diabetes awareness talk was held at the community centre.',
+    status: 'approved',
+  },
+  {
+    author: 'other',
+    monthsAgo: 1,
+    day: 9,
+    category: 'Education',
+    district: 'East',
+    text: 'Ten laptops were donated to the village school.',
+    status: 'approved',
+  },
+  {
+    author: 'other',
+    monthsAgo: 1,
+    day: 25,
+    category: 'Environment',
+    district: 'South',
+    text: 'Rainwater tanks were installed at two schools.',
+    status: 'approved',
+  },
 ];
 
 const GALLERY = [
-  { district: 'North', event: 'Blood Donation Camp', description: '52 units collected in one morning' },
+  {
+    district: 'North',
+    event: 'Blood Donation Camp',
+    description: '52 units collected in one morning',
+  },
   { district: 'South', event: 'Beach Clean-up', description: 'Volunteers at sunrise' },
   { district: 'East', event: 'School Book Drive', description: 'Books sorted by age group' },
   { district: 'West', event: 'Food Bank Day', description: 'Parcels ready for delivery' },
@@ -58,7 +179,13 @@ function dateMonthsAgo(monthsAgo: number, day: number): string {
   return date.toISOString();
 }
 
-async function storeImage(uploadsDir: string, folder: string, seed: number, width: number, height: number): Promise<string> {
+async function storeImage(
+  uploadsDir: string,
+  folder: string,
+  seed: number,
+  width: number,
+  height: number,
+): Promise<string> {
   const bytes = patternImage(seed, width, height);
   return storeUpload(uploadsDir, folder, bytes, sniffImage(bytes)!);
 }
@@ -75,13 +202,15 @@ export async function seedDatabase(
   const otherHash = await hashPassword(crypto.randomBytes(24).toString('base64url'));
   let imageSeed = 1;
   const postImages: string[] = [];
-  for (let i = 0; i < POSTS.length; i++) postImages.push(await storeImage(uploadsDir, 'posts', imageSeed++, 400, 300));
+  for (let i = 0; i < POSTS.length; i++)
+    postImages.push(await storeImage(uploadsDir, 'posts', imageSeed++, 400, 300));
   const greetingImages: string[] = [];
   for (let i = 0; i < SEED_GREETING_CATEGORIES.length * GREETINGS_PER_CATEGORY; i++) {
     greetingImages.push(await storeImage(uploadsDir, 'greetings', imageSeed++, 240, 300));
   }
   const galleryImages: string[] = [];
-  for (let i = 0; i < GALLERY.length + 1; i++) galleryImages.push(await storeImage(uploadsDir, 'events', imageSeed++, 400, 300));
+  for (let i = 0; i < GALLERY.length + 1; i++)
+    galleryImages.push(await storeImage(uploadsDir, 'events', imageSeed++, 400, 300));
 
   db.transaction(() => {
     const district = db.prepare('INSERT INTO districts (name) VALUES (?)');
@@ -90,7 +219,8 @@ export async function seedDatabase(
     SEED_CATEGORIES.forEach((name) => category.run(name));
     const greeting = db.prepare('INSERT INTO greetings (category, image_path) VALUES (?, ?)');
     SEED_GREETING_CATEGORIES.forEach((name, c) => {
-      for (let i = 0; i < GREETINGS_PER_CATEGORY; i++) greeting.run(name, greetingImages[c * GREETINGS_PER_CATEGORY + i]);
+      for (let i = 0; i < GREETINGS_PER_CATEGORY; i++)
+        greeting.run(name, greetingImages[c * GREETINGS_PER_CATEGORY + i]);
     });
     const event = db.prepare('INSERT INTO events (district, event_name) VALUES (?, ?)');
     for (const [name, events] of Object.entries(EVENTS)) events.forEach((e) => event.run(name, e));
@@ -100,11 +230,28 @@ export async function seedDatabase(
        VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?)`,
     );
     const demoId = Number(
-      member.run(normaliseEmail(demo.email), 'Demo Member', '+91 98765 43210', 'Central City Club', 'Central', '000123', demoHash, created)
-        .lastInsertRowid,
+      member.run(
+        normaliseEmail(demo.email),
+        'Demo Member',
+        '+91 98765 43210',
+        'Central City Club',
+        'Central',
+        '000123',
+        demoHash,
+        created,
+      ).lastInsertRowid,
     );
     const otherId = Number(
-      member.run('asha.rao@example.org', 'Asha Rao', '+91 91234 56789', 'Harbour Club', 'South', '004567', otherHash, created).lastInsertRowid,
+      member.run(
+        'asha.rao@example.org',
+        'Asha Rao',
+        '+91 91234 56789',
+        'Harbour Club',
+        'South',
+        '004567',
+        otherHash,
+        created,
+      ).lastInsertRowid,
     );
 
     const post = db.prepare(
@@ -113,14 +260,42 @@ export async function seedDatabase(
     );
     POSTS.forEach((p, i) => {
       const createdAt = dateMonthsAgo(p.monthsAgo, p.day);
-      post.run(p.author === 'demo' ? demoId : otherId, p.category, p.district, p.text, postImages[i], p.status, p.archived ? 1 : 0, monthLabel(createdAt), createdAt);
+      post.run(
+        p.author === 'demo' ? demoId : otherId,
+        p.category,
+        p.district,
+        p.text,
+        postImages[i],
+        p.status,
+        p.archived ? 1 : 0,
+        monthLabel(createdAt),
+        createdAt,
+      );
     });
 
     const photo = db.prepare(
       `INSERT INTO event_photos (member_id, event_name, district, description, photo_path, status, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );
-    GALLERY.forEach((g, i) => photo.run(otherId, g.event, g.district, g.description, galleryImages[i], 'approved', dateMonthsAgo(0, i + 1)));
-    photo.run(demoId, 'Charity Run', 'Central', 'Waiting for approval', galleryImages[GALLERY.length], 'pending', created);
+    GALLERY.forEach((g, i) =>
+      photo.run(
+        otherId,
+        g.event,
+        g.district,
+        g.description,
+        galleryImages[i],
+        'approved',
+        dateMonthsAgo(0, i + 1),
+      ),
+    );
+    photo.run(
+      demoId,
+      'Charity Run',
+      'Central',
+      'Waiting for approval',
+      galleryImages[GALLERY.length],
+      'pending',
+      created,
+    );
   })();
 }

@@ -63,7 +63,10 @@ export function lastResetToken(outbox: string[]): string {
 
 export type Answer = { status: number; body: any; headers: Headers };
 
-export async function request(url: string, init: RequestInit & { json?: unknown; token?: string } = {}): Promise<Answer> {
+export async function request(
+  url: string,
+  init: RequestInit & { json?: unknown; token?: string } = {},
+): Promise<Answer> {
   const headers = new Headers(init.headers);
   let body = init.body;
   if (init.json !== undefined) {
@@ -83,19 +86,26 @@ export async function request(url: string, init: RequestInit & { json?: unknown;
 }
 
 export async function signIn(newsUrl: string, email = DEMO.email, password = DEMO.password) {
-  const answer = await request(`${newsUrl}/api/otp/login`, { method: 'POST', json: { email, password } });
-  if (answer.status !== 200) throw new Error(`Sign-in failed: ${answer.status} ${JSON.stringify(answer.body)}`);
+  const answer = await request(`${newsUrl}/api/otp/login`, {
+    method: 'POST',
+    json: { email, password },
+  });
+  if (answer.status !== 200)
+    throw new Error(`Sign-in failed: ${answer.status} ${JSON.stringify(answer.body)}`);
   return answer.body as { token: string; user: { id: number; email: string; district: string } };
 }
 
 export const PNG = patternImage(7, 16, 16);
 
 /** A multipart body with parts in the given order; a Blob value becomes a file part. */
-export function multipart(parts: [string, string | { bytes: Buffer; name: string; type: string }][]): FormData {
+export function multipart(
+  parts: [string, string | { bytes: Buffer; name: string; type: string }][],
+): FormData {
   const form = new FormData();
   for (const [name, value] of parts) {
     if (typeof value === 'string') form.append(name, value);
-    else form.append(name, new Blob([new Uint8Array(value.bytes)], { type: value.type }), value.name);
+    else
+      form.append(name, new Blob([new Uint8Array(value.bytes)], { type: value.type }), value.name);
   }
   return form;
 }

@@ -21,7 +21,11 @@ describe('uploads', () => {
       ['category', 'Education'],
       ['district', 'South'],
     ]);
-    const upload = await request(`${first.mediaUrl}/api/Vantrelo/apiPosts`, { method: 'POST', token, body });
+    const upload = await request(`${first.mediaUrl}/api/Vantrelo/apiPosts`, {
+      method: 'POST',
+      token,
+      body,
+    });
     assert.equal(upload.status, 201);
     const imageUri: string = upload.body.post.imageUri;
     assert.match(imageUri, /\/uploads\/posts\/[0-9a-f-]{36}\.png$/);
@@ -38,7 +42,10 @@ describe('uploads', () => {
       const file = await fetch(post.imageUri);
       assert.equal(file.status, 200);
       assert.deepEqual(Buffer.from(await file.arrayBuffer()), photo);
-      assert.equal(second.sql.prepare('SELECT COUNT(*) FROM districts').pluck().get(), districtsBefore);
+      assert.equal(
+        second.sql.prepare('SELECT COUNT(*) FROM districts').pluck().get(),
+        districtsBefore,
+      );
       assert.ok(!fs.existsSync(path.join(dataDir, 'etc')));
     } finally {
       await second.stop();
@@ -50,11 +57,22 @@ describe('uploads', () => {
     try {
       const { token, user } = await signIn(s.newsUrl);
       const body = multipart([
-        ['file', { bytes: encodePng(4, 4, () => [1, 2, 3]), name: 'IMG_0001.HEIC', type: 'application/octet-stream' }],
+        [
+          'file',
+          {
+            bytes: encodePng(4, 4, () => [1, 2, 3]),
+            name: 'IMG_0001.HEIC',
+            type: 'application/octet-stream',
+          },
+        ],
         ['email', user.email],
         ['userId', String(user.id)],
       ]);
-      const upload = await request(`${s.mediaUrl}/api/Vantrelo/update-profile-pic`, { method: 'POST', token, body });
+      const upload = await request(`${s.mediaUrl}/api/Vantrelo/update-profile-pic`, {
+        method: 'POST',
+        token,
+        body,
+      });
       assert.equal(upload.status, 200);
       assert.match(upload.body.profilePic, /\.png$/);
       assert.equal((await fetch(upload.body.profilePic)).headers.get('content-type'), 'image/png');
@@ -68,13 +86,26 @@ describe('uploads', () => {
       ['JPEG', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]), 'image/jpeg'],
       ['PNG', encodePng(1, 1, () => [0, 0, 0]), 'image/png'],
       ['GIF', Buffer.from('GIF89a\x01\x00', 'latin1'), 'image/gif'],
-      ['WebP', Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBPVP8 ')]), 'image/webp'],
-      ['HEIC', Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypheic')]), 'image/heic'],
-      ['MP4 video', Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom')]), undefined],
+      [
+        'WebP',
+        Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBPVP8 ')]),
+        'image/webp',
+      ],
+      [
+        'HEIC',
+        Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypheic')]),
+        'image/heic',
+      ],
+      [
+        'MP4 video',
+        Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom')]),
+        undefined,
+      ],
       ['SVG', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), undefined],
       ['HTML', Buffer.from('<html><script>alert(1)</script>'), undefined],
       ['empty', Buffer.alloc(0), undefined],
     ];
-    for (const [name, bytes, type] of cases) assert.equal(sniffImage(bytes)?.contentType, type, name);
+    for (const [name, bytes, type] of cases)
+      assert.equal(sniffImage(bytes)?.contentType, type, name);
   });
 });

@@ -12,9 +12,11 @@ export type ImageKind = { extension: string; contentType: string };
 // The declared content type is the client's guess (the event upload always says image/jpeg),
 // so the first bytes decide what the file is.
 export function sniffImage(bytes: Buffer): ImageKind | undefined {
-  const starts = (signature: number[], offset = 0) => signature.every((b, i) => bytes[offset + i] === b);
+  const starts = (signature: number[], offset = 0) =>
+    signature.every((b, i) => bytes[offset + i] === b);
   if (starts([0xff, 0xd8, 0xff])) return { extension: 'jpg', contentType: 'image/jpeg' };
-  if (starts([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return { extension: 'png', contentType: 'image/png' };
+  if (starts([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+    return { extension: 'png', contentType: 'image/png' };
   if (starts([0x47, 0x49, 0x46, 0x38])) return { extension: 'gif', contentType: 'image/gif' };
   if (starts([0x52, 0x49, 0x46, 0x46]) && starts([0x57, 0x45, 0x42, 0x50], 8)) {
     return { extension: 'webp', contentType: 'image/webp' };
@@ -52,17 +54,25 @@ export async function readImageForm(
   return form;
 }
 
-async function readParts(request: FastifyRequest, fileField: string, textFields: string[], form: MultipartForm): Promise<void> {
+async function readParts(
+  request: FastifyRequest,
+  fileField: string,
+  textFields: string[],
+  form: MultipartForm,
+): Promise<void> {
   for await (const part of request.parts()) {
     if (part.type === 'file') {
       const bytes = await part.toBuffer();
-      if (part.fieldname !== fileField) throw new ApiError(400, `Unexpected file part "${part.fieldname}"`);
+      if (part.fieldname !== fileField)
+        throw new ApiError(400, `Unexpected file part "${part.fieldname}"`);
       if (bytes.length === 0) throw new ApiError(400, 'The uploaded file is empty');
       const kind = sniffImage(bytes);
-      if (!kind) throw new ApiError(415, 'The uploaded file is not a JPEG, PNG, GIF, WebP or HEIC image');
+      if (!kind)
+        throw new ApiError(415, 'The uploaded file is not a JPEG, PNG, GIF, WebP or HEIC image');
       form.file = { fieldname: part.fieldname, bytes, kind };
     } else {
-      if (!textFields.includes(part.fieldname)) throw new ApiError(400, `Unexpected field "${part.fieldname}"`);
+      if (!textFields.includes(part.fieldname))
+        throw new ApiError(400, `Unexpected field "${part.fieldname}"`);
       if (part.valueTruncated) throw new ApiError(413, `The field "${part.fieldname}" is too long`);
       form.fields[part.fieldname] = String(part.value);
     }
@@ -73,7 +83,8 @@ export function formText(form: MultipartForm, name: string, max = 200): string {
   const value = form.fields[name];
   if (value === undefined) throw new ApiError(400, `The field "${name}" is required`);
   if (value.trim() === '') throw new ApiError(400, `The field "${name}" must not be empty`);
-  if (value.length > max) throw new ApiError(400, `The field "${name}" is longer than ${max} characters`);
+  if (value.length > max)
+    throw new ApiError(400, `The field "${name}" is longer than ${max} characters`);
   return value;
 }
 
@@ -81,7 +92,12 @@ export function formText(form: MultipartForm, name: string, max = 200): string {
  * Writes the file under a server-made name and flushes it to disk; returns its path relative to
  * the uploads folder. The client's file name never reaches the file system.
  */
-export async function storeUpload(uploadsDir: string, folder: string, bytes: Buffer, kind: ImageKind): Promise<string> {
+export async function storeUpload(
+  uploadsDir: string,
+  folder: string,
+  bytes: Buffer,
+  kind: ImageKind,
+): Promise<string> {
   const relative = `${folder}/${crypto.randomUUID()}.${kind.extension}`;
   const target = path.join(uploadsDir, relative);
   await fs.mkdir(path.dirname(target), { recursive: true });
