@@ -7,7 +7,7 @@ import { accountRoutes } from './accounts';
 import { cloudRoutes } from './cloud';
 import { contentRoutes } from './content';
 import type { ServerContext } from './context';
-import { openDatabase } from './db';
+import { databasePath, openDatabase } from './db';
 import { createApp, listen, serveUploads } from './http';
 import { mediaRoutes } from './media';
 import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD, seedDatabase } from './seed';
@@ -63,10 +63,18 @@ export async function startServers(opts: StartOptions): Promise<RunningServers> 
   const apps: FastifyInstance[] = [];
   try {
     if (created && (opts.seed ?? true)) {
-      await seedDatabase(db, uploadsDir, {
-        email: opts.demoEmail || DEFAULT_DEMO_EMAIL,
-        password: opts.demoPassword || DEFAULT_DEMO_PASSWORD,
-      });
+      try {
+        await seedDatabase(db, uploadsDir, {
+          email: opts.demoEmail || DEFAULT_DEMO_EMAIL,
+          password: opts.demoPassword || DEFAULT_DEMO_PASSWORD,
+        });
+      } catch (error) {
+        // A half-seeded database would never be seeded again; the next start begins afresh.
+        db.close();
+        for (const suffix of ['', '-wal', '-shm'])
+          fs.rmSync(`${databasePath(dataDir)}${suffix}`, { force: true });
+        throw error;
+      }
     }
     const appOptions = { quiet, corsOrigins: opts.corsOrigins };
     const news = createApp({ ...appOptions, allowedHeaders: ['Content-Type', 'Authorization'] });
@@ -110,7 +118,7 @@ export async function startServers(opts: StartOptions): Promise<RunningServers> 
     };
   } catch (error) {
     await Promise.allSettled(apps.map((app) => app.close()));
-    db.close();
+    if (db.open) db.close();
     throw error;
   }
 }
