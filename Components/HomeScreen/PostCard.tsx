@@ -23,7 +23,7 @@ function PostCard({ post, labels, cardRef, onShare }: Props) {
   const imageUri = shownText(post.imageUri);
   return (
     // Not collapsable: Android would otherwise flatten the card away and leave nothing to capture.
-    <View ref={cardRef} collapsable={false} style={styles.card} testID="post-card">
+    <View ref={cardRef} collapsable={false} style={styles.card} testID={`post-${String(post.id)}`}>
       <Text style={styles.date}>{postDate(post.createdAt)}</Text>
       {imageUri ? (
         <Image

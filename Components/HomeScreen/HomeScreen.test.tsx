@@ -1,0 +1,393 @@
+import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import * as Sharing from 'expo-sharing';
+import type { ReactElement } from 'react';
+import { Text } from 'react-native';
+import { captureRef } from 'react-native-view-shot';
+
+import type { RootParamList } from '../../app/routes';
+import i18n from '../../i18n';
+import HeaderScreen from '../HeaderScreen/HeaderScreen';
+import HomeScreen from './HomeScreen';
+
+jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'en' }] }));
+jest.mock('expo-secure-store', () => ({
+  getItemAsync: jest.fn(async () => null),
+  setItemAsync: jest.fn(async () => undefined),
+  deleteItemAsync: jest.fn(async () => undefined),
+}));
+jest.mock('react-native-view-shot', () => ({
+  captureRef: jest.fn(async () => 'file:///tmp/card.jpg'),
+}));
+jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
+
+// The cloud clients, faked at their network end: each line comes back marked with the target
+// code ("hi:North"), after a delay that a test may set per target language.
+const mockCloud = {
+  requests: [] as { Text: string; TargetLanguageCode: string }[],
+  delayMs: {} as Record<string, number>,
+};
+
+jest.mock('@aws-sdk/credential-providers', () => ({
+  fromCognitoIdentityPool: () => async () => ({
+    accessKeyId: 'AKIDGUEST',
+    secretAccessKey: 'secret',
+  }),
+}));
+
+jest.mock('@aws-sdk/client-translate', () => ({
+  TranslateTextCommand: class {
+    input: { Text: string; TargetLanguageCode: string };
+    constructor(input: { Text: string; TargetLanguageCode: string }) {
+      this.input = input;
+    }
+  },
+  TranslateClient: class {
+    async send(command: { input: { Text: string; TargetLanguageCode: string } }) {
+      const { Text: text, TargetLanguageCode: target } = command.input;
+      mockCloud.requests.push(command.input);
+      const delay = mockCloud.delayMs[target] ?? 0;
+      if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+      return {
+        TranslatedText: text
+          .split('\n')
+          .map((line) => `${target}:${line}`)
+          .join('\n'),
+      };
+    }
+  },
+}));
+
+const DISTRICTS = [
+  { name: 'North' },
+  { name: 'South' },
+  { name: 'West' },
+  { name: 'all' },
+  { name: 'South' },
+];
+
+const post = (id: string, createdAt: string, district: string, fields: object = {}) => ({
+  id,
+  createdAt,
+  district,
+  category: 'Health',
+  textInput: `News ${id}`,
+  imageUri: `https://media.example/${id}.jpg`,
+  email: `${id}@example.org`,
+  status: 'approved',
+  isArchived: 0,
+  ...fields,
+});
+
+const POSTS = [
+  post('p1', '2024-03-01T10:00:00Z', 'North'),
+  post('p2', '2024-03-03T10:00:00Z', 'South'),
+  post('p3', '2024-03-02T10:00:00Z', 'Atlantis'),
+  post('p4', '2024-03-02T10:00:00Z', 'North'),
+  post('pending', '2024-03-04T10:00:00Z', 'North', { status: 'pending' }),
+  post('rejected', '2024-03-04T10:00:00Z', 'North', { status: 'rejected' }),
+  post('archived', '2024-03-04T10:00:00Z', 'North', { isArchived: 1 }),
+  post('textzero', '2024-03-04T10:00:00Z', 'North', { isArchived: '0' }),
+];
+
+const GREETINGS = [
+  { id: 'g1', category: 'Diwali', image_url: 'https://media.example/g1.jpg' },
+  { id: 'g2', category: 'Diwali', image_url: 'https://media.example/g2.jpg' },
+  { id: 'g3', category: 'Birthday', image_url: '' },
+];
+
+type Answer = { status: number; body: unknown };
+let answers: Record<string, Answer>;
+let errorLines: unknown[][];
+
+beforeEach(async () => {
+  await i18n.changeLanguage('en');
+  mockCloud.requests = [];
+  mockCloud.delayMs = {};
+  answers = {
+    '/superAdmin/districtsget': { status: 200, body: DISTRICTS },
+    '/api/otp/get/posts': { status: 200, body: POSTS },
+    '/admin/get/greetings': { status: 200, body: GREETINGS },
+  };
+  errorLines = [];
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation((...values) => void errorLines.push(values));
+  global.fetch = jest.fn(async (input: string | URL | Request) => {
+    const path = new URL(String(input)).pathname;
+    const answer = answers[path] ?? { status: 404, body: { error: 'not found' } };
+    return new Response(
+      typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body),
+      {
+        status: answer.status,
+      },
+    );
+  }) as typeof fetch;
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const Stack = createNativeStackNavigator<RootParamList>();
+
+function GreetingProbe({ route }: NativeStackScreenProps<RootParamList, 'Greeting'>) {
+  return <Text>{`Greeting for ${String(route.params?.categoryId)}`}</Text>;
+}
+
+async function renderHome(initialParams?: RootParamList['Home']) {
+  render(
+    <NavigationContainer>
+      <HeaderScreen />
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Home" component={HomeScreen} initialParams={initialParams} />
+        <Stack.Screen name="Greeting" component={GreetingProbe} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    // Drawn cards get a stand-in view carrying their props, so a capture shows which card it took.
+    { createNodeMock: (element: ReactElement) => ({ props: element.props }) },
+  );
+  await settle();
+}
+
+/** Lets answers and translations that are due arrive. */
+async function settle(ms = 0) {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  });
+}
+
+function textOf(node: { props: { children?: unknown } }): string {
+  const walk = (value: unknown): string =>
+    Array.isArray(value)
+      ? value.map(walk).join('')
+      : typeof value === 'object' && value
+        ? walk((value as { props: { children?: unknown } }).props.children)
+        : value == null
+          ? ''
+          : String(value);
+  return walk(node.props.children);
+}
+
+/** Each drawn card as the values of its district and news lines, whatever their labels' language. */
+function cards(): string[] {
+  return screen.queryAllByTestId(/^post-/).map((card) => {
+    const [, district, news] = within(card)
+      .getAllByText(/: /)
+      .map((line) => textOf(line).replace(/^[^:]*: /, ''));
+    return `${district} | ${news}`;
+  });
+}
+
+const strip = () => screen.queryAllByText(/Diwali|Birthday/).map(textOf);
+
+function chip(label: string, index = 0) {
+  return screen.getAllByRole('button', { name: label })[index];
+}
+
+async function chooseLanguage(current: string, name: string) {
+  fireEvent.press(screen.getAllByRole('button', { name: current })[0]);
+  fireEvent.press(within(screen.getByTestId('language-menu')).getByRole('button', { name }));
+  await settle();
+}
+
+describe('HomeScreen', () => {
+  it('shows the approved current posts newest first, with their lines, and the greeting strip', async () => {
+    await renderHome();
+
+    expect(cards()).toEqual([
+      'South | News p2',
+      'Atlantis | News p3',
+      'North | News p4',
+      'North | News p1',
+    ]);
+    const p2 = within(screen.getByTestId('post-p2'));
+    expect(p2.getByText('03/03/2024')).toBeTruthy();
+    expect(p2.getByText('Category: Health')).toBeTruthy();
+    expect(p2.getByText('Posted By: p2@example.org')).toBeTruthy();
+    expect(screen.getByText('Latest Posts')).toBeTruthy();
+    expect(strip()).toEqual(['en:Diwali', 'en:Birthday']);
+    expect(
+      screen.getAllByRole('button', { name: /^(All|North|South|West|all)$/ }).map(textOf),
+    ).toEqual(['All', 'North', 'South', 'West', 'all', 'South']);
+  });
+
+  it('filters by a district chip, turns it gold, and translates into the feed language', async () => {
+    await renderHome();
+    const requestsBefore = mockCloud.requests.length;
+
+    fireEvent.press(chip('North'));
+    expect(chip('North').props.accessibilityState).toMatchObject({ selected: true });
+    expect(chip('All').props.accessibilityState).toMatchObject({ selected: false });
+    await settle();
+
+    expect(cards()).toEqual(['en:North | en:News p4', 'en:North | en:News p1']);
+    // One request per matching post and one per greeting category.
+    expect(mockCloud.requests.length - requestsBefore).toBe(2 + 2);
+  });
+
+  it('makes a district named "all" and the "All" chip one choice, and two same-named chips gold together', async () => {
+    await renderHome();
+
+    fireEvent.press(chip('South'));
+    await settle();
+    expect(
+      [chip('South', 0), chip('South', 1)].map((c) => c.props.accessibilityState.selected),
+    ).toEqual([true, true]);
+    expect(cards()).toEqual(['en:South | en:News p2']);
+
+    fireEvent.press(chip('all'));
+    await settle();
+    expect([chip('All'), chip('all')].map((c) => c.props.accessibilityState.selected)).toEqual([
+      true,
+      true,
+    ]);
+    expect(cards()).toHaveLength(4);
+  });
+
+  it('translates a header choice twice, ignores the same choice again, and "All" brings back English', async () => {
+    await renderHome();
+
+    await chooseLanguage('English', 'हिन्दी');
+    // Both language rules translate: twice the four posts and the two greeting categories.
+    expect(mockCloud.requests).toHaveLength(2 * (4 + 2) + 2);
+    expect(cards()[0]).toBe('hi:South | hi:News p2');
+    // Labels follow the interface language, values the feed language; the e-mail is never translated.
+    expect(within(screen.getByTestId('post-p2')).getByText('ज़िला: hi:South')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('post-p2')).getByText('पोस्टकर्ता: p2@example.org'),
+    ).toBeTruthy();
+    expect(strip()).toEqual(['hi:Diwali', 'hi:Birthday']);
+    expect(screen.getByText('नवीनतम पोस्ट')).toBeTruthy();
+
+    await chooseLanguage('हिन्दी', 'हिन्दी');
+    expect(mockCloud.requests).toHaveLength(14);
+
+    fireEvent.press(chip('All'));
+    await settle();
+    expect(cards()[0]).toBe('South | News p2');
+    expect(strip()).toEqual(['hi:Diwali', 'hi:Birthday']);
+
+    await chooseLanguage('हिन्दी', 'हिन्दी');
+    expect(mockCloud.requests).toHaveLength(14);
+    expect(cards()[0]).toBe('South | News p2');
+  });
+
+  it('empties the cards for a district without posts; a later language shows all posts translated', async () => {
+    await renderHome();
+
+    fireEvent.press(chip('West'));
+    await settle();
+    expect(cards()).toEqual([]);
+    expect(screen.getByText('Latest Posts')).toBeTruthy();
+
+    await chooseLanguage('English', 'தமிழ்');
+    expect(cards()).toEqual([
+      'ta:South | ta:News p2',
+      'ta:Atlantis | ta:News p3',
+      'ta:North | ta:News p4',
+      'ta:North | ta:News p1',
+    ]);
+    expect(chip('West').props.accessibilityState.selected).toBe(true);
+  });
+
+  it('stays in English when first shown with a language set, until the next district press', async () => {
+    await renderHome({ selectedLanguage: 'hi' });
+
+    expect(cards()[0]).toBe('South | News p2');
+    expect(strip()).toEqual(['en:Diwali', 'en:Birthday']);
+
+    fireEvent.press(chip('North'));
+    await settle();
+    expect(cards()).toEqual(['hi:North | hi:News p4', 'hi:North | hi:News p1']);
+    expect(strip()).toEqual(['hi:Diwali', 'hi:Birthday']);
+  });
+
+  it('ends in the language last chosen when an earlier translation finishes later', async () => {
+    await renderHome();
+    mockCloud.delayMs = { hi: 80 };
+
+    await chooseLanguage('English', 'हिन्दी');
+    await chooseLanguage('हिन्दी', 'தமிழ்');
+    await settle(150);
+
+    expect(cards()[0]).toBe('ta:South | ta:News p2');
+    expect(strip()).toEqual(['ta:Diwali', 'ta:Birthday']);
+  });
+
+  it('opens the greeting cards of a strip entry', async () => {
+    await renderHome();
+
+    fireEvent.press(screen.getByText('en:Birthday'));
+    await settle();
+
+    expect(screen.getByText('Greeting for g3')).toBeTruthy();
+  });
+
+  it('shares the pressed card as an image after the delay', async () => {
+    await renderHome();
+
+    fireEvent.press(within(screen.getByTestId('post-p3')).getByRole('button', { name: 'Share' }));
+    expect(captureRef).not.toHaveBeenCalled();
+    await settle(1100);
+
+    expect(jest.mocked(captureRef).mock.calls).toEqual([
+      [
+        expect.objectContaining({ props: expect.objectContaining({ testID: 'post-p3' }) }),
+        expect.objectContaining({ format: 'jpg', quality: 0.8 }),
+      ],
+    ]);
+    expect(Sharing.shareAsync).toHaveBeenCalledWith('file:///tmp/card.jpg', undefined);
+  });
+
+  it.each([
+    {
+      name: 'districts fail',
+      answers: { '/superAdmin/districtsget': { status: 500, body: { error: 'down' } } },
+      log: 'Failed to fetch districts:',
+      cards: 4,
+      greetings: 2,
+    },
+    {
+      name: 'districts are not a list',
+      answers: { '/superAdmin/districtsget': { status: 200, body: { name: 'North' } } },
+      log: 'Failed to fetch districts:',
+      cards: 4,
+      greetings: 2,
+    },
+    {
+      name: 'posts are not a list',
+      answers: { '/api/otp/get/posts': { status: 200, body: { error: 'no posts' } } },
+      log: 'Posts data is not available or is malformed',
+      cards: 0,
+      greetings: 2,
+    },
+    {
+      name: 'posts are not JSON',
+      answers: { '/api/otp/get/posts': { status: 502, body: '<html>Bad gateway</html>' } },
+      log: 'Error fetching posts:',
+      cards: 0,
+      greetings: 2,
+    },
+    {
+      name: 'greetings fail',
+      answers: { '/admin/get/greetings': { status: 404, body: { error: 'gone' } } },
+      log: 'Error fetching greetings:',
+      cards: 4,
+      greetings: 0,
+    },
+  ])('keeps working when $name', async (c) => {
+    Object.assign(answers, c.answers);
+    await renderHome();
+
+    expect(errorLines.map(([label]) => label)).toEqual([c.log]);
+    expect(cards()).toHaveLength(c.cards);
+    expect(strip()).toHaveLength(c.greetings);
+    expect(screen.getByText('Latest Posts')).toBeTruthy();
+    if (c.log === 'Failed to fetch districts:') {
+      expect(screen.queryByRole('button', { name: 'North' })).toBeNull();
+    }
+  });
+});
