@@ -1,55 +1,10 @@
-import fastifyStatic from '@fastify/static';
-import { execFile } from 'node:child_process';
-import { accessSync, constants, mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
-import { promisify } from 'node:util';
-import Fastify from 'fastify';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 // What the browser tests share: building the web export, serving it, and driving Chromium.
 
-const run = promisify(execFile);
-const ROOT = path.resolve(__dirname, '..');
-
-export type WebSettings = Partial<
-  Record<
-    | 'EXPO_PUBLIC_NEWS_API_BASE'
-    | 'EXPO_PUBLIC_MEDIA_API_BASE'
-    | 'EXPO_PUBLIC_PUSH_PROJECT_ID'
-    | 'EXPO_PUBLIC_TRANSLATE_IDENTITY_POOL_ID'
-    | 'EXPO_PUBLIC_COGNITO_ENDPOINT'
-    | 'EXPO_PUBLIC_TRANSLATE_ENDPOINT',
-    string
-  >
->;
-
-/** Exports the web build with the given settings into a fresh folder and returns that folder. */
-export async function buildWeb(settings: WebSettings, outputDir?: string): Promise<string> {
-  const dir = outputDir ?? mkdtempSync(path.join(tmpdir(), 'vantrelo-web-'));
-  const env: NodeJS.ProcessEnv = { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: '1' };
-  // Only the settings given here reach the bundle, not ones left in the caller's environment.
-  for (const key of Object.keys(env)) {
-    if (key.startsWith('EXPO_PUBLIC_') && !(key in settings)) delete env[key];
-  }
-  await run(
-    process.execPath,
-    [path.join(ROOT, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', dir, '--clear'],
-    { cwd: ROOT, env, maxBuffer: 64 * 1024 * 1024 },
-  );
-  return dir;
-}
-
-export type Served = { url: string; close(): Promise<void> };
-
-/** Serves a web export on loopback; unknown paths get index.html so every route address loads. */
-export async function serveWeb(dir: string, port = 0): Promise<Served> {
-  const app = Fastify();
-  await app.register(fastifyStatic, { root: dir });
-  app.setNotFoundHandler((_request, reply) => reply.type('text/html').sendFile('index.html'));
-  const url = await app.listen({ host: '127.0.0.1', port });
-  return { url, close: () => app.close() };
-}
+export { buildWeb, serveWeb, type Served, type WebSettings } from '../scripts/web';
 
 /** The chromium named by CHROMIUM_PATH, else the first one on PATH. */
 export function findChromium(): string {
@@ -93,7 +48,7 @@ export async function openPage(
   url: string,
   options: { allowNotifications?: boolean } = {},
 ): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 }, locale: 'en-GB' });
   if (options.allowNotifications ?? true) {
     await context.grantPermissions(['notifications'], { origin: new URL(url).origin });
   }
