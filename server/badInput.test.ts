@@ -151,6 +151,12 @@ describe('bad requests get a 4xx with an error text and change nothing', () => {
       status: 400,
     },
     {
+      name: 'a path that does not percent-decode',
+      url: () => `${s.newsUrl}/admin/images/%E0%A4%`,
+      init: () => ({}),
+      status: 400,
+    },
+    {
       name: 'an unknown endpoint',
       url: () => `${s.newsUrl}/api/nothing`,
       init: () => ({}),

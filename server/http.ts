@@ -1,6 +1,11 @@
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 
 /** A refusal with the status and the `error` text the client should see. */
 export class ApiError extends Error {
@@ -34,6 +39,7 @@ const FRIENDLY_ERRORS: Record<string, string> = {
   FST_FIELDS_LIMIT: 'Too many fields',
   FST_PARTS_LIMIT: 'Too many parts',
   FST_INVALID_MULTIPART_CONTENT_TYPE: 'A multipart/form-data body was expected',
+  FST_ERR_BAD_URL: 'The address is not validly percent-encoded',
 };
 
 export function createApp(options: AppOptions): FastifyInstance {
@@ -42,6 +48,12 @@ export function createApp(options: AppOptions): FastifyInstance {
     bodyLimit: 100 * 1024,
     // close() should not wait for idle keep-alive connections of browsers and benchmarks.
     forceCloseConnections: true,
+    // Errors raised before routing (a path that does not decode) get the same {error} form.
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      void reply
+        .status(error.statusCode ?? 400)
+        .send({ error: FRIENDLY_ERRORS[error.code] ?? error.message });
+    },
   });
   // Bodies are JSON or multipart; a text body is refused rather than read as a string.
   app.removeContentTypeParser('text/plain');
