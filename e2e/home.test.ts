@@ -1,0 +1,161 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { startServers, type RunningServers } from '../server';
+import { buildWeb, launchBrowser, openPage, serveWeb, type Served } from './harness';
+
+// The home feed of the web build against the development servers and the cloud stand-ins.
+
+type SeedPost = {
+  textInput: string;
+  district: string;
+  status: string;
+  isArchived: unknown;
+  createdAt: string;
+};
+
+const GOLD = 'rgb(255, 215, 0)';
+
+/** The news line of every card, in order, scrolling the feed to its end so that all get drawn. */
+async function newsLines(page: Page, label = 'News'): Promise<string[]> {
+  const cards = page.getByTestId(/^post-/);
+  const lines = cards.getByText(new RegExp(`^${label}: `));
+  await cards.first().waitFor();
+  const seen: string[] = [];
+  for (let round = 0; round < 20; round++) {
+    const count = seen.length;
+    for (const line of await lines.allTextContents()) if (!seen.includes(line)) seen.push(line);
+    if (round > 0 && seen.length === count) break;
+    await cards.last().scrollIntoViewIfNeeded();
+    await page.mouse.wheel(0, 2000);
+    await page.waitForTimeout(200);
+  }
+  return seen;
+}
+
+async function background(locator: Locator): Promise<string> {
+  return locator.evaluate((element) => getComputedStyle(element).backgroundColor);
+}
+
+describe('web build: the home feed', () => {
+  let servers: RunningServers;
+  let web: Served;
+  let browser: Browser;
+  let dataDir: string;
+  let seeded: SeedPost[];
+
+  before(async () => {
+    dataDir = mkdtempSync(path.join(tmpdir(), 'vantrelo-home-'));
+    servers = await startServers({ dataDir, newsPort: 0, mediaPort: 0, cloudPort: 0, quiet: true });
+    web = await serveWeb(
+      await buildWeb({
+        EXPO_PUBLIC_NEWS_API_BASE: servers.newsUrl,
+        EXPO_PUBLIC_MEDIA_API_BASE: servers.mediaUrl,
+        EXPO_PUBLIC_COGNITO_ENDPOINT: servers.cloudUrl,
+        EXPO_PUBLIC_TRANSLATE_ENDPOINT: servers.cloudUrl,
+      }),
+    );
+    browser = await launchBrowser();
+    seeded = (await (await fetch(servers.newsUrl + '/api/otp/get/posts')).json()) as SeedPost[];
+  });
+
+  after(async () => {
+    await browser?.close();
+    await web?.close();
+    await servers?.close();
+    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('shows the approved current posts newest first, and none of the others', async () => {
+    const { page, errors } = await openPage(browser, web.url);
+
+    const shown = await newsLines(page);
+
+    const expected = seeded
+      .filter((post) => post.status === 'approved' && post.isArchived === 0)
+      .sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt))
+      .map((post) => `News: ${post.textInput}`);
+    assert.ok(expected.length >= 5, 'the seed holds several current posts');
+    assert.deepEqual(shown, expected);
+    for (const hidden of [
+      'Help us pack food parcels',
+      'Draft notice with the wrong date.',
+      'The eye camp screened',
+    ]) {
+      assert.equal(await page.getByText(hidden, { exact: false }).count(), 0, hidden);
+    }
+    assert.deepEqual(errors, []);
+  });
+
+  it('filters by a district chip, which turns gold', async () => {
+    const { page } = await openPage(browser, web.url);
+    await page
+      .getByTestId(/^post-/)
+      .first()
+      .waitFor();
+    const north = page.getByRole('button', { name: 'North', exact: true });
+    const all = page.getByRole('button', { name: 'All', exact: true });
+    assert.equal(await background(all), GOLD);
+
+    await north.click();
+
+    await page.getByText('District: North', { exact: true }).first().waitFor();
+    const districts = await page
+      .getByTestId(/^post-/)
+      .getByText(/^District: /)
+      .allTextContents();
+    assert.ok(districts.length > 0);
+    assert.deepEqual([...new Set(districts)], ['District: North']);
+    assert.equal(await background(north), GOLD);
+    assert.notEqual(await background(all), GOLD);
+  });
+
+  it('captures a shared card and says that the browser cannot share it', async () => {
+    const { page, errors } = await openPage(browser, web.url);
+    const card = page.getByTestId(/^post-/).first();
+    await card.waitFor();
+
+    await card.getByRole('button', { name: 'Share' }).click();
+
+    const dialog = page.getByRole('alertdialog');
+    await dialog.waitFor({ timeout: 10_000 });
+    assert.equal(await dialog.getByText('Sharing not available', { exact: true }).count(), 1);
+    assert.equal(await dialog.getByText('Error', { exact: true }).count(), 1);
+    assert.deepEqual(errors, []);
+  });
+
+  it('reads the cards and the greeting strip in Hindi after the header choice', async () => {
+    const { page, errors } = await openPage(browser, web.url);
+    await page
+      .getByTestId(/^post-/)
+      .first()
+      .waitFor();
+    await page.getByText('Diwali', { exact: true }).waitFor();
+
+    await page.getByRole('button', { name: 'English', exact: true }).click();
+    await page.getByRole('button', { name: 'हिन्दी', exact: true }).click();
+
+    // The stand-in translates the seed's names for real and marks every other line with the code.
+    await page.getByText('दिवाली', { exact: true }).waitFor();
+    for (const name of ['नया साल', 'जन्मदिन', 'धन्यवाद']) {
+      assert.equal(await page.getByText(name, { exact: true }).count(), 1, name);
+    }
+    const shown = await newsLines(page, 'समाचार');
+    assert.ok(shown.length >= 5);
+    for (const line of shown) assert.match(line, /^समाचार: \[hi\] /);
+    const categories = await page
+      .getByTestId(/^post-/)
+      .getByText(/^श्रेणी: /)
+      .allTextContents();
+    assert.ok(
+      categories.every((line) => /^श्रेणी: (स्वास्थ्य|शिक्षा|पर्यावरण|समुदाय)$/.test(line)),
+      categories.join(),
+    );
+    assert.equal(await page.getByText('नवीनतम पोस्ट', { exact: true }).count(), 1);
+    assert.deepEqual(errors, []);
+  });
+});
