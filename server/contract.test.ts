@@ -185,6 +185,24 @@ describe('endpoints as the app reads them (seeded database)', () => {
     }
   });
 
+  it('lets the web build on another loopback port call with its bearer token', async () => {
+    const preflight = (url: string, origin: string) =>
+      fetch(url, {
+        method: 'OPTIONS',
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'authorization,content-type',
+        },
+      });
+    const allowed = await preflight(`${s.mediaUrl}/api/Vantrelo/apiPosts`, 'http://localhost:8081');
+    assert.equal(allowed.status, 204);
+    assert.equal(allowed.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    assert.match(allowed.headers.get('access-control-allow-headers') ?? '', /Authorization/);
+    const foreign = await preflight(`${s.newsUrl}/api/otp/login`, 'https://elsewhere.example');
+    assert.equal(foreign.headers.get('access-control-allow-origin'), null);
+  });
+
   it('sign-in answers carry a token, the member and a message, never a password hash', async () => {
     const answer = await request(`${s.newsUrl}/api/otp/login`, { method: 'POST', json: DEMO });
     assert.equal(answer.status, 200);
