@@ -18,8 +18,16 @@ export type TestServers = RunningServers & {
   stop(): Promise<void>;
 };
 
+const tempDirs: string[] = [];
+process.once('exit', () => {
+  for (const dir of tempDirs) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+/** A fresh data folder, removed when the test process ends. */
 export function tempDataDir(): string {
-  return fs.mkdtempSync(path.join(os.tmpdir(), 'vantrelo-server-'));
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrelo-server-'));
+  tempDirs.push(dir);
+  return dir;
 }
 
 export async function startTestServers(options: Partial<StartOptions> = {}): Promise<TestServers> {
