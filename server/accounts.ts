@@ -191,7 +191,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
         `The code is not correct (${left} ${left === 1 ? 'attempt' : 'attempts'} left)`,
       );
     }
-    // Marking the code used is conditional so two concurrent verifications cannot both succeed.
+    // Conditional, so that a second server process on the same database cannot accept it too.
     const claimed = ctx.db
       .prepare('UPDATE otp_codes SET used_at = ? WHERE id = ? AND used_at IS NULL')
       .run(nowIso(), code.id);
