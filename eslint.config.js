@@ -7,4 +7,10 @@ module.exports = defineConfig([
   {
     ignores: ['dist/*', 'node_modules/*', 'server-data/*', '.expo/*', '.bench/*'],
   },
+  {
+    // Node programs (servers, scripts, browser tests) read their settings at run time, unlike the
+    // app, whose EXPO_PUBLIC_* values are inlined when it is bundled.
+    files: ['server/**', 'scripts/**', 'e2e/**'],
+    rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
 ]);
