@@ -113,11 +113,9 @@ export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
       await removeUpload(ctx.uploadsDir, relative);
       throw error;
     }
-    return reply
-      .status(201)
-      .send({
-        imageUrl: uploadUrl(ctx.bases.news, relative),
-        message: 'Photo uploaded; it awaits approval',
-      });
+    return reply.status(201).send({
+      imageUrl: uploadUrl(ctx.bases.news, relative),
+      message: 'Photo uploaded; it awaits approval',
+    });
   });
 }
