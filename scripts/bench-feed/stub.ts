@@ -1,0 +1,86 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+// A stand-in news API server for the feed benchmark: districts, greetings and a generated feed of
+// approved posts whose size the benchmark switches between loads. Loopback only.
+
+const DISTRICTS = ['North', 'South', 'East', 'West', 'Central'];
+const CATEGORIES = ['Health', 'Education', 'Environment', 'Community'];
+const GREETINGS = ['Diwali', 'New Year', 'Birthday', 'Thank You'];
+
+function image(label: string, hue: number): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="400" viewBox="0 0 640 400">` +
+    `<rect width="640" height="400" fill="hsl(${hue},60%,70%)"/>` +
+    `<text x="320" y="210" font-size="48" text-anchor="middle" fill="#333">${label}</text></svg>`
+  );
+}
+
+/** A feed of `count` approved, current posts, each with its own picture address, oldest last. */
+export function generateFeed(count: number, base: string): object[] {
+  const newest = Date.UTC(2025, 0, 1);
+  return Array.from({ length: count }, (_, i) => ({
+    id: i + 1,
+    createdAt: new Date(newest - i * 3_600_000).toISOString(),
+    imageUri: `${base}/images/post-${i + 1}.svg`,
+    category: CATEGORIES[i % CATEGORIES.length],
+    district: DISTRICTS[i % DISTRICTS.length],
+    textInput: `Post ${i + 1}: volunteers of the club met at the community hall to plan the next service project.`,
+    email: `member${i % 50}@example.org`,
+    status: 'approved',
+    isArchived: 0,
+    month: 'January',
+  }));
+}
+
+export type FeedStub = { url: string; setFeedSize(count: number): void; close(): Promise<void> };
+
+export async function startFeedStub(): Promise<FeedStub> {
+  let feedBody = '[]';
+  let base = '';
+  const server: Server = createServer((request, response) => {
+    response.setHeader('Access-Control-Allow-Origin', '*');
+    response.setHeader('Access-Control-Allow-Headers', '*');
+    response.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+    const path = new URL(request.url ?? '/', base).pathname;
+    const json = (status: number, body: string) => {
+      response.writeHead(status, { 'Content-Type': 'application/json' });
+      response.end(body);
+    };
+    if (request.method === 'OPTIONS') {
+      response.writeHead(204);
+      response.end();
+    } else if (path === '/api/otp/get/posts') {
+      json(200, feedBody);
+    } else if (path === '/superAdmin/districtsget') {
+      json(200, JSON.stringify(DISTRICTS.map((name) => ({ name }))));
+    } else if (path === '/admin/get/greetings') {
+      json(
+        200,
+        JSON.stringify(
+          GREETINGS.map((category, i) => ({
+            id: i + 1,
+            category,
+            image_url: `${base}/images/greeting-${i + 1}.svg`,
+          })),
+        ),
+      );
+    } else if (path.startsWith('/images/')) {
+      const name = path.slice('/images/'.length).replace(/\.svg$/, '');
+      response.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'no-store' });
+      response.end(image(name, (name.length * 37) % 360));
+    } else {
+      // The push token and the cloud stand-ins are not part of what is measured: refuse them fast.
+      json(404, JSON.stringify({ error: 'not served by the benchmark stub' }));
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return {
+    url: base,
+    setFeedSize(count) {
+      feedBody = JSON.stringify(generateFeed(count, base));
+    },
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
