@@ -10,7 +10,11 @@ type Cloud = {
   requests: { Text: string; SourceLanguageCode: string; TargetLanguageCode: string }[];
 };
 
-const mockCloud: Cloud = { credentialsFail: false, translate: (text) => text, requests: [] };
+const mockCloud: Cloud & { clientFails?: boolean } = {
+  credentialsFail: false,
+  translate: (text) => text,
+  requests: [],
+};
 
 jest.mock('@aws-sdk/credential-providers', () => ({
   fromCognitoIdentityPool: () => async () => {
@@ -30,6 +34,7 @@ jest.mock('@aws-sdk/client-translate', () => ({
   TranslateClient: class {
     config: { credentials: () => Promise<unknown> };
     constructor(config: { credentials: () => Promise<unknown> }) {
+      if (mockCloud.clientFails) throw new Error('Region is missing');
       this.config = config;
     }
     async send(command: { input: Cloud['requests'][number] }) {
@@ -206,6 +211,30 @@ describe('with the credentials missing', () => {
     expect(mockCloud.requests).toEqual([]);
     expect(errors.filter(([label]) => label === 'Translation API error:')).toHaveLength(4);
     expect(errors.filter(([label]) => label === 'AWS Credentials Error: ')).toHaveLength(1);
+  });
+});
+
+describe('a set-up that fails', () => {
+  afterEach(() => {
+    mockCloud.clientFails = false;
+  });
+
+  it('is logged, and leaves every item untranslated instead of stopping the app', async () => {
+    mockCloud.clientFails = true;
+    let isolated!: typeof import('./translation');
+    jest.isolateModules(() => {
+      // A fresh copy of the module, whose set-up at import meets the failing client.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      isolated = require('./translation');
+    });
+
+    const posts = [post({ id: 1 })];
+    await expect(isolated.translateData(posts, 'hi')).resolves.toEqual(posts);
+
+    expect(errors.map(([label]) => label)).toEqual([
+      'Translation set-up error:',
+      'Translation API error:',
+    ]);
   });
 });
 

@@ -13,38 +13,44 @@ import { settings } from './settings';
 
 const SOURCE_LANGUAGE = 'en';
 
+// The cloud configuration every client of the app signs with: the identity pool's region and
+// its guest credentials.
 type CloudConfig = {
   region: string;
   credentials: ReturnType<typeof fromCognitoIdentityPool>;
 };
 
-let cloudConfig: CloudConfig;
-let translateClient: TranslateClient;
+let translateClient: TranslateClient | undefined;
 
 /**
  * Sets the cloud configuration, starts loading the guest credentials and creates the translation
  * client. Running it again (the greeting screen does, as it loads) only repeats the credentials
- * request and its log line.
+ * request and its log line. A set-up that fails leaves the feed untranslated rather than stopping
+ * the app from starting.
  */
 export function setUpTranslation(): void {
-  cloudConfig = {
-    region: settings.cognitoRegion,
-    // The provider caches what it loads and renews it before it expires, so the requests below
-    // share the load started here.
-    credentials: fromCognitoIdentityPool({
-      identityPoolId: settings.translateIdentityPoolId,
-      clientConfig: { region: settings.cognitoRegion, endpoint: settings.cognitoEndpoint },
-    }),
-  };
-  cloudConfig.credentials().then(
-    () => log.log('AWS Credentials successfully loaded'),
-    (error: unknown) => log.error('AWS Credentials Error: ', error),
-  );
-  translateClient = new TranslateClient({
-    region: settings.translateRegion,
-    credentials: cloudConfig.credentials,
-    endpoint: settings.translateEndpoint,
-  });
+  try {
+    const config: CloudConfig = {
+      region: settings.cognitoRegion,
+      // The provider caches what it loads and renews it before it expires, so the requests below
+      // share the load started here.
+      credentials: fromCognitoIdentityPool({
+        identityPoolId: settings.translateIdentityPoolId,
+        clientConfig: { region: settings.cognitoRegion, endpoint: settings.cognitoEndpoint },
+      }),
+    };
+    config.credentials().then(
+      () => log.log('AWS Credentials successfully loaded'),
+      (error: unknown) => log.error('AWS Credentials Error: ', error),
+    );
+    translateClient = new TranslateClient({
+      region: settings.translateRegion,
+      credentials: config.credentials,
+      endpoint: settings.translateEndpoint,
+    });
+  } catch (error) {
+    log.error('Translation set-up error:', error);
+  }
 }
 
 setUpTranslation();
@@ -52,6 +58,7 @@ setUpTranslation();
 /** One TranslateText request from English; a failure is logged and yields undefined. */
 async function translateText(text: string, targetLanguage: string): Promise<string | undefined> {
   try {
+    if (!translateClient) throw new Error('The translation client is not set up');
     const answer = await translateClient.send(
       new TranslateTextCommand({
         Text: text,
