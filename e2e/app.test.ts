@@ -2,22 +2,20 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 
-import { buildWeb, launchBrowser, openPage, serveWeb, type Served } from './harness';
+import { openPage, startWebApp, type Served } from './harness';
 
 // The web build on its own, with no API server behind it: routes, guard and alerts.
 describe('web build: routes, guard and alerts', () => {
+  let app: Awaited<ReturnType<typeof startWebApp>>;
   let web: Served;
   let browser: Browser;
 
   before(async () => {
-    web = await serveWeb(await buildWeb({ EXPO_PUBLIC_NEWS_API_BASE: 'http://127.0.0.1:9' }));
-    browser = await launchBrowser();
+    app = await startWebApp({ EXPO_PUBLIC_NEWS_API_BASE: 'http://127.0.0.1:9' });
+    ({ web, browser } = app);
   });
 
-  after(async () => {
-    await browser?.close();
-    await web?.close();
-  });
+  after(() => app?.close());
 
   it('opens on Home at "/" with the header above it', async () => {
     const { page, errors } = await openPage(browser, web.url);

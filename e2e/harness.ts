@@ -4,7 +4,9 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 // What the browser tests share: building the web export, serving it, and driving Chromium.
 
-export { buildWeb, serveWeb, type Served, type WebSettings } from '../scripts/web';
+import { buildWeb, serveWeb, type Served, type WebSettings } from '../scripts/web';
+
+export { buildWeb, serveWeb, settingsFor, type Served, type WebSettings } from '../scripts/web';
 
 /** The chromium named by CHROMIUM_PATH, else the first one on PATH. */
 export function findChromium(): string {
@@ -58,4 +60,20 @@ export async function openPage(
   page.on('pageerror', (error) => errors.push(String(error)));
   await page.goto(url);
   return { page, errors };
+}
+
+/** A web build with the given settings, served on loopback, and a browser to open it in. */
+export async function startWebApp(
+  settings: WebSettings,
+): Promise<{ web: Served; browser: Browser; close(): Promise<void> }> {
+  const web = await serveWeb(await buildWeb(settings));
+  const browser = await launchBrowser();
+  return {
+    web,
+    browser,
+    close: async () => {
+      await browser.close();
+      await web.close();
+    },
+  };
 }

@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { startServers, type RunningServers } from '../server';
-import { buildWeb, launchBrowser, openPage, serveWeb, type Served } from './harness';
+import { openPage, settingsFor, startWebApp, type Served } from './harness';
 
 // The home feed of the web build against the development servers and the cloud stand-ins.
 
@@ -43,6 +43,7 @@ async function background(locator: Locator): Promise<string> {
 
 describe('web build: the home feed', () => {
   let servers: RunningServers;
+  let app: Awaited<ReturnType<typeof startWebApp>>;
   let web: Served;
   let browser: Browser;
   let dataDir: string;
@@ -51,21 +52,13 @@ describe('web build: the home feed', () => {
   before(async () => {
     dataDir = mkdtempSync(path.join(tmpdir(), 'vantrelo-home-'));
     servers = await startServers({ dataDir, newsPort: 0, mediaPort: 0, cloudPort: 0, quiet: true });
-    web = await serveWeb(
-      await buildWeb({
-        EXPO_PUBLIC_NEWS_API_BASE: servers.newsUrl,
-        EXPO_PUBLIC_MEDIA_API_BASE: servers.mediaUrl,
-        EXPO_PUBLIC_COGNITO_ENDPOINT: servers.cloudUrl,
-        EXPO_PUBLIC_TRANSLATE_ENDPOINT: servers.cloudUrl,
-      }),
-    );
-    browser = await launchBrowser();
+    app = await startWebApp(settingsFor(servers));
+    ({ web, browser } = app);
     seeded = (await (await fetch(servers.newsUrl + '/api/otp/get/posts')).json()) as SeedPost[];
   });
 
   after(async () => {
-    await browser?.close();
-    await web?.close();
+    await app?.close();
     await servers?.close();
     if (dataDir) rmSync(dataDir, { recursive: true, force: true });
   });

@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import hi from '../i18n/hi';
 import ta from '../i18n/ta';
-import { buildWeb, launchBrowser, openPage, serveWeb, type Served } from './harness';
+import { openPage, startWebApp, type Served } from './harness';
 
 /** The labels of the footer on the screen in front (screens below it stay in the page, hidden). */
 async function footerLabels(page: Page): Promise<string[]> {
@@ -21,18 +21,16 @@ async function pickLanguage(page: Page, current: string, name: string) {
 }
 
 describe('web build: choosing the interface language', () => {
+  let app: Awaited<ReturnType<typeof startWebApp>>;
   let web: Served;
   let browser: Browser;
 
   before(async () => {
-    web = await serveWeb(await buildWeb({ EXPO_PUBLIC_NEWS_API_BASE: 'http://127.0.0.1:9' }));
-    browser = await launchBrowser();
+    app = await startWebApp({ EXPO_PUBLIC_NEWS_API_BASE: 'http://127.0.0.1:9' });
+    ({ web, browser } = app);
   });
 
-  after(async () => {
-    await browser?.close();
-    await web?.close();
-  });
+  after(() => app?.close());
 
   it('picks Hindi on the sign-up form and lands on Home with Hindi tabs', async () => {
     const { page, errors } = await openPage(browser, web.url + '/signup');

@@ -1,7 +1,7 @@
 import path from 'node:path';
 
 import { startServers } from '../server/index';
-import { buildWeb, serveWeb } from './web';
+import { buildWeb, serveWeb, settingsFor } from './web';
 
 // The whole app on one machine: the seeded development servers, the cloud stand-ins, and the web
 // build pointed at them, served on loopback.
@@ -32,10 +32,7 @@ async function main(): Promise<void> {
   console.log('Building the web app…');
   const dir = await buildWeb(
     {
-      EXPO_PUBLIC_NEWS_API_BASE: servers.newsUrl,
-      EXPO_PUBLIC_MEDIA_API_BASE: servers.mediaUrl,
-      EXPO_PUBLIC_COGNITO_ENDPOINT: servers.cloudUrl,
-      EXPO_PUBLIC_TRANSLATE_ENDPOINT: servers.cloudUrl,
+      ...settingsFor(servers),
       ...(process.env.EXPO_PUBLIC_TRANSLATE_IDENTITY_POOL_ID
         ? { EXPO_PUBLIC_TRANSLATE_IDENTITY_POOL_ID: process.env.EXPO_PUBLIC_TRANSLATE_IDENTITY_POOL_ID }
         : {}),

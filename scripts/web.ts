@@ -51,3 +51,13 @@ export async function serveWeb(dir: string, port = 0): Promise<Served> {
   return { url, close: () => app.close() };
 }
 
+
+/** Build settings that point the app at running development servers and their cloud stand-ins. */
+export function settingsFor(servers: { newsUrl: string; mediaUrl: string; cloudUrl: string }): WebSettings {
+  return {
+    EXPO_PUBLIC_NEWS_API_BASE: servers.newsUrl,
+    EXPO_PUBLIC_MEDIA_API_BASE: servers.mediaUrl,
+    EXPO_PUBLIC_COGNITO_ENDPOINT: servers.cloudUrl,
+    EXPO_PUBLIC_TRANSLATE_ENDPOINT: servers.cloudUrl,
+  };
+}
