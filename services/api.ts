@@ -1,3 +1,4 @@
+import { textField } from './records';
 import { settings } from './settings';
 
 // The three ways an answer is judged. No request sets a time limit, retries or caches.
@@ -104,12 +105,6 @@ export async function statusReporting(url: string, options: RequestOptions = {})
 
 /** The text a form shows for a failed request: the server's `error` text, else the form's own. */
 export function errorText(error: unknown, fallback: string): string {
-  if (error instanceof ApiError) {
-    const body = error.body;
-    if (typeof body === 'object' && body !== null && 'error' in body) {
-      const text = (body as { error: unknown }).error;
-      if (typeof text === 'string' && text) return text;
-    }
-  }
-  return fallback;
+  const text = error instanceof ApiError ? textField(error.body, 'error') : undefined;
+  return text || fallback;
 }

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { log } from './log';
-import type { SignInAnswer, UserRecord } from './records';
+import { isObject, type SignInAnswer, type UserRecord } from './records';
 import { tokenStore } from './tokenStore';
 
 // The signed-in member's record and the session token: all the app keeps on the device.
@@ -33,9 +33,7 @@ export async function readUser(): Promise<UserRecord | null> {
   const text = await AsyncStorage.getItem(USER_KEY);
   if (!text) return null;
   const record: unknown = JSON.parse(text);
-  return typeof record === 'object' && record !== null && !Array.isArray(record)
-    ? (record as UserRecord)
-    : null;
+  return isObject(record) ? (record as UserRecord) : null;
 }
 
 export async function readToken(): Promise<string | null> {

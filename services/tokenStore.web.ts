@@ -97,7 +97,17 @@ export function createTokenStore(vault: KeyVault, storage: Storage) {
   };
 }
 
+// Outside a browser (a static render) nothing is stored, and a write says so instead of
+// dropping the token silently.
+const noBrowserStorage = {
+  get: async (): Promise<string | null> => null,
+  set: async (): Promise<void> => {
+    throw new Error('No browser storage to keep the session token in');
+  },
+  remove: async (): Promise<void> => {},
+};
+
 export const tokenStore =
   typeof window === 'undefined'
-    ? { get: async () => null, set: async () => {}, remove: async () => {} }
+    ? noBrowserStorage
     : createTokenStore(indexedDbVault, window.localStorage);
