@@ -18,6 +18,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: { bundleIdentifier: 'org.vantrelo.app', supportsTablet: true },
     web: { bundler: 'metro', output: 'single' },
     plugins: ['expo-secure-store', 'expo-localization', 'expo-notifications'],
-    extra: { ...settings, eas: settings.pushProjectId ? { projectId: settings.pushProjectId } : undefined },
+    extra: {
+      ...settings,
+      eas: settings.pushProjectId ? { projectId: settings.pushProjectId } : undefined,
+    },
   };
 };

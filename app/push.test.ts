@@ -52,7 +52,11 @@ describe('push registration', () => {
     });
     expect(sent[0]!.headers).not.toHaveProperty('Authorization');
     expect(lines).toEqual(
-      expect.arrayContaining(['existingStatus granted', 'Push Notification Token:', 'Token successfully sent to backend:']),
+      expect.arrayContaining([
+        'existingStatus granted',
+        'Push Notification Token:',
+        'Token successfully sent to backend:',
+      ]),
     );
     expect(alerts).not.toHaveBeenCalled();
   });
@@ -88,7 +92,9 @@ describe('push registration', () => {
 
     notifications.getExpoPushTokenAsync.mockRejectedValueOnce(new Error('no project id'));
     await registerForPushNotificationsAsync();
-    expect(lines.some((line) => line.startsWith('Error in registerForPushNotificationsAsync'))).toBe(true);
+    expect(
+      lines.some((line) => line.startsWith('Error in registerForPushNotificationsAsync')),
+    ).toBe(true);
     expect(alerts).not.toHaveBeenCalled();
   });
 });

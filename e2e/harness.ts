@@ -14,7 +14,9 @@ export function findChromium(): string {
     process.env.CHROMIUM_PATH,
     ...(process.env.PATH ?? '')
       .split(path.delimiter)
-      .flatMap((dir: string) => ['chromium', 'chromium-browser'].map((name) => path.join(dir, name))),
+      .flatMap((dir: string) =>
+        ['chromium', 'chromium-browser'].map((name) => path.join(dir, name)),
+      ),
   ].filter((candidate): candidate is string => !!candidate);
   for (const candidate of candidates) {
     try {
@@ -24,7 +26,7 @@ export function findChromium(): string {
       // try the next one
     }
   }
-  throw new Error('No chromium found: install Debian\'s chromium package or set CHROMIUM_PATH');
+  throw new Error("No chromium found: install Debian's chromium package or set CHROMIUM_PATH");
 }
 
 export async function launchBrowser(): Promise<Browser> {
@@ -50,7 +52,10 @@ export async function openPage(
   url: string,
   options: { allowNotifications?: boolean } = {},
 ): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 420, height: 860 }, locale: 'en-GB' });
+  const context = await browser.newContext({
+    viewport: { width: 420, height: 860 },
+    locale: 'en-GB',
+  });
   if (options.allowNotifications ?? true) {
     await context.grantPermissions(['notifications'], { origin: new URL(url).origin });
   }

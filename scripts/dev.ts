@@ -28,20 +28,27 @@ async function main(): Promise<void> {
     demoEmail,
     demoPassword,
   });
-  console.log(`Servers ready: news ${servers.newsUrl}, media ${servers.mediaUrl}, cloud stand-ins ${servers.cloudUrl}`);
+  console.log(
+    `Servers ready: news ${servers.newsUrl}, media ${servers.mediaUrl}, cloud stand-ins ${servers.cloudUrl}`,
+  );
   console.log('Building the web app…');
   const dir = await buildWeb(
     {
       ...settingsFor(servers),
       ...(process.env.EXPO_PUBLIC_TRANSLATE_IDENTITY_POOL_ID
-        ? { EXPO_PUBLIC_TRANSLATE_IDENTITY_POOL_ID: process.env.EXPO_PUBLIC_TRANSLATE_IDENTITY_POOL_ID }
+        ? {
+            EXPO_PUBLIC_TRANSLATE_IDENTITY_POOL_ID:
+              process.env.EXPO_PUBLIC_TRANSLATE_IDENTITY_POOL_ID,
+          }
         : {}),
     },
     path.join(root, 'dist'),
   );
   const web = await serveWeb(dir, port('WEB_PORT', 8080));
   console.log(`\nVantrelo is running at ${web.url}`);
-  console.log(`Sign in as ${demoEmail} with the password set in DEMO_PASSWORD (default "vantrelo-demo").`);
+  console.log(
+    `Sign in as ${demoEmail} with the password set in DEMO_PASSWORD (default "vantrelo-demo").`,
+  );
   console.log('Moderate posts with `npm run admin -- help`. Stop with Ctrl+C.');
 
   const stop = () => {

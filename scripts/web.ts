@@ -34,7 +34,15 @@ export async function buildWeb(settings: WebSettings, outputDir?: string): Promi
   }
   await run(
     process.execPath,
-    [path.join(ROOT, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', dir, '--clear'],
+    [
+      path.join(ROOT, 'node_modules/expo/bin/cli'),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      dir,
+      '--clear',
+    ],
     { cwd: ROOT, env, maxBuffer: 64 * 1024 * 1024 },
   );
   return dir;
@@ -51,9 +59,12 @@ export async function serveWeb(dir: string, port = 0): Promise<Served> {
   return { url, close: () => app.close() };
 }
 
-
 /** Build settings that point the app at running development servers and their cloud stand-ins. */
-export function settingsFor(servers: { newsUrl: string; mediaUrl: string; cloudUrl: string }): WebSettings {
+export function settingsFor(servers: {
+  newsUrl: string;
+  mediaUrl: string;
+  cloudUrl: string;
+}): WebSettings {
   return {
     EXPO_PUBLIC_NEWS_API_BASE: servers.newsUrl,
     EXPO_PUBLIC_MEDIA_API_BASE: servers.mediaUrl,

@@ -30,7 +30,12 @@ export function AlertHost() {
   if (!alert) return null;
   return (
     <View style={styles.dim}>
-      <View style={styles.panel} role="alertdialog" aria-modal aria-label={alert.title || alert.message}>
+      <View
+        style={styles.panel}
+        role="alertdialog"
+        aria-modal
+        aria-label={alert.title || alert.message}
+      >
         {!!alert.title && <Text style={styles.title}>{alert.title}</Text>}
         {alert.message !== undefined && <Text style={styles.message}>{alert.message}</Text>}
         <Pressable role="button" style={styles.button} onPress={() => dismissAlert(alert.id)}>
@@ -56,6 +61,12 @@ const styles = StyleSheet.create({
   panel: { width: 320, maxWidth: '90%', backgroundColor: '#fff', borderRadius: 12, padding: 20 },
   title: { fontSize: 18, fontWeight: 'bold', color: '#490083', marginBottom: 8 },
   message: { fontSize: 16, color: '#333', marginBottom: 16 },
-  button: { alignSelf: 'flex-end', backgroundColor: '#490083', borderRadius: 8, paddingHorizontal: 18, paddingVertical: 8 },
+  button: {
+    alignSelf: 'flex-end',
+    backgroundColor: '#490083',
+    borderRadius: 8,
+    paddingHorizontal: 18,
+    paddingVertical: 8,
+  },
   buttonText: { color: '#fff', fontWeight: 'bold', fontSize: 16 },
 });

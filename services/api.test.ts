@@ -3,10 +3,17 @@ import { fakeFetch, type FakeAnswer } from './testing';
 
 const URL = 'https://news.example.org/x';
 
-type Outcome = { ok: true; status?: number; body?: unknown } | { ok: false; status?: number; body?: unknown };
+type Outcome =
+  { ok: true; status?: number; body?: unknown } | { ok: false; status?: number; body?: unknown };
 
 // One table of answers, judged by each of the three request kinds.
-const answers: { name: string; answer: FakeAnswer; failing: Outcome; blind: Outcome; reporting: Outcome }[] = [
+const answers: {
+  name: string;
+  answer: FakeAnswer;
+  failing: Outcome;
+  blind: Outcome;
+  reporting: Outcome;
+}[] = [
   {
     name: '200 with JSON',
     answer: { status: 200, body: '[{"name":"North"}]' },
@@ -61,7 +68,10 @@ const answers: { name: string; answer: FakeAnswer; failing: Outcome; blind: Outc
 async function judge(run: () => Promise<unknown>): Promise<Outcome & { message?: string }> {
   try {
     const value = (await run()) as Record<string, unknown>;
-    return { ok: true, ...(value && typeof value === 'object' && 'status' in value ? value : { body: value }) };
+    return {
+      ok: true,
+      ...(value && typeof value === 'object' && 'status' in value ? value : { body: value }),
+    };
   } catch (error) {
     expect(error).toBeInstanceOf(ApiError);
     const failure = error as ApiError;
@@ -118,7 +128,11 @@ describe('addresses', () => {
 
 describe('errorText', () => {
   it.each([
-    ['an error text', new ApiError('status 401', 401, { error: 'Wrong password' }), 'Wrong password'],
+    [
+      'an error text',
+      new ApiError('status 401', 401, { error: 'Wrong password' }),
+      'Wrong password',
+    ],
     ['an empty body', new ApiError('status 500', 500, ''), 'Login failed'],
     ['an error that is no text', new ApiError('status 500', 500, { error: 42 }), 'Login failed'],
     ['no answer', new ApiError('Network request failed'), 'Login failed'],

@@ -28,7 +28,11 @@ export type RequestOptions = {
 };
 
 /** Joins a base address and path segments, each percent-encoded as one segment. */
-export function apiUrl(base: string, segments: readonly (string | number)[], query?: Record<string, string>): string {
+export function apiUrl(
+  base: string,
+  segments: readonly (string | number)[],
+  query?: Record<string, string>,
+): string {
   const path = segments.map((segment) => '/' + encodeURIComponent(String(segment))).join('');
   const search = query ? '?' + new URLSearchParams(query).toString() : '';
   return base + path + search;
@@ -98,9 +102,16 @@ export async function statusBlind(url: string, options: RequestOptions = {}): Pr
 }
 
 /** The caller judges the status itself; the body is left unread. No answer throws. */
-export async function statusReporting(url: string, options: RequestOptions = {}): Promise<ReportedAnswer> {
+export async function statusReporting(
+  url: string,
+  options: RequestOptions = {},
+): Promise<ReportedAnswer> {
   const response = await send(url, options);
-  return { status: response.status, ok: response.status >= 200 && response.status <= 299, response };
+  return {
+    status: response.status,
+    ok: response.status >= 200 && response.status <= 299,
+    response,
+  };
 }
 
 /** The text a form shows for a failed request: the server's `error` text, else the form's own. */

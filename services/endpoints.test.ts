@@ -1,4 +1,3 @@
-
 import * as endpoints from './endpoints';
 import { captureLog, fakeFetch, type SentRequest } from './testing';
 
@@ -42,7 +41,12 @@ async function parts(request: SentRequest): Promise<Part[]> {
     }
     const file = value as { name: string; type: string; bytes(): Promise<Uint8Array> };
     expect(typeof file.bytes).toBe('function');
-    result.push({ name, filename: file.name, type: file.type, content: new TextDecoder().decode(await file.bytes()) });
+    result.push({
+      name,
+      filename: file.name,
+      type: file.type,
+      content: new TextDecoder().decode(await file.bytes()),
+    });
   }
   return result;
 }
@@ -72,12 +76,23 @@ describe('which requests carry the session token', () => {
     ['profile list', () => endpoints.getProfiles(), true],
     [
       'event photo upload',
-      () => endpoints.uploadEventPhoto({ imageUri: 'file:///e.jpg', eventName: 'Camp', district: 'North', description: 'd' }),
+      () =>
+        endpoints.uploadEventPhoto({
+          imageUri: 'file:///e.jpg',
+          eventName: 'Camp',
+          district: 'North',
+          description: 'd',
+        }),
       true,
     ],
     [
       'profile picture upload',
-      () => endpoints.uploadProfilePic({ file: { uri: 'file:///p.png', name: 'p.png', type: 'image/png' }, email: 'a@b.c', userId: 42 }),
+      () =>
+        endpoints.uploadProfilePic({
+          file: { uri: 'file:///p.png', name: 'p.png', type: 'image/png' },
+          email: 'a@b.c',
+          userId: 42,
+        }),
       true,
     ],
   ];
@@ -135,7 +150,12 @@ describe('multipart uploads', () => {
     expect(sent[0]!.url).toBe('http://127.0.0.1:4001/api/Vantrelo/apiPosts');
     expect(sent[0]!.headers.Authorization).toBe('Bearer TOKEN-2');
     expect(await parts(sent[0]!)).toEqual([
-      { name: 'file', filename: 'IMG_1.PNG', type: 'image/png', content: '<bytes of file:///cache/IMG_1.PNG>' },
+      {
+        name: 'file',
+        filename: 'IMG_1.PNG',
+        type: 'image/png',
+        content: '<bytes of file:///cache/IMG_1.PNG>',
+      },
       { name: 'textInput', content: 'Tree planting' },
       { name: 'userId', content: '42' },
       { name: 'category', content: 'Environment' },
@@ -144,8 +164,20 @@ describe('multipart uploads', () => {
   });
 
   it('event photo upload: image as upload.jpg, then event name, district, description', async () => {
-    await endpoints.uploadEventPhoto({ imageUri: 'file:///c/shot.png', eventName: 'Camp', district: 'North', description: 'Fun' });
-    expect((await parts(sent[0]!)).map(({ name, filename, type, content }) => [name, filename, type, content])).toEqual([
+    await endpoints.uploadEventPhoto({
+      imageUri: 'file:///c/shot.png',
+      eventName: 'Camp',
+      district: 'North',
+      description: 'Fun',
+    });
+    expect(
+      (await parts(sent[0]!)).map(({ name, filename, type, content }) => [
+        name,
+        filename,
+        type,
+        content,
+      ]),
+    ).toEqual([
       ['image', 'upload.jpg', 'image/jpeg', '<bytes of file:///c/shot.png>'],
       ['event_name', undefined, undefined, 'Camp'],
       ['district', undefined, undefined, 'North'],
@@ -154,7 +186,11 @@ describe('multipart uploads', () => {
   });
 
   it('profile picture upload: file, email, userId', async () => {
-    await endpoints.uploadProfilePic({ file: { uri: 'file:///p.jpg', name: 'profilePic.jpg', type: 'image/jpeg' }, email: 'a@b.c', userId: 7 });
+    await endpoints.uploadProfilePic({
+      file: { uri: 'file:///p.jpg', name: 'profilePic.jpg', type: 'image/jpeg' },
+      email: 'a@b.c',
+      userId: 7,
+    });
     expect((await parts(sent[0]!)).map((part) => part.name)).toEqual(['file', 'email', 'userId']);
   });
 
@@ -162,7 +198,13 @@ describe('multipart uploads', () => {
     const lines = captureLog();
     fakeFetch(() => ({ status: 401, body: 'Unauthorized' }));
     const upload = endpoints.uploadPost(
-      { file: { uri: 'file:///a.jpg', name: 'imageUri.jpg', type: 'image/jpeg' }, textInput: 't', userId: 1, category: 'c', district: 'd' },
+      {
+        file: { uri: 'file:///a.jpg', name: 'imageUri.jpg', type: 'image/jpeg' },
+        textInput: 't',
+        userId: 1,
+        category: 'c',
+        district: 'd',
+      },
       'T',
     );
     await expect(upload).rejects.toThrow('Server responded with error: 401 - Unauthorized');

@@ -31,11 +31,14 @@ async function optionalToken(): Promise<string | null> {
 export const sendDeviceToken = (token: string): Promise<ReportedAnswer> =>
   statusReporting(newsUrl(['api', 'otp', 'deviceToken']), { method: 'POST', json: { token } });
 
-export const getDistricts = (): Promise<Answer> => statusFailing(newsUrl(['superAdmin', 'districtsget']));
+export const getDistricts = (): Promise<Answer> =>
+  statusFailing(newsUrl(['superAdmin', 'districtsget']));
 
-export const getAllPosts = (): Promise<unknown> => statusBlind(newsUrl(['api', 'otp', 'get', 'posts']));
+export const getAllPosts = (): Promise<unknown> =>
+  statusBlind(newsUrl(['api', 'otp', 'get', 'posts']));
 
-export const getGreetings = (): Promise<Answer> => statusFailing(newsUrl(['admin', 'get', 'greetings']));
+export const getGreetings = (): Promise<Answer> =>
+  statusFailing(newsUrl(['admin', 'get', 'greetings']));
 
 export const getGreetingImages = (category: string): Promise<Answer> =>
   statusFailing(newsUrl(['admin', 'images', category]));
@@ -94,7 +97,12 @@ export const getEvents = (district: string): Promise<Answer> =>
 
 export const getGallery = (): Promise<Answer> => statusFailing(newsUrl(['admin', 'gallery']));
 
-export type EventUpload = { imageUri: string; eventName: string; district: string; description: string };
+export type EventUpload = {
+  imageUri: string;
+  eventName: string;
+  district: string;
+  description: string;
+};
 
 export async function uploadEventPhoto(upload: EventUpload): Promise<Answer> {
   const form = new FormData();
@@ -138,7 +146,11 @@ export async function uploadPost(upload: PostUpload, token: string | null): Prom
   if (!answer.ok) {
     const text = await answer.response.text();
     log.error('Server Error:', text);
-    throw new ApiError(`Server responded with error: ${answer.status} - ${text}`, answer.status, text);
+    throw new ApiError(
+      `Server responded with error: ${answer.status} - ${text}`,
+      answer.status,
+      text,
+    );
   }
   const body: unknown = await answer.response.json();
   log.log('Response:', body);

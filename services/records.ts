@@ -31,7 +31,12 @@ export type DistrictRecord = { name: string };
 export type CategoryRecord = { name: string };
 export type GreetingRecord = { id: Id; category?: string; image_url?: string };
 export type EventRecord = { id: Id; event_name?: string };
-export type GalleryPhoto = { id: Id; photo_path?: string; event_name?: string; description?: string };
+export type GalleryPhoto = {
+  id: Id;
+  photo_path?: string;
+  event_name?: string;
+  description?: string;
+};
 
 /** What a sign-in (password or one-time code) answers with. */
 export type SignInAnswer = { token?: string; user?: UserRecord; message?: string };

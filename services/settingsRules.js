@@ -68,7 +68,10 @@ function buildSettings(env) {
       env.EXPO_PUBLIC_TRANSLATE_IDENTITY_POOL_ID || DEFAULTS.translateIdentityPoolId,
     cognitoRegion: 'ap-south-1',
     translateRegion: 'eu-north-1',
-    cognitoEndpoint: optionalAddress('EXPO_PUBLIC_COGNITO_ENDPOINT', env.EXPO_PUBLIC_COGNITO_ENDPOINT),
+    cognitoEndpoint: optionalAddress(
+      'EXPO_PUBLIC_COGNITO_ENDPOINT',
+      env.EXPO_PUBLIC_COGNITO_ENDPOINT,
+    ),
     translateEndpoint: optionalAddress(
       'EXPO_PUBLIC_TRANSLATE_ENDPOINT',
       env.EXPO_PUBLIC_TRANSLATE_ENDPOINT,

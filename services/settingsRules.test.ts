@@ -1,12 +1,14 @@
 import { buildSettings, checkBaseAddress } from './settingsRules';
 
 describe('base addresses', () => {
-  it.each(['https://news.example.org', 'http://localhost:4000', 'http://127.0.0.1:4001', 'http://[::1]:4000'])(
-    'accepts %s',
-    (address) => {
-      expect(checkBaseAddress('EXPO_PUBLIC_NEWS_API_BASE', address)).toBe(address);
-    },
-  );
+  it.each([
+    'https://news.example.org',
+    'http://localhost:4000',
+    'http://127.0.0.1:4001',
+    'http://[::1]:4000',
+  ])('accepts %s', (address) => {
+    expect(checkBaseAddress('EXPO_PUBLIC_NEWS_API_BASE', address)).toBe(address);
+  });
 
   it.each([
     ['plain http to another host', 'http://news.example.org'],

@@ -2,7 +2,12 @@
 
 export type FakeAnswer = { status: number; body?: string } | 'network-failure';
 
-export type SentRequest = { url: string; method: string; headers: Record<string, string>; body: unknown };
+export type SentRequest = {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body: unknown;
+};
 
 /** Installs a global fetch that answers each request with `answer(url)`; returns what was sent. */
 export function fakeFetch(answer: (url: string) => FakeAnswer): SentRequest[] {
@@ -32,7 +37,9 @@ export function fakeFetch(answer: (url: string) => FakeAnswer): SentRequest[] {
 export function captureLog(): string[] {
   const lines: string[] = [];
   const keep = (...values: unknown[]) => {
-    lines.push(values.map((value) => (typeof value === 'string' ? value : safeJson(value))).join(' '));
+    lines.push(
+      values.map((value) => (typeof value === 'string' ? value : safeJson(value))).join(' '),
+    );
   };
   jest.spyOn(console, 'log').mockImplementation(keep);
   jest.spyOn(console, 'warn').mockImplementation(keep);

@@ -29,7 +29,8 @@ export const indexedDbVault: KeyVault = {
   async load() {
     const db = await openDb();
     try {
-      return (await request(db.transaction(STORE).objectStore(STORE).get(KEY_ID))) as CryptoKey | undefined;
+      return (await request(db.transaction(STORE).objectStore(STORE).get(KEY_ID))) as
+        CryptoKey | undefined;
     } finally {
       db.close();
     }

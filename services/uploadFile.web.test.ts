@@ -14,7 +14,11 @@ describe('the web upload file', () => {
     }) as unknown as typeof fetch;
 
     const form = new FormData();
-    await appendFile(form, 'file', { uri: 'blob:http://127.0.0.1/1234', name: 'imageUri.jpg', type: 'image/jpeg' });
+    await appendFile(form, 'file', {
+      uri: 'blob:http://127.0.0.1/1234',
+      name: 'imageUri.jpg',
+      type: 'image/jpeg',
+    });
     form.append('textInput', 'hello');
 
     expect(read).toEqual(['blob:http://127.0.0.1/1234']);
