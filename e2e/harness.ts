@@ -8,39 +8,93 @@ import { buildWeb, serveWeb, type Served, type WebSettings } from '../scripts/we
 
 export { buildWeb, serveWeb, settingsFor, type Served, type WebSettings } from '../scripts/web';
 
-/** The chromium named by CHROMIUM_PATH, else the first one on PATH. */
-export function findChromium(): string {
-  const candidates = [
-    process.env.CHROMIUM_PATH,
-    ...(process.env.PATH ?? '')
-      .split(path.delimiter)
-      .flatMap((dir: string) =>
-        ['chromium', 'chromium-browser'].map((name) => path.join(dir, name)),
-      ),
-  ].filter((candidate): candidate is string => !!candidate);
-  for (const candidate of candidates) {
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // try the next one
-    }
+const DESKTOP_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+// The packaged build's recommended arguments, less those meant for a one-page serverless run: two
+// switch off the browser's origin checks (the tests rely on CORS behaving as in a member's
+// browser), and a single process does not survive several pages and contexts in one run.
+const UNSUITED_ARGS = new Set([
+  '--disable-web-security',
+  '--allow-running-insecure-content',
+  '--single-process',
+]);
+
+export type ChromiumChoice = { executablePath: string; args: string[]; source: string };
+
+function executable(candidate: string): boolean {
+  try {
+    accessSync(candidate, constants.X_OK);
+    return true;
+  } catch {
+    return false;
   }
-  throw new Error("No chromium found: install Debian's chromium package or set CHROMIUM_PATH");
+}
+
+/**
+ * The browser the tests drive, in order: CHROMIUM_PATH, a chromium on PATH, else the Chromium
+ * build that ships inside the @sparticuz/chromium package (Linux x64), so `npm ci` brings one.
+ */
+export async function findChromium(): Promise<ChromiumChoice> {
+  const named = process.env.CHROMIUM_PATH;
+  if (named) {
+    if (!executable(named)) {
+      throw new Error(`CHROMIUM_PATH is set to "${named}", which is not an executable file`);
+    }
+    return { executablePath: named, args: DESKTOP_ARGS, source: 'CHROMIUM_PATH' };
+  }
+  const onPath = (process.env.PATH ?? '')
+    .split(path.delimiter)
+    .filter((dir: string) => dir !== '')
+    .flatMap((dir: string) => ['chromium', 'chromium-browser'].map((name) => path.join(dir, name)))
+    .find(executable);
+  if (onPath) return { executablePath: onPath, args: DESKTOP_ARGS, source: 'PATH' };
+
+  const problems: string[] = [];
+  if (process.platform === 'linux' && process.arch === 'x64') {
+    try {
+      const { default: packaged } = await import('@sparticuz/chromium');
+      const executablePath = await packaged.executablePath();
+      return {
+        executablePath,
+        args: packaged.args.filter((arg) => !UNSUITED_ARGS.has(arg)),
+        source: '@sparticuz/chromium',
+      };
+    } catch (error) {
+      problems.push(`the packaged Chromium could not be unpacked (${String(error)})`);
+    }
+  } else {
+    problems.push(
+      `the packaged Chromium is built for Linux x64 only, not ${process.platform} ${process.arch}`,
+    );
+  }
+  throw new Error(
+    'No Chromium for the browser tests: set CHROMIUM_PATH to a Chromium or Chrome executable, ' +
+      'or put `chromium` on PATH (on Debian: apt-get install chromium); ' +
+      problems.join('; '),
+  );
 }
 
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const choice = await findChromium();
+  try {
+    return await chromium.launch({
+      executablePath: choice.executablePath,
+      args: choice.args,
+      timeout: 60_000,
+    });
+  } catch (error) {
+    throw new Error(
+      `The Chromium from ${choice.source} (${choice.executablePath}) did not start: ${String(error)}. ` +
+        'Set CHROMIUM_PATH to a Chromium that runs on this machine.',
+    );
+  }
 }
 
 /**
@@ -72,7 +126,14 @@ export async function startWebApp(
   settings: WebSettings,
 ): Promise<{ web: Served; browser: Browser; close(): Promise<void> }> {
   const web = await serveWeb(await buildWeb(settings));
-  const browser = await launchBrowser();
+  let browser: Browser;
+  try {
+    browser = await launchBrowser();
+  } catch (error) {
+    // Nothing of this set-up stays open when it fails, so the test run ends instead of waiting.
+    await web.close();
+    throw error;
+  }
   return {
     web,
     browser,

@@ -30,7 +30,11 @@ async function newsLines(page: Page, label = 'News'): Promise<string[]> {
     const count = seen.length;
     for (const line of await lines.allTextContents()) if (!seen.includes(line)) seen.push(line);
     if (round > 0 && seen.length === count) break;
-    await cards.last().scrollIntoViewIfNeeded();
+    // The list recycles cards while it scrolls, so the last one may be gone by the time it is reached.
+    await cards
+      .last()
+      .scrollIntoViewIfNeeded({ timeout: 2000 })
+      .catch(() => undefined);
     await page.mouse.wheel(0, 2000);
     await page.waitForTimeout(200);
   }
