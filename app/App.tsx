@@ -22,6 +22,7 @@ import { AlertHost } from '../services/alerts';
 import ProtectedRoute from './ProtectedRoute';
 import { registerForPushNotificationsAsync, showReceivedNotification } from './push';
 import { GUARDED_ROUTES, ROUTE_PATHS, type RootParamList, type RouteName } from './routes';
+import { colors } from '../Components/ui/theme';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
@@ -71,7 +72,7 @@ export default function App() {
 
   return (
     <SafeAreaProvider>
-      <StatusBar barStyle="light-content" backgroundColor="#490083" />
+      <StatusBar barStyle="light-content" backgroundColor={colors.brand} />
       <NavigationContainer linking={linking}>
         <View style={styles.root}>
           <HeaderScreen />
@@ -88,5 +89,5 @@ export default function App() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: colors.white },
 });

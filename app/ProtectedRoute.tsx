@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { log } from '../services/log';
 import { readUser } from '../services/session';
+import { colors } from '../Components/ui/theme';
 
 type Props = { children: ReactNode };
 
@@ -33,7 +34,7 @@ export default function ProtectedRoute({ children }: Props) {
   if (isChecking) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color="#2A9D8F" testID="guard-spinner" />
+        <ActivityIndicator size="large" color={colors.accent} testID="guard-spinner" />
       </View>
     );
   }

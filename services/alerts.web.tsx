@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { currentAlert, dismissAlert, enqueueAlert, subscribeAlerts } from './alertQueue';
+import { colors, radii } from '../Components/ui/theme';
 
 // react-native-web's Alert does nothing, so the web build draws its alerts in the page.
 
@@ -58,15 +59,21 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     zIndex: 1000,
   },
-  panel: { width: 320, maxWidth: '90%', backgroundColor: '#fff', borderRadius: 12, padding: 20 },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#490083', marginBottom: 8 },
-  message: { fontSize: 16, color: '#333', marginBottom: 16 },
+  panel: {
+    width: 320,
+    maxWidth: '90%',
+    backgroundColor: colors.white,
+    borderRadius: radii.lg,
+    padding: 20,
+  },
+  title: { fontSize: 18, fontWeight: 'bold', color: colors.brand, marginBottom: 8 },
+  message: { fontSize: 16, color: colors.textMuted, marginBottom: 16 },
   button: {
     alignSelf: 'flex-end',
-    backgroundColor: '#490083',
+    backgroundColor: colors.brand,
     borderRadius: 8,
     paddingHorizontal: 18,
     paddingVertical: 8,
   },
-  buttonText: { color: '#fff', fontWeight: 'bold', fontSize: 16 },
+  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
 });

@@ -8,6 +8,7 @@ import type { TranslationKey } from '../../i18n/en';
 import { log } from '../../services/log';
 import { clearSession, readToken } from '../../services/session';
 import FooterTab, { type Glyph } from './FooterTab';
+import { colors } from '../ui/theme';
 
 type TabRoute = 'Home' | 'Login' | 'Signup' | 'Post' | 'My Posts' | 'Archive';
 
@@ -131,9 +132,9 @@ export default function FooterScreen() {
 
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ddd',
+    borderTopColor: colors.border,
     paddingVertical: 6,
   },
   row: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },

@@ -1,6 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { MaterialIcons } from '../ui/icons';
+import { colors, radii } from '../ui/theme';
 
 export type Glyph = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -13,7 +14,7 @@ type Props = {
 
 /** One tab of the footer: its glyph above its label, on the brand colour while active. */
 export default function FooterTab({ glyph, label, active, onPress }: Props) {
-  const color = active ? '#fff' : '#333';
+  const color = active ? colors.white : colors.textMuted;
   return (
     <Pressable
       accessibilityRole="button"
@@ -36,8 +37,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 10,
     paddingVertical: 6,
-    borderRadius: 12,
+    borderRadius: radii.lg,
   },
-  activeTab: { backgroundColor: '#490083' },
+  activeTab: { backgroundColor: colors.brand },
   label: { fontSize: 14, marginTop: 2 },
 });

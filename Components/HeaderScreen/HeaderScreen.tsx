@@ -1,4 +1,3 @@
-import { FontAwesome } from '@expo/vector-icons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -7,6 +6,8 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RootParamList } from '../../app/routes';
 import { LANGUAGES, languageName } from '../../i18n';
 import HeaderFrame from './HeaderFrame';
+import { FontAwesome } from '../ui/icons';
+import { colors, radii } from '../ui/theme';
 
 export default function HeaderScreen() {
   const navigation = useNavigation<NavigationProp<RootParamList>>();
@@ -38,7 +39,7 @@ export default function HeaderScreen() {
             onPress={() => navigation.navigate('Profile')}
             style={styles.profileBadge}
           >
-            <FontAwesome name="user" size={20} color="#fff" />
+            <FontAwesome name="user" size={20} color={colors.white} />
           </Pressable>
           <Pressable
             accessibilityRole="button"
@@ -47,7 +48,7 @@ export default function HeaderScreen() {
             onPress={() => setLanguageMenuOpen(true)}
             style={styles.languageButton}
           >
-            <FontAwesome name="globe" size={20} color="#fff" />
+            <FontAwesome name="globe" size={20} color={colors.white} />
             <Text style={styles.languageLabel}>{buttonLabel}</Text>
           </Pressable>
         </View>
@@ -80,43 +81,41 @@ export default function HeaderScreen() {
   );
 }
 
-const BRAND = '#490083';
-
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: BRAND,
+    backgroundColor: colors.brand,
     paddingHorizontal: 15,
     paddingVertical: 12,
     borderBottomLeftRadius: 15,
     borderBottomRightRadius: 15,
   },
-  title: { color: '#fff', fontWeight: 'bold', fontSize: 20 },
+  title: { color: colors.white, fontWeight: 'bold', fontSize: 20 },
   profileBadge: {
     width: 34,
     height: 34,
     borderRadius: 17,
     borderWidth: 1,
-    borderColor: '#fff',
+    borderColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
   languageButton: { flexDirection: 'row', alignItems: 'center' },
-  languageLabel: { color: '#fff', fontSize: 16, marginLeft: 6 },
+  languageLabel: { color: colors.white, fontSize: 16, marginLeft: 6 },
   dimLayer: {
     flex: 1,
     backgroundColor: 'rgba(0, 0, 0, 0.5)',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  menuPanel: { width: 300, backgroundColor: '#fff', borderRadius: 12, padding: 16 },
+  menuPanel: { width: 300, backgroundColor: colors.white, borderRadius: radii.lg, padding: 16 },
   menuItem: {
-    backgroundColor: '#f1f1f1',
+    backgroundColor: colors.surfaceMuted,
     borderRadius: 8,
     paddingVertical: 10,
     marginVertical: 4,
   },
-  menuItemText: { fontSize: 16, textAlign: 'center', color: '#333' },
+  menuItemText: { fontSize: 16, textAlign: 'center', color: colors.textMuted },
 });

@@ -1,0 +1,53 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import FooterScreen from '../FooterScreen/FooterScreen';
+import { colors, spacing } from './theme';
+
+type Props = {
+  children: ReactNode;
+  /** Draws the footer tab bar under the body; every screen but the forgot-password form has it. */
+  footer?: boolean;
+  /** A screen whose body is a list brings its own scrolling and sets this to false. */
+  scroll?: boolean;
+  /** Centres the body's content on the screen, as the sign-in forms do. */
+  centered?: boolean;
+  contentStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** The frame of a screen: a scrolling body on the white ground, then the footer. */
+export default function Screen({
+  children,
+  footer = true,
+  scroll = true,
+  centered = false,
+  contentStyle,
+  testID,
+}: Props) {
+  const content = [styles.content, centered && styles.centered, contentStyle];
+  return (
+    <View style={styles.screen} testID={testID}>
+      {scroll ? (
+        <ScrollView
+          style={styles.body}
+          contentContainerStyle={content}
+          // A tap on a button below an open keyboard presses the button at once.
+          keyboardShouldPersistTaps="handled"
+        >
+          {children}
+        </ScrollView>
+      ) : (
+        <View style={[styles.body, content]}>{children}</View>
+      )}
+      {footer && <FooterScreen />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1 },
+  content: { flexGrow: 1, padding: spacing.lg },
+  centered: { justifyContent: 'center', alignItems: 'center' },
+});
