@@ -1,8 +1,8 @@
 import * as Sharing from 'expo-sharing';
 import { Platform } from 'react-native';
-import { captureRef } from 'react-native-view-shot';
 
 import { showAlert, showMessage } from './alerts';
+import { loadCapture, type CaptureRef } from './cardCapture';
 import { log } from './log';
 import type { Id } from './records';
 
@@ -123,7 +123,7 @@ export const VARIANTS: Record<ShareVariantName, ShareVariant> = {
 };
 
 /** The handle of a drawn card's view, as a ref callback receives it. */
-export type CardView = NonNullable<Parameters<typeof captureRef>[0]>;
+export type CardView = NonNullable<Parameters<CaptureRef>[0]>;
 
 export type CardSharing = {
   /** The screen's registry of its drawn cards' views by item id. */
@@ -202,8 +202,12 @@ export function createCardSharing(
       else if (typeof noView === 'object') showMessage(noView.message);
       return undefined;
     }
+    // The module loads while the delay runs; its failure is met below as a capture failure.
+    const loading = loadCapture();
+    loading.catch(() => undefined);
     await wait(variant.delayMs);
     try {
+      const captureRef = await loading;
       if (!view) throw new CaptureFailure(`No card is drawn for item ${String(id)}`);
       if (!stillDrawn(view))
         throw new CaptureFailure(`The card of item ${String(id)} is no longer drawn`);
