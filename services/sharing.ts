@@ -1,6 +1,7 @@
 import * as Sharing from 'expo-sharing';
 import { Platform } from 'react-native';
 
+import type { TextKey } from '../i18n/keys';
 import { showAlert, showMessage } from './alerts';
 import { loadCapture, type CaptureRef } from './cardCapture';
 import { log } from './log';
@@ -13,7 +14,7 @@ import type { Id } from './records';
 export type ShareVariantName = 'home' | 'myPosts' | 'archive' | 'greeting' | 'eventPhotos';
 
 /** A fixed English text, or a translation key looked up when the alert is shown. */
-type Text = string | { key: string };
+type Text = string | { key: TextKey };
 
 /** An alert: with a title, or message-only (under the platform's default title) when title is null. */
 type AlertText = { title: Text | null; message: Text; withErrorMessage?: boolean };
@@ -140,7 +141,7 @@ export type CardSharing = {
 
 export type CardSharingOptions = {
   /** Looks a translation key up in the current interface language; keys stand as they are without it. */
-  translate?: (key: string) => string;
+  translate?: (key: TextKey) => string;
 };
 
 function errorMessage(error: unknown): string {
