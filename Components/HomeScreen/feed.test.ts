@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import type { PostRecord } from '../../services/records';
 import {
   approvedNewestFirst,
@@ -162,5 +164,18 @@ describe('post dates', () => {
     const local = new Date(2024, 2, 5, 23, 30).toISOString();
     expect(postDate(local)).toBe('05/03/2024');
     expect(postDate('not a date')).toBe('');
+  });
+
+  it('agrees with the en-GB short date form for any time of the four-digit years', () => {
+    fc.assert(
+      fc.property(
+        fc.date({ min: new Date('1000-01-01T12:00:00Z'), max: new Date('9999-12-30T12:00:00Z') }),
+        (date) => {
+          expect(postDate(date.toISOString())).toBe(
+            date.toLocaleDateString('en-GB', { day: '2-digit', month: '2-digit', year: 'numeric' }),
+          );
+        },
+      ),
+    );
   });
 });

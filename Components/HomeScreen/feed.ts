@@ -97,12 +97,18 @@ export function greetingCategoriesOf(body: unknown): GreetingRecord[] | null {
   return firsts;
 }
 
-/** Day/month/year of `createdAt` in the device's own calendar; empty when it is not a date. */
+const digits = (value: number, width: number) => String(value).padStart(width, '0');
+
+/**
+ * Day/month/year of `createdAt` in the device's own calendar (the "en-GB" short form); empty when
+ * it is not a date. Written out by hand: the first locale-aware format of a page load sets up the
+ * locale's data and held back the first card by some 15 ms.
+ */
 export function postDate(createdAt: unknown): string {
   if (typeof createdAt !== 'string') return '';
   const date = new Date(createdAt);
   if (Number.isNaN(date.getTime())) return '';
-  return date.toLocaleDateString('en-GB', { day: '2-digit', month: '2-digit', year: 'numeric' });
+  return `${digits(date.getDate(), 2)}/${digits(date.getMonth() + 1, 2)}/${digits(date.getFullYear(), 4)}`;
 }
 
 /** A record field as the text a card line shows; anything but text or a number shows as nothing. */
