@@ -21,6 +21,7 @@ import SignupScreen from '../Components/SignupScreen/SignupScreen';
 import { AlertHost } from '../services/alerts';
 import ProtectedRoute from './ProtectedRoute';
 import { registerForPushNotificationsAsync, showReceivedNotification } from './push';
+import { startMetrics } from './safeArea';
 import { GUARDED_ROUTES, ROUTE_PATHS, type RootParamList, type RouteName } from './routes';
 import { colors } from '../Components/ui/theme';
 
@@ -71,7 +72,7 @@ export default function App() {
   }, []);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics}>
       <StatusBar barStyle="light-content" backgroundColor={colors.brand} />
       <NavigationContainer linking={linking}>
         <View style={styles.root}>
