@@ -22,11 +22,11 @@ async function exportWeb(addresses: Addresses, outputDir: string, tempDir: strin
   env.EXPO_PUBLIC_NEWS_API_BASE = addresses.news;
   env.EXPO_PUBLIC_MEDIA_API_BASE = addresses.media;
   const cli = path.join(ROOT, 'node_modules/expo/bin/cli');
-  await run(
-    process.execPath,
-    [cli, 'export', '--platform', 'web', '--output-dir', outputDir],
-    { cwd: ROOT, env, maxBuffer: 64 * 1024 * 1024 },
-  );
+  await run(process.execPath, [cli, 'export', '--platform', 'web', '--output-dir', outputDir], {
+    cwd: ROOT,
+    env,
+    maxBuffer: 64 * 1024 * 1024,
+  });
 }
 
 function bundleText(outputDir: string): string {
