@@ -22,11 +22,21 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   // leaves the app, so nobody sent here by the guard can step back into a guarded screen. An open
   // modal takes the press before it reaches this listener.
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      BackHandler.exitApp();
-      return true;
+    let subscription: { remove(): void } | undefined;
+    let mounted = true;
+    // Listeners run newest first. Subscribing once the commit is done puts this one ahead of the
+    // navigator's own, also when both are drawn at once (the app opened at the sign-in address).
+    queueMicrotask(() => {
+      if (!mounted) return;
+      subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        BackHandler.exitApp();
+        return true;
+      });
     });
-    return () => subscription.remove();
+    return () => {
+      mounted = false;
+      subscription?.remove();
+    };
   }, []);
 
   function handleLogin() {
