@@ -108,6 +108,7 @@ const ALL_ROUTES: RouteName[] = [
   'Signup',
   'OtpVerification',
   'ForgotPassword',
+  'ResetPassword',
   'Post',
 ];
 
