@@ -20,6 +20,7 @@ async function main(): Promise<void> {
   const root = path.resolve(__dirname, '..');
   const demoEmail = process.env.DEMO_EMAIL || 'demo@example.org';
   const demoPassword = process.env.DEMO_PASSWORD || 'vantrelo-demo';
+  const webPort = port('WEB_PORT', 8080);
   const servers = await startServers({
     dataDir: process.env.DATA_DIR || path.join(root, 'server-data'),
     newsPort: port('NEWS_API_PORT', 4000),
@@ -27,6 +28,8 @@ async function main(): Promise<void> {
     cloudPort: port('CLOUD_PORT', 4002),
     demoEmail,
     demoPassword,
+    // Reset messages link to the web build served below.
+    webOrigin: process.env.WEB_ORIGIN || (webPort ? `http://127.0.0.1:${webPort}` : undefined),
   });
   console.log(
     `Servers ready: news ${servers.newsUrl}, media ${servers.mediaUrl}, cloud stand-ins ${servers.cloudUrl}`,
@@ -44,7 +47,7 @@ async function main(): Promise<void> {
     },
     path.join(root, 'dist'),
   );
-  const web = await serveWeb(dir, port('WEB_PORT', 8080));
+  const web = await serveWeb(dir, webPort);
   console.log(`\nVantrelo is running at ${web.url}`);
   console.log(
     `Sign in as ${demoEmail} with the password set in DEMO_PASSWORD (default "vantrelo-demo").`,

@@ -31,6 +31,7 @@ async function main(): Promise<void> {
     translateLatencyMs: nonNegative('TRANSLATE_LATENCY_MS', process.env.TRANSLATE_LATENCY_MS),
     translateFailureRate: nonNegative('TRANSLATE_FAILURE_RATE', process.env.TRANSLATE_FAILURE_RATE),
     uploadLimitBytes: nonNegative('UPLOAD_LIMIT_BYTES', process.env.UPLOAD_LIMIT_BYTES),
+    webOrigin: process.env.WEB_ORIGIN,
     corsOrigins: (process.env.CORS_ORIGINS ?? '')
       .split(',')
       .map((origin: string) => origin.trim())
