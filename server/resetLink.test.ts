@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { serverSettings } from './settings';
 import { DEMO, lastResetToken, request, startTestServers } from './testSupport';
 
 // The reset message links to the web build's reset form, whose origin is a setting.
@@ -43,4 +44,18 @@ describe('reset messages', () => {
   it('refuse to start with a web origin that is not an http address', async () => {
     await assert.rejects(startTestServers({ webOrigin: 'javascript:alert(1)' }), /web origin/);
   });
+});
+
+describe('the web origin setting', () => {
+  const cases: [Record<string, string>, string | undefined][] = [
+    [{}, 'http://127.0.0.1:8080'],
+    [{ WEB_PORT: '8181' }, 'http://127.0.0.1:8181'],
+    [{ WEB_PORT: '0' }, undefined],
+    [{ WEB_ORIGIN: 'https://app.vantrelo.test', WEB_PORT: '8181' }, 'https://app.vantrelo.test'],
+  ];
+  for (const [env, origin] of cases) {
+    it(`is ${origin ?? "the servers' default"} for ${JSON.stringify(env)}`, () => {
+      assert.equal(serverSettings(env).webOrigin, origin);
+    });
+  }
 });

@@ -14,23 +14,10 @@ import type { ComponentType } from 'react';
 import { Alert, Text } from 'react-native';
 
 import type { RootParamList, RouteName } from '../app/routes';
+import { secureStore } from './secureStore';
 
 // What the tests of the sign-in, registration and recovery forms share: the forms on a real stack
 // beside stand-ins for the other routes, a scripted server, the alerts raised, and the stores.
-
-/** The secure credential store, kept in memory; `failWrites` makes every write fail. */
-export const memorySecureStore = {
-  entries: new Map<string, string>(),
-  failWrites: false,
-  getItemAsync: async (key: string) => memorySecureStore.entries.get(key) ?? null,
-  setItemAsync: async (key: string, value: string) => {
-    if (memorySecureStore.failWrites) throw new Error('keychain locked');
-    memorySecureStore.entries.set(key, value);
-  },
-  deleteItemAsync: async (key: string) => {
-    memorySecureStore.entries.delete(key);
-  },
-};
 
 export type ServerAnswer = { status: number; body?: unknown } | 'network-failure';
 
@@ -42,7 +29,7 @@ export type Sent = { path: string; method: string; body: unknown };
  */
 export function fakeServer(answers: Record<string, ServerAnswer | Promise<ServerAnswer>>): Sent[] {
   const sent: Sent[] = [];
-  global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+  globalThis.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
     const path = new URL(String(input)).pathname;
     sent.push({
       path,
@@ -90,7 +77,7 @@ export async function storedValues(): Promise<string[]> {
   const plain = await AsyncStorage.multiGet(keys);
   return [
     ...plain.map(([key, value]) => `${key}=${value}`),
-    ...[...memorySecureStore.entries].map(([key, value]) => `secure:${key}=${value}`),
+    ...[...secureStore.entries].map(([key, value]) => `secure:${key}=${value}`),
   ];
 }
 

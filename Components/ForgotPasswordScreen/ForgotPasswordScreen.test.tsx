@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { RouteName } from '../../app/routes';
 import i18n from '../../i18n';
-import { captureLog } from '../../services/testing';
+import { captureConsole } from '../../test/fakes';
 import {
   fakeServer,
   recordAlerts,
@@ -13,12 +13,6 @@ import {
 } from '../../test/accountForms';
 import ForgotPasswordScreen from './ForgotPasswordScreen';
 
-jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'en' }] }));
-jest.mock(
-  'expo-secure-store',
-  () => jest.requireActual('../../test/accountForms').memorySecureStore,
-);
-
 const FORGOT_PATH = '/api/otp/forgot-password';
 const EMAIL = 'asha@example.org';
 
@@ -28,7 +22,7 @@ let lines: string[];
 beforeEach(async () => {
   await i18n.changeLanguage('en');
   alerts = recordAlerts();
-  lines = captureLog();
+  lines = captureConsole().lines;
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -2,10 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import i18n from '../../i18n';
-import { captureLog } from '../../services/testing';
+import { captureConsole } from '../../test/fakes';
+import { secureStore } from '../../test/secureStore';
 import {
   fakeServer,
-  memorySecureStore,
   navigationRef,
   recordAlerts,
   renderStack,
@@ -15,12 +15,6 @@ import {
   type ServerAnswer,
 } from '../../test/accountForms';
 import LoginScreen from './LoginScreen';
-
-jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'en' }] }));
-jest.mock(
-  'expo-secure-store',
-  () => jest.requireActual('../../test/accountForms').memorySecureStore,
-);
 
 const EMAIL = 'asha@example.org';
 const PASSWORD = 'pw-Never-Logged-7';
@@ -34,10 +28,8 @@ let lines: string[];
 beforeEach(async () => {
   await i18n.changeLanguage('en');
   await AsyncStorage.clear();
-  memorySecureStore.entries.clear();
-  memorySecureStore.failWrites = false;
   alerts = recordAlerts();
-  lines = captureLog();
+  lines = captureConsole().lines;
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -246,7 +238,7 @@ describe('LoginScreen', () => {
     },
   ])('answer $name', async (c) => {
     fakeServer({ [LOGIN_PATH]: c.answer });
-    memorySecureStore.failWrites = c.failWrites ?? false;
+    secureStore.failing.set = c.failWrites ?? false;
     await openLogin();
     type(EMAIL, PASSWORD);
 

@@ -3,7 +3,7 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import i18n from '../../i18n';
 import type { RouteName } from '../../app/routes';
-import { memorySecureStore, navigationRef, renderStack, stackNames } from '../../test/accountForms';
+import { navigationRef, renderStack, stackNames } from '../../test/accountForms';
 import OtpVerificationScreen from '../OtpVerificationScreen/OtpVerificationScreen';
 import LoginScreen from './LoginScreen';
 
@@ -11,19 +11,13 @@ import LoginScreen from './LoginScreen';
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
 );
-jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'en' }] }));
-jest.mock(
-  'expo-secure-store',
-  () => jest.requireActual('../../test/accountForms').memorySecureStore,
-);
 
 let exits: jest.SpyInstance;
 
 beforeEach(async () => {
   await i18n.changeLanguage('en');
-  memorySecureStore.entries.clear();
   exits = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-  global.fetch = jest.fn(async () => new Response('[]')) as typeof fetch;
+  globalThis.fetch = jest.fn(async () => new Response('[]')) as typeof fetch;
 });
 
 afterEach(() => jest.restoreAllMocks());

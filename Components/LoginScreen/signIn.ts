@@ -2,6 +2,7 @@ import type { NavigationProp } from '@react-navigation/native';
 import type { TFunction } from 'i18next';
 
 import type { RootParamList } from '../../app/routes';
+import { tKey } from '../../i18n/keys';
 import { errorText, type Answer } from '../../services/api';
 import { showAlert } from '../../services/alerts';
 import { log } from '../../services/log';
@@ -69,7 +70,7 @@ export async function completeSignIn(
       },
       { logMissingUser: kind.logsUser },
     );
-    showAlert(t(kind.successTitleKey), textField(body, 'message') || undefined);
+    showAlert(tKey(t, kind.successTitleKey), textField(body, 'message') || undefined);
     navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
   } catch (error) {
     log.error(messageOf(error));

@@ -2,10 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import i18n from '../../i18n';
-import { captureLog } from '../../services/testing';
+import { captureConsole } from '../../test/fakes';
+import { secureStore } from '../../test/secureStore';
 import {
   fakeServer,
-  memorySecureStore,
   recordAlerts,
   renderStack,
   settle,
@@ -14,12 +14,6 @@ import {
   type ServerAnswer,
 } from '../../test/accountForms';
 import OtpVerificationScreen from './OtpVerificationScreen';
-
-jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'en' }] }));
-jest.mock(
-  'expo-secure-store',
-  () => jest.requireActual('../../test/accountForms').memorySecureStore,
-);
 
 const EMAIL = 'ravi@example.org';
 const CODE = '042917';
@@ -33,10 +27,8 @@ let lines: string[];
 beforeEach(async () => {
   await i18n.changeLanguage('en');
   await AsyncStorage.clear();
-  memorySecureStore.entries.clear();
-  memorySecureStore.failWrites = false;
   alerts = recordAlerts();
-  lines = captureLog();
+  lines = captureConsole().lines;
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -216,7 +208,7 @@ describe('OtpVerificationScreen', () => {
     },
   ])('answer $name', async (c) => {
     fakeServer({ [VERIFY_PATH]: c.answer });
-    memorySecureStore.failWrites = c.failWrites ?? false;
+    secureStore.failing.set = c.failWrites ?? false;
     await openOtp({ email: EMAIL });
     fireEvent.changeText(codeField(), CODE);
 

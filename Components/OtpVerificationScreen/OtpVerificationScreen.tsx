@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import type { ScreenProps } from '../../app/routes';
+import { tKey } from '../../i18n/keys';
 import { showAlert } from '../../services/alerts';
 import { verifyOtp } from '../../services/endpoints';
 import { CODE_SIGN_IN, completeSignIn } from '../LoginScreen/signIn';
@@ -28,7 +29,7 @@ export default function OtpVerificationScreen({
 
   function handleVerifyOtp() {
     if (!emailText || !otpText) {
-      showAlert(t('error'), t('PleaseEnterEmailAndOTP'));
+      showAlert(t('error'), tKey(t, 'PleaseEnterEmailAndOTP'));
       return;
     }
     // The code goes as text, so a leading zero reaches the server.
@@ -38,7 +39,7 @@ export default function OtpVerificationScreen({
   return (
     <Screen centered>
       <Card>
-        <FormTitle>{t('otpVerification')}</FormTitle>
+        <FormTitle>{tKey(t, 'otpVerification')}</FormTitle>
         <TextField
           value={emailText}
           onChangeText={setEmailText}

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import i18n from '../../i18n';
-import { captureLog } from '../../services/testing';
+import { captureConsole } from '../../test/fakes';
 import {
   fakeServer,
   recordAlerts,
@@ -11,12 +11,6 @@ import {
   type ServerAnswer,
 } from '../../test/accountForms';
 import ResetPasswordScreen from './ResetPasswordScreen';
-
-jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'en' }] }));
-jest.mock(
-  'expo-secure-store',
-  () => jest.requireActual('../../test/accountForms').memorySecureStore,
-);
 
 const RESET_TOKEN = 'rst-Never-Logged/+1';
 const RESET_PATH = `/api/otp/resetpassword/${encodeURIComponent(RESET_TOKEN)}`;
@@ -28,7 +22,7 @@ let lines: string[];
 beforeEach(async () => {
   await i18n.changeLanguage('en');
   alerts = recordAlerts();
-  lines = captureLog();
+  lines = captureConsole().lines;
 });
 
 afterEach(() => jest.restoreAllMocks());

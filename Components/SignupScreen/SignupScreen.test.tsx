@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import i18n from '../../i18n';
-import { captureLog } from '../../services/testing';
+import { captureConsole } from '../../test/fakes';
 import {
   fakeServer,
   recordAlerts,
@@ -14,12 +14,6 @@ import {
 } from '../../test/accountForms';
 import OtpVerificationScreen from '../OtpVerificationScreen/OtpVerificationScreen';
 import SignupScreen from './SignupScreen';
-
-jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'en' }] }));
-jest.mock(
-  'expo-secure-store',
-  () => jest.requireActual('../../test/accountForms').memorySecureStore,
-);
 
 const DISTRICTS_PATH = '/superAdmin/districtsget';
 const SIGNUP_PATH = '/api/otp/signup';
@@ -41,7 +35,7 @@ let lines: string[];
 beforeEach(async () => {
   await i18n.changeLanguage('en');
   alerts = recordAlerts();
-  lines = captureLog();
+  lines = captureConsole().lines;
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
+import { tKey } from '../../i18n/keys';
 import { errorText } from '../../services/api';
 import { showActionAlert, showAlert } from '../../services/alerts';
 import { getDistricts, signup } from '../../services/endpoints';
@@ -109,7 +110,7 @@ export default function SignupScreen({ navigation }: ScreenProps<'Signup'>) {
           open={isDistrictOpen}
           onOpenChange={setIsDistrictOpen}
           placeholder={t('SelectaDistrict')}
-          searchPlaceholder={t('searchDistrict')}
+          searchPlaceholder={tKey(t, 'searchDistrict')}
           testID="district"
         />
         <TextField
