@@ -6,23 +6,25 @@ import { useEffect, type ComponentType } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import Archive from '../Components/Archive/Archive';
-import Capture from '../Components/Capture/Capture';
-import ForgotPasswordScreen from '../Components/ForgotPasswordScreen/ForgotPasswordScreen';
-import GreetingScreen from '../Components/GreetingScreen/GreetingScreen';
 import HeaderScreen from '../Components/HeaderScreen/HeaderScreen';
 import HomeScreen from '../Components/HomeScreen/HomeScreen';
-import LoginScreen from '../Components/LoginScreen/LoginScreen';
-import MyPostsScreen from '../Components/MyPostsScreen/MyPostsScreen';
-import OtpVerificationScreen from '../Components/OtpVerificationScreen/OtpVerificationScreen';
-import PostScreen from '../Components/PostScreen/PostScreen';
-import Profile from '../Components/Profile/Profile';
-import ResetPasswordScreen from '../Components/ResetPasswordScreen/ResetPasswordScreen';
-import SignupScreen from '../Components/SignupScreen/SignupScreen';
 import { AlertHost } from '../services/alerts';
 import ProtectedRoute from './ProtectedRoute';
 import { registerForPushNotificationsAsync, showReceivedNotification } from './push';
 import { startMetrics } from './safeArea';
+import {
+  Archive,
+  Capture,
+  ForgotPasswordScreen,
+  GreetingScreen,
+  LoginScreen,
+  MyPostsScreen,
+  OtpVerificationScreen,
+  PostScreen,
+  Profile,
+  ResetPasswordScreen,
+  SignupScreen,
+} from './screens';
 import { GUARDED_ROUTES, ROUTE_PATHS, type RootParamList, type RouteName } from './routes';
 import { colors } from '../Components/ui/theme';
 
