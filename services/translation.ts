@@ -137,25 +137,3 @@ export async function translateGreetData(
     return null;
   }
 }
-
-/**
- * Keeps one displayed list in step with the latest thing asked of it: a result from a translation
- * that a newer one (or a direct replacement of the list) has overtaken is dropped, so the list ends
- * in the language and district last chosen whatever order the answers come back in.
- */
-export function createLatestOnly<T>() {
-  let latest = 0;
-  return {
-    /** Runs `translation` and hands its result to `deliver` unless something newer was started since. */
-    start(translation: Promise<T | null>, deliver: (value: T) => void): void {
-      const ticket = ++latest;
-      translation.then((value) => {
-        if (value !== null && ticket === latest) deliver(value);
-      });
-    },
-    /** Overtakes every translation still running, for a list replaced directly. */
-    overtake(): void {
-      latest++;
-    },
-  };
-}

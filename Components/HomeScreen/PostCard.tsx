@@ -5,9 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PostRecord } from '../../services/records';
 import type { CardView } from '../../services/sharing';
+import { cardShadow, colors, radii, spacing } from '../ui/theme';
 import { postDate, shownText } from './feed';
-
-const BRAND = '#490083';
 
 export type CardLabels = { category: string; district: string; news: string; postedBy: string };
 
@@ -55,7 +54,7 @@ function PostCard({ post, labels, cardRef, onShare }: Props) {
         onPress={() => onShare(post)}
         style={styles.share}
       >
-        <FontAwesome name="share" size={20} color={BRAND} />
+        <FontAwesome name="share" size={20} color={colors.brand} />
       </Pressable>
     </View>
   );
@@ -65,20 +64,16 @@ export default memo(PostCard);
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#fff',
-    borderRadius: 12,
-    padding: 12,
-    marginHorizontal: 12,
-    marginBottom: 12,
-    shadowColor: '#000',
-    shadowOpacity: 0.1,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
+    backgroundColor: colors.white,
+    borderRadius: radii.lg,
+    padding: spacing.md,
+    marginHorizontal: spacing.md,
+    marginBottom: spacing.md,
+    ...cardShadow,
   },
-  date: { color: 'grey', marginBottom: 6 },
-  image: { width: '100%', height: 200, borderRadius: 10, marginBottom: 8 },
-  line: { fontSize: 15, marginBottom: 4, color: '#222' },
-  postedBy: { fontSize: 13, color: 'grey', marginBottom: 8 },
-  share: { alignSelf: 'center', padding: 4 },
+  date: { color: colors.grey, marginBottom: 6 },
+  image: { width: '100%', height: 200, borderRadius: radii.md, marginBottom: spacing.sm },
+  line: { fontSize: 15, marginBottom: spacing.xs, color: colors.text },
+  postedBy: { fontSize: 13, color: colors.grey, marginBottom: spacing.sm },
+  share: { alignSelf: 'center', padding: spacing.xs },
 });
