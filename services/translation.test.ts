@@ -6,12 +6,19 @@ import type { PostRecord } from './records';
 
 type Cloud = {
   credentialsFail: boolean;
+  /** How long each request takes to answer, so that requests overlap. */
+  delayMs: number;
+  inFlight: number;
+  mostInFlight: number;
   translate: (text: string, target: string) => string | Error;
   requests: { Text: string; SourceLanguageCode: string; TargetLanguageCode: string }[];
 };
 
 const mockCloud: Cloud & { clientFails?: boolean } = {
   credentialsFail: false,
+  delayMs: 0,
+  inFlight: 0,
+  mostInFlight: 0,
   translate: (text) => text,
   requests: [],
 };
@@ -40,15 +47,28 @@ jest.mock('@aws-sdk/client-translate', () => ({
     async send(command: { input: Cloud['requests'][number] }) {
       await this.config.credentials();
       mockCloud.requests.push(command.input);
-      const result = mockCloud.translate(command.input.Text, command.input.TargetLanguageCode);
-      if (result instanceof Error) throw result;
-      return { TranslatedText: result };
+      mockCloud.mostInFlight = Math.max(mockCloud.mostInFlight, ++mockCloud.inFlight);
+      try {
+        if (mockCloud.delayMs > 0)
+          await new Promise((resolve) => setTimeout(resolve, mockCloud.delayMs));
+        const result = mockCloud.translate(command.input.Text, command.input.TargetLanguageCode);
+        if (result instanceof Error) throw result;
+        return { TranslatedText: result };
+      } finally {
+        mockCloud.inFlight--;
+      }
     }
   },
 }));
 
 // eslint-disable-next-line import/first
-import { setUpTranslation, translateData, translateGreetData } from './translation';
+import {
+  MAX_IN_FLIGHT,
+  REFUSALS_TO_STOP,
+  setUpTranslation,
+  translateData,
+  translateGreetData,
+} from './translation';
 
 const post = (fields: Partial<PostRecord>): PostRecord => ({
   id: 1,
@@ -68,6 +88,8 @@ let lines: unknown[][];
 
 beforeEach(() => {
   mockCloud.credentialsFail = false;
+  mockCloud.delayMs = 0;
+  mockCloud.mostInFlight = 0;
   mockCloud.requests = [];
   mockCloud.translate = (text, target) => `${target}:` + text.split('\n').join(`\n${target}:`);
   errors = [];
@@ -188,6 +210,89 @@ describe('translateGreetData', () => {
     ]);
     expect(entries[0].category).toBe('Birthday');
     expect(lines).toContainEqual(['', entries]);
+  });
+});
+
+describe('fields that are not text', () => {
+  beforeAll(() => setUpTranslation());
+
+  it.each([
+    { name: 'an object', value: { toString: 1, valueOf: 1 } },
+    { name: 'a number', value: 42 },
+    { name: 'a boolean', value: true },
+    { name: 'a list', value: ['a'] },
+  ])('sends $name as an empty line, and the copy holds no trace of it', async ({ value }) => {
+    const posts = [post({ textInput: value as unknown as string })];
+
+    const result = await translateData(posts, 'hi');
+
+    expect(mockCloud.requests.map((r) => r.Text)).toEqual(['Health\nNorth\n']);
+    expect(result?.[0]).toMatchObject({
+      category: 'hi:Health',
+      district: 'hi:North',
+      textInput: 'hi:',
+    });
+  });
+
+  it('sends nothing for a post or greeting without any text, and gives it back as it was', async () => {
+    const bare = post({
+      category: 7 as unknown as string,
+      district: null as unknown as string,
+      textInput: undefined,
+    });
+    const entries = [
+      { id: 1, category: 5 as unknown as string },
+      { id: 2, category: { name: 'Diwali' } as unknown as string },
+      { id: 3, category: ['Diwali'] as unknown as string },
+      { id: 4, category: 'Diwali' },
+    ];
+
+    const posts = await translateData([bare], 'hi');
+    const greetings = await translateGreetData(entries, 'hi');
+
+    expect(posts).toEqual([bare]);
+    expect(greetings).toEqual([...entries.slice(0, 3), { id: 4, category: 'hi:Diwali' }]);
+    expect(mockCloud.requests.map((r) => r.Text)).toEqual(['Diwali']);
+  });
+});
+
+describe('a long list', () => {
+  beforeAll(() => setUpTranslation());
+  const posts = Array.from({ length: 40 }, (_, i) => post({ id: i, category: `C${i}` }));
+  const stopLines = () =>
+    errors.filter(([label]) => String(label).startsWith('Translation stopped'));
+
+  it(`has at most ${MAX_IN_FLIGHT} requests in flight and translates every post`, async () => {
+    mockCloud.delayMs = 2;
+
+    const result = await translateData(posts, 'hi');
+
+    expect(mockCloud.mostInFlight).toBe(MAX_IN_FLIGHT);
+    expect(result?.map((p) => p.category)).toEqual(posts.map((p) => `hi:${p.category}`));
+  });
+
+  it(`stops sending after ${REFUSALS_TO_STOP} refusals in a row and leaves the rest as it was`, async () => {
+    mockCloud.delayMs = 1;
+    mockCloud.translate = () => new Error('502 Bad Gateway');
+
+    const result = await translateData(posts, 'hi');
+
+    // The requests already in flight when the limit is reached still answer.
+    expect(mockCloud.requests.length).toBeGreaterThanOrEqual(REFUSALS_TO_STOP);
+    expect(mockCloud.requests.length).toBeLessThan(REFUSALS_TO_STOP + MAX_IN_FLIGHT);
+    expect(result).toEqual(posts);
+    expect(stopLines()).toHaveLength(1);
+  });
+
+  it('keeps sending while refusals alternate with answers', async () => {
+    let count = 0;
+    mockCloud.translate = (text) => (count++ % 2 ? new Error('throttled') : `ok ${text}`);
+
+    const result = await translateData(posts, 'hi');
+
+    expect(mockCloud.requests).toHaveLength(posts.length);
+    expect(result?.filter((p) => p.category?.startsWith('ok '))).toHaveLength(posts.length / 2);
+    expect(stopLines()).toEqual([]);
   });
 });
 

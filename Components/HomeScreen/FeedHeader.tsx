@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { GreetingRecord, Id } from '../../services/records';
+import { idText, type GreetingRecord } from '../../services/records';
 import { cardShadow, colors, radii, spacing } from '../ui/theme';
 import { shownText, type DistrictChip } from './feed';
 
@@ -11,7 +11,7 @@ type Props = {
   greetings: readonly GreetingRecord[];
   heading: string;
   onChipPress: (id: string) => void;
-  onGreetingPress: (id: Id) => void;
+  onGreetingPress: (id: unknown) => void;
 };
 
 /** What stands above the post cards: the district row, the greeting strip and the heading. */
@@ -36,6 +36,7 @@ export default function FeedHeader({
             <Pressable
               // Two districts may share a name, so the position keeps the keys apart.
               key={`${index}:${chip.id}`}
+              testID="district-chip"
               accessibilityRole="button"
               accessibilityState={{ selected }}
               onPress={() => onChipPress(chip.id)}
@@ -54,9 +55,11 @@ export default function FeedHeader({
       >
         {greetings.map((entry, index) => {
           const imageUri = shownText(entry.image_url);
+          const category = shownText(entry.category);
           return (
             <Pressable
-              key={`${index}:${String(entry.id)}`}
+              key={`${index}:${idText(entry.id)}`}
+              testID="greeting-card"
               accessibilityRole="button"
               onPress={() => onGreetingPress(entry.id)}
               style={styles.greetingCard}
@@ -70,7 +73,7 @@ export default function FeedHeader({
                 />
               ) : null}
               <Text style={styles.greetingCategory} numberOfLines={2}>
-                {shownText(entry.category)}
+                {category}
               </Text>
             </Pressable>
           );

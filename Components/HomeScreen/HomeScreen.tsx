@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
 import { log } from '../../services/log';
-import type { Id, PostRecord } from '../../services/records';
+import { idOf, idText, type PostRecord } from '../../services/records';
 import { createCardSharing } from '../../services/sharing';
 import FooterScreen from '../FooterScreen/FooterScreen';
 import { colors } from '../ui/theme';
@@ -22,8 +22,8 @@ export default function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
     feed.chooseDistrict(id);
   }
 
-  function handleCardPresss(id: Id) {
-    navigation.navigate('Greeting', { categoryId: id });
+  function handleCardPresss(id: unknown) {
+    navigation.navigate('Greeting', { categoryId: idOf(id) });
   }
 
   const handleCaptureScreenshot = useCallback(
@@ -46,7 +46,7 @@ export default function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
       <FlatList
         style={styles.feed}
         data={feed.shownPosts}
-        keyExtractor={(post, index) => `${index}:${String(post.id)}`}
+        keyExtractor={(post, index) => `${index}:${idText(post.id)}`}
         renderItem={({ item }) => (
           <PostCard
             post={item}

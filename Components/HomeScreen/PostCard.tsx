@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { PostRecord } from '../../services/records';
+import { idText, type PostRecord } from '../../services/records';
 import type { CardView } from '../../services/sharing';
 import { cardShadow, colors, radii, spacing } from '../ui/theme';
 import { postDate, shownText } from './feed';
@@ -22,7 +22,7 @@ function PostCard({ post, labels, cardRef, onShare }: Props) {
   const imageUri = shownText(post.imageUri);
   return (
     // Not collapsable: Android would otherwise flatten the card away and leave nothing to capture.
-    <View ref={cardRef} collapsable={false} style={styles.card} testID={`post-${String(post.id)}`}>
+    <View ref={cardRef} collapsable={false} style={styles.card} testID={`post-${idText(post.id)}`}>
       <Text style={styles.date}>{postDate(post.createdAt)}</Text>
       {imageUri ? (
         <Image
