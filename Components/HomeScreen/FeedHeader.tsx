@@ -39,6 +39,8 @@ export default function FeedHeader({
               testID="district-chip"
               accessibilityRole="button"
               accessibilityState={{ selected }}
+              // The web build reads no accessibilityState: there the chosen chip is a pressed toggle.
+              {...({ 'aria-pressed': selected } as object)}
               onPress={() => onChipPress(chip.id)}
               style={[styles.chip, selected && styles.chipSelected]}
             >
@@ -61,6 +63,7 @@ export default function FeedHeader({
               key={`${index}:${idText(entry.id)}`}
               testID="greeting-card"
               accessibilityRole="button"
+              accessibilityLabel={category}
               onPress={() => onGreetingPress(entry.id)}
               style={styles.greetingCard}
             >
@@ -70,6 +73,7 @@ export default function FeedHeader({
                   style={styles.greetingImage}
                   contentFit="cover"
                   cachePolicy="disk"
+                  accessibilityLabel={category}
                 />
               ) : null}
               <Text style={styles.greetingCategory} numberOfLines={2}>

@@ -20,6 +20,10 @@ type Props = {
 
 function PostCard({ post, labels, cardRef, onShare }: Props) {
   const imageUri = shownText(post.imageUri);
+  // The picture is described by what the card says of it, as the member reads it.
+  const imageLabel = [shownText(post.category), shownText(post.textInput)]
+    .filter((part) => part !== '')
+    .join(': ');
   return (
     // Not collapsable: Android would otherwise flatten the card away and leave nothing to capture.
     <View ref={cardRef} collapsable={false} style={styles.card} testID={`post-${idText(post.id)}`}>
@@ -30,6 +34,7 @@ function PostCard({ post, labels, cardRef, onShare }: Props) {
           style={styles.image}
           contentFit="contain"
           cachePolicy="disk"
+          accessibilityLabel={imageLabel}
           accessibilityIgnoresInvertColors
         />
       ) : (
