@@ -1,4 +1,5 @@
 import {
+  asText,
   objectList,
   type DistrictRecord,
   type GreetingRecord,
@@ -111,9 +112,7 @@ export function postDate(createdAt: unknown): string {
   return `${digits(date.getDate(), 2)}/${digits(date.getMonth() + 1, 2)}/${digits(date.getFullYear(), 4)}`;
 }
 
-/** A record field as the text a card line shows; anything but text or a number shows as nothing. */
+/** A record field as the text a card line shows; anything but text shows as nothing. */
 export function shownText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return '';
+  return asText(value) ?? '';
 }
