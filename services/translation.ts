@@ -1,15 +1,15 @@
-import './translationPolyfills';
-
-import { TranslateClient, TranslateTextCommand } from '@aws-sdk/client-translate';
-import { fromCognitoIdentityPool } from '@aws-sdk/credential-providers';
+import type { TranslateClient } from '@aws-sdk/client-translate';
 
 import { log } from './log';
 import { asText, type GreetingRecord, type PostRecord } from './records';
 import { settings } from './settings';
+import { loadTranslationSdk, type TranslationSdk } from './translationSdkLoader';
 
 // Posts and greeting category names are machine-translated straight from the device, signed with
 // guest credentials of the identity pool. The set-up runs when this module is first imported, so
-// index.ts imports it before anything is drawn.
+// index.ts imports it before anything is drawn. The cloud SDK arrives apart from the app's code on
+// the web build: the set-up starts its loading at once, and the credentials load and the client
+// follow as soon as it is there; nothing that is drawn waits for it.
 
 const SOURCE_LANGUAGE = 'en';
 
@@ -23,24 +23,23 @@ export const REFUSALS_TO_STOP = 5;
 // its guest credentials.
 type CloudConfig = {
   region: string;
-  credentials: ReturnType<typeof fromCognitoIdentityPool>;
+  credentials: ReturnType<TranslationSdk['fromCognitoIdentityPool']>;
 };
 
-let translateClient: TranslateClient | undefined;
+/** The translation client with the command class it sends; undefined when it could not be set up. */
+type Translator = { client: TranslateClient; Command: TranslationSdk['TranslateTextCommand'] };
 
-/**
- * Sets the cloud configuration, starts loading the guest credentials and creates the translation
- * client. Running it again (the greeting screen does, as it loads) only repeats the credentials
- * request and its log line. A set-up that fails leaves the feed untranslated rather than stopping
- * the app from starting.
- */
-export function setUpTranslation(): void {
+let translator: Promise<Translator | undefined> = Promise.resolve(undefined);
+/** Set when the SDK's code could not be fetched, so that the next request fetches it again. */
+let sdkMissing = false;
+
+function createTranslator(sdk: TranslationSdk): Translator | undefined {
   try {
     const config: CloudConfig = {
       region: settings.cognitoRegion,
       // The provider caches what it loads and renews it before it expires, so the requests below
       // share the load started here.
-      credentials: fromCognitoIdentityPool({
+      credentials: sdk.fromCognitoIdentityPool({
         identityPoolId: settings.translateIdentityPoolId,
         clientConfig: { region: settings.cognitoRegion, endpoint: settings.cognitoEndpoint },
       }),
@@ -49,26 +48,50 @@ export function setUpTranslation(): void {
       () => log.log('AWS Credentials successfully loaded'),
       (error: unknown) => log.error('AWS Credentials Error: ', error),
     );
-    translateClient = new TranslateClient({
+    const client = new sdk.TranslateClient({
       region: settings.translateRegion,
       credentials: config.credentials,
       endpoint: settings.translateEndpoint,
       // A refused text stays in English; retrying each of a feed's requests only multiplies them.
       maxAttempts: 1,
     });
+    return { client, Command: sdk.TranslateTextCommand };
   } catch (error) {
     log.error('Translation set-up error:', error);
+    return undefined;
   }
+}
+
+/**
+ * Sets the cloud configuration, starts loading the guest credentials and creates the translation
+ * client, once the SDK's code is there. Running it again (the greeting screen does, as it loads)
+ * only repeats the credentials request and its log line. A set-up that fails leaves the feed
+ * untranslated rather than stopping the app from starting.
+ */
+export function setUpTranslation(): void {
+  sdkMissing = false;
+  translator = loadTranslationSdk().then(createTranslator, (error: unknown) => {
+    sdkMissing = true;
+    log.error('Translation set-up error:', error);
+    return undefined;
+  });
 }
 
 setUpTranslation();
 
+/** The client, once set up: a request asked for earlier waits for it rather than failing. */
+function currentTranslator(): Promise<Translator | undefined> {
+  if (sdkMissing) setUpTranslation();
+  return translator;
+}
+
 /** One TranslateText request from English; a failure is logged and yields undefined. */
 async function translateText(text: string, targetLanguage: string): Promise<string | undefined> {
   try {
-    if (!translateClient) throw new Error('The translation client is not set up');
-    const answer = await translateClient.send(
-      new TranslateTextCommand({
+    const ready = await currentTranslator();
+    if (!ready) throw new Error('The translation client is not set up');
+    const answer = await ready.client.send(
+      new ready.Command({
         Text: text,
         SourceLanguageCode: SOURCE_LANGUAGE,
         TargetLanguageCode: targetLanguage,
