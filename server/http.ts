@@ -1,5 +1,4 @@
 import cors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -82,19 +81,6 @@ export function createApp(options: AppOptions): FastifyInstance {
       .send({ error: `No such endpoint: ${request.method} ${request.url.split('?')[0]}` });
   });
   return app;
-}
-
-export function serveUploads(app: FastifyInstance, uploadsDir: string): void {
-  void app.register(fastifyStatic, {
-    root: uploadsDir,
-    prefix: '/uploads/',
-    index: false,
-    list: false,
-    dotfiles: 'deny',
-    // Files never change once written; their names are unique.
-    immutable: true,
-    maxAge: '7d',
-  });
 }
 
 /** Reads a JSON object body; anything else is a 400. */

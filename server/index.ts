@@ -8,10 +8,10 @@ import { cloudRoutes } from './cloud';
 import { contentRoutes } from './content';
 import type { ServerContext } from './context';
 import { databasePath, openDatabase } from './db';
-import { createApp, listen, serveUploads } from './http';
+import { createApp, listen } from './http';
 import { mediaRoutes } from './media';
 import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD, seedDatabase } from './seed';
-import { DEFAULT_UPLOAD_LIMIT } from './uploads';
+import { DEFAULT_UPLOAD_LIMIT, removeLeftoverUploads, serveUploads } from './uploads';
 
 export type StartOptions = {
   dataDir: string;
@@ -51,6 +51,7 @@ export async function startServers(opts: StartOptions): Promise<RunningServers> 
   const dataDir = path.resolve(opts.dataDir);
   const uploadsDir = path.join(dataDir, 'uploads');
   fs.mkdirSync(uploadsDir, { recursive: true });
+  await removeLeftoverUploads(uploadsDir);
   const { db, created } = openDatabase(dataDir);
   const quiet = opts.quiet ?? false;
   const ctx: ServerContext = {
