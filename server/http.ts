@@ -6,11 +6,15 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 
+import { printableJsonLine } from './printable';
+
 /** A refusal with the status and the `error` text the client should see. */
 export class ApiError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** Sent with the refusal, e.g. Retry-After. */
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
@@ -43,7 +47,12 @@ const FRIENDLY_ERRORS: Record<string, string> = {
 
 export function createApp(options: AppOptions): FastifyInstance {
   const app = Fastify({
-    logger: options.quiet ? false : { level: 'warn' },
+    logger: options.quiet
+      ? false
+      : {
+          level: 'warn',
+          stream: { write: (line) => process.stdout.write(printableJsonLine(line)) },
+        },
     bodyLimit: 100 * 1024,
     // close() should not wait for idle keep-alive connections of browsers and benchmarks.
     forceCloseConnections: true,
@@ -69,6 +78,7 @@ export function createApp(options: AppOptions): FastifyInstance {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
+      if (error instanceof ApiError) reply.headers(error.headers);
       const message = (error.code && FRIENDLY_ERRORS[error.code]) || error.message;
       return reply.status(status).send({ error: message });
     }

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { accountRoutes } from './accounts';
+import { accountRoutes, removeExpired } from './accounts';
 import { cloudRoutes } from './cloud';
 import { contentRoutes } from './content';
 import type { ServerContext } from './context';
@@ -28,9 +28,14 @@ export type StartOptions = {
   quiet?: boolean;
   uploadLimitBytes?: number;
   corsOrigins?: string[];
+  /** The region the Translate stand-in expects in signatures (the app's, eu-north-1, by default). */
+  translateRegion?: string;
   /** Where one-time codes and reset links are written; the console unless quiet. */
   notify?: (line: string) => void;
 };
+
+// Expired outbox messages, codes and reset links are removed at start and then this often.
+const SWEEP_INTERVAL_MS = 60 * 60 * 1000;
 
 export type RunningServers = {
   newsUrl: string;
@@ -62,6 +67,7 @@ export async function startServers(opts: StartOptions): Promise<RunningServers> 
     notify: opts.notify ?? (quiet ? () => {} : (line) => console.log(line)),
   };
   const apps: FastifyInstance[] = [];
+  let sweeper: NodeJS.Timeout | undefined;
   try {
     if (created && (opts.seed ?? true)) {
       try {
@@ -77,6 +83,15 @@ export async function startServers(opts: StartOptions): Promise<RunningServers> 
         throw error;
       }
     }
+    removeExpired(db);
+    sweeper = setInterval(() => {
+      try {
+        removeExpired(db);
+      } catch (error) {
+        if (!quiet) console.error('Removing expired messages failed:', error);
+      }
+    }, SWEEP_INTERVAL_MS);
+    sweeper.unref();
     const appOptions = { quiet, corsOrigins: opts.corsOrigins };
     const news = createApp({ ...appOptions, allowedHeaders: ['Content-Type', 'Authorization'] });
     registerMultipart(news, ctx);
@@ -99,6 +114,7 @@ export async function startServers(opts: StartOptions): Promise<RunningServers> 
     cloudRoutes(cloud, ctx, {
       translateLatencyMs: opts.translateLatencyMs,
       translateFailureRate: opts.translateFailureRate,
+      translateRegion: opts.translateRegion,
     });
     apps.push(cloud);
 
@@ -113,11 +129,13 @@ export async function startServers(opts: StartOptions): Promise<RunningServers> 
       async close() {
         if (closed) return;
         closed = true;
+        clearInterval(sweeper);
         await Promise.all(apps.map((app) => app.close()));
         db.close();
       },
     };
   } catch (error) {
+    clearInterval(sweeper);
     await Promise.allSettled(apps.map((app) => app.close()));
     if (db.open) db.close();
     throw error;

@@ -30,6 +30,7 @@ async function main(): Promise<void> {
     demoPassword: process.env.DEMO_PASSWORD,
     translateLatencyMs: nonNegative('TRANSLATE_LATENCY_MS', process.env.TRANSLATE_LATENCY_MS),
     translateFailureRate: nonNegative('TRANSLATE_FAILURE_RATE', process.env.TRANSLATE_FAILURE_RATE),
+    translateRegion: process.env.TRANSLATE_REGION || undefined,
     uploadLimitBytes: nonNegative('UPLOAD_LIMIT_BYTES', process.env.UPLOAD_LIMIT_BYTES),
     corsOrigins: (process.env.CORS_ORIGINS ?? '')
       .split(',')
