@@ -41,7 +41,7 @@ class AwsError extends Error {
 }
 
 /** The hash the signer needs, over node:crypto; with a key it is the HMAC. */
-class NodeSha256 {
+export class NodeSha256 {
   private readonly hash: crypto.Hash | crypto.Hmac;
   constructor(secret?: string | ArrayBuffer | ArrayBufferView) {
     this.hash =
