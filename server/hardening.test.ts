@@ -529,4 +529,27 @@ describe('what a start cleans up', () => {
       await second.stop();
     }
   });
+
+  it('brings a database of the earlier schema up to date, data kept', async () => {
+    const dataDir = tempDataDir();
+    const first = await startTestServers({ dataDir });
+    first.sql.exec('DROP TABLE attempts; PRAGMA user_version = 1;');
+    await first.stop();
+    const second = await startTestServers({ dataDir });
+    try {
+      assert.equal((await signIn(second.newsUrl)).user.email, DEMO.email);
+      assert.equal(
+        (
+          await request(`${second.newsUrl}/api/otp/login`, {
+            method: 'POST',
+            json: { ...DEMO, password: 'wrong-password' },
+          })
+        ).status,
+        401,
+      );
+      assert.equal(second.sql.prepare('SELECT COUNT(*) FROM attempts').pluck().get(), 1);
+    } finally {
+      await second.stop();
+    }
+  });
 });
