@@ -75,6 +75,15 @@ export function createApp(options: AppOptions): FastifyInstance {
     ...(options.allowedHeaders ? { allowedHeaders: options.allowedHeaders } : {}),
     ...(options.exposedHeaders ? { exposedHeaders: options.exposedHeaders } : {}),
   });
+  // A refusal may come before the body has been read (an upload over the limit, a missing token):
+  // the rest is read and dropped, and the connection is not reused, so no later request on it
+  // waits behind bytes nobody reads.
+  app.addHook('onSend', async (request, reply) => {
+    if (!request.raw.complete) reply.header('connection', 'close');
+  });
+  app.addHook('onResponse', async (request) => {
+    if (!request.raw.complete) request.raw.resume();
+  });
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
