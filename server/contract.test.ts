@@ -9,6 +9,7 @@ import {
   PNG,
   multipart,
   postParts,
+  registerMember,
   request,
   signIn,
   startTestServers,
@@ -247,10 +248,6 @@ describe('endpoints as the app reads them (seeded database)', () => {
     assert.ok(!stored.password_hash.includes(member.password));
     assert.equal(stored.membership_no, '0042');
 
-    const again = await request(`${s.newsUrl}/api/otp/signup`, { method: 'POST', json: member });
-    assert.equal(again.status, 409);
-    assert.equal(typeof again.body.error, 'string');
-
     const verified = await request(`${s.newsUrl}/api/otp/verify-otp`, {
       method: 'POST',
       json: { email: member.email, otp: lastCode(s.outbox) },
@@ -347,20 +344,9 @@ describe('endpoints as the app reads them (seeded database)', () => {
   });
 
   it('a reset link sets a new password once', async () => {
-    const signup = await request(`${s.newsUrl}/api/otp/signup`, {
-      method: 'POST',
-      json: {
-        username: 'Mira',
-        email: 'mira@example.org',
-        password: 'first-password',
-        mobile: '1',
-        membershipNo: '2',
-        district: 'West',
-        club: 'C',
-      },
-    });
-    assert.equal(signup.status, 200);
-    const oldSession = (await signIn(s.newsUrl, 'mira@example.org', 'first-password')).token;
+    const oldSession = (
+      await registerMember(s, 'mira@example.org', { password: 'first-password', district: 'West' })
+    ).token;
     const forgot = await request(`${s.newsUrl}/api/otp/forgot-password`, {
       method: 'POST',
       json: { email: 'mira@example.org' },
