@@ -181,10 +181,10 @@ describe('cameraHandler', () => {
 
 describe('imageHandler', () => {
   it('picks the first image with its file name and the library settings, and logs the result', async () => {
-    const result = {
+    const result: ImagePicker.ImagePickerResult = {
       canceled: false,
       assets: [asset('file:///l/IMG_7.PNG', 'IMG_7.PNG')],
-    } as const;
+    };
     picker.launchImageLibraryAsync.mockResolvedValue(result);
     expect(await run(imageHandler, EARLIER)).toEqual({
       uri: 'file:///l/IMG_7.PNG',
