@@ -65,3 +65,11 @@ export function textField(value: unknown, key: string): string | undefined {
   const field = value[key];
   return typeof field === 'string' ? field : undefined;
 }
+
+/** The member's `id` when it is one a request can carry (a finite number or non-empty text). */
+export function memberId(member: UserRecord | null | undefined): Id | undefined {
+  const id: unknown = member?.id;
+  if (typeof id === 'number' && Number.isFinite(id)) return id;
+  if (typeof id === 'string' && id !== '') return id;
+  return undefined;
+}

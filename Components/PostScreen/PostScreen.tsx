@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { showAlert } from '../../services/alerts';
 import { getCategories, getDistricts, uploadPost } from '../../services/endpoints';
 import { log } from '../../services/log';
+import { memberId } from '../../services/records';
 import * as photos from '../../services/photos';
 import { readToken, readUser } from '../../services/session';
 import Button from '../ui/Button';
@@ -15,7 +16,7 @@ import { MaterialIcons } from '../ui/icons';
 import Screen from '../ui/Screen';
 import TextField from '../ui/TextField';
 import { colors, spacing } from '../ui/theme';
-import { MAX_POST_TEXT, memberId, nameOptions, withinLimit } from './compose';
+import { MAX_POST_TEXT, nameOptions, withinLimit } from './compose';
 
 export default function PostScreen() {
   const { t } = useTranslation();

@@ -1,5 +1,5 @@
 import type { DropdownItem } from '../ui/Dropdown';
-import { listField, objectList, type Id, type UserRecord } from '../../services/records';
+import { listField, objectList } from '../../services/records';
 
 /** The most a post's text may hold, in UTF-16 code units (most emoji count as two). */
 export const MAX_POST_TEXT = 300;
@@ -13,14 +13,6 @@ export function withinLimit(text: string, max: number): string {
   const cut = text.slice(0, max);
   const last = cut.charCodeAt(cut.length - 1);
   return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
-}
-
-/** The stored member's `id` when it is one the server can be told (a number or non-empty text). */
-export function memberId(member: UserRecord | null): Id | undefined {
-  const id: unknown = member?.id;
-  if (typeof id === 'number' && Number.isFinite(id)) return id;
-  if (typeof id === 'string' && id !== '') return id;
-  return undefined;
 }
 
 /**
