@@ -192,7 +192,7 @@ describe('multipart uploads', () => {
     [200, 'Post saved', 'Post saved', 'Response: Post saved'],
     [204, '', '', 'Response: '],
   ])('an accepted post upload (%s %j) hands over its body', async (status, text, body, line) => {
-    const lines = captureLog();
+    const { lines } = captureConsole();
     fakeFetch(() => ({ status, body: text }));
     const upload = endpoints.uploadPost(
       {

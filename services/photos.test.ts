@@ -1,5 +1,4 @@
 import * as ImagePicker from 'expo-image-picker';
-import { Alert } from 'react-native';
 
 import {
   cameraHandler,
@@ -9,7 +8,7 @@ import {
   uploadFileOf,
   type PickedPhoto,
 } from './photos';
-import { captureLog } from './testing';
+import { captureAlerts, captureConsole } from '../test/fakes';
 
 jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(),
@@ -30,9 +29,8 @@ let lines: string[];
 
 beforeEach(() => {
   jest.resetAllMocks();
-  alerts = [];
-  jest.spyOn(Alert, 'alert').mockImplementation((...args) => void alerts.push(args));
-  lines = captureLog();
+  alerts = captureAlerts();
+  lines = captureConsole().lines;
   picker.requestCameraPermissionsAsync.mockResolvedValue(granted);
   picker.requestMediaLibraryPermissionsAsync.mockResolvedValue(granted);
 });

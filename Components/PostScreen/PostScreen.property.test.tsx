@@ -2,22 +2,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { cleanup, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import * as ImagePicker from 'expo-image-picker';
-import { Alert } from 'react-native';
 
 import i18n from '../../i18n';
-import { captureLog, fakeFetch, type FakeAnswer } from '../../services/testing';
+import { captureAlerts, captureConsole, fakeFetch, type FakeAnswer } from '../../test/fakes';
+import { secureStore } from '../../test/secureStore';
 import { anyAnswer } from '../../test/arbitraries';
 import { press, renderRoute, settle, storeMember } from '../../test/screens';
 import PostScreen from './PostScreen';
 
 global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
 
-jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'en' }] }));
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: async () => 'session-token',
-  setItemAsync: async () => undefined,
-  deleteItemAsync: async () => undefined,
-}));
 jest.mock('expo-file-system', () => ({
   File: class {
     async bytes() {
@@ -36,18 +30,16 @@ void ImagePicker;
 
 jest.setTimeout(60_000);
 
-let alerts: string[][];
+let alerts: unknown[][];
 let lines: string[];
 
 beforeEach(async () => {
   await i18n.changeLanguage('en');
   await AsyncStorage.clear();
   await storeMember({ id: 42, email: 'demo@example.org' });
-  alerts = [];
-  jest.spyOn(Alert, 'alert').mockImplementation((title, message) => {
-    alerts.push([title, message ?? '']);
-  });
-  lines = captureLog();
+  secureStore.entries.set('authToken', 'session-token');
+  alerts = captureAlerts();
+  lines = captureConsole().lines;
 });
 
 afterEach(() => jest.restoreAllMocks());

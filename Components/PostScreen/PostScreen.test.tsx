@@ -1,24 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
-import { Alert } from 'react-native';
 
 import i18n from '../../i18n';
-import { captureLog } from '../../services/testing';
+import { captureAlerts, captureConsole } from '../../test/fakes';
+import { secureStore } from '../../test/secureStore';
 import { press, renderRoute, settle, storeMember } from '../../test/screens';
 import PostScreen from './PostScreen';
 
 // The app-wide FormData on Android and iOS is React Native's, which keeps its parts as appended.
 global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
-
-jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'en' }] }));
-
-const mockToken = { value: null as string | null };
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: async () => mockToken.value,
-  setItemAsync: async () => undefined,
-  deleteItemAsync: async () => undefined,
-}));
 
 jest.mock('expo-file-system', () => ({
   File: class {
@@ -50,25 +41,22 @@ type Sent = { path: string; headers: Record<string, string>; body: unknown };
 
 let replies: Record<string, Reply>;
 let sent: Sent[];
-let alerts: string[][];
+let alerts: unknown[][];
 let lines: string[];
 
 beforeEach(async () => {
   await i18n.changeLanguage('en');
   await AsyncStorage.clear();
   await storeMember(MEMBER);
-  mockToken.value = TOKEN;
+  secureStore.entries.set('authToken', TOKEN);
   replies = {
     '/superAdmin/api/categories': { status: 200, body: JSON.stringify(CATEGORIES) },
     '/superAdmin/districtsget': { status: 200, body: JSON.stringify(DISTRICTS) },
     '/api/Vantrelo/apiPosts': { status: 201, body: '{"message":"stored"}' },
   };
   sent = [];
-  alerts = [];
-  jest.spyOn(Alert, 'alert').mockImplementation((title, message) => {
-    alerts.push([title, message ?? '']);
-  });
-  lines = captureLog();
+  alerts = captureAlerts();
+  lines = captureConsole().lines;
   picker.launchImageLibraryAsync.mockResolvedValue({
     canceled: false,
     assets: [{ uri: 'file:///lib/IMG_7.PNG', fileName: 'IMG_7.PNG', width: 1, height: 1 }],
@@ -292,7 +280,7 @@ describe('PostScreen submit checks, in order', () => {
   });
 
   it('no token: the parts are logged, then the alert, and nothing is sent', async () => {
-    mockToken.value = null;
+    secureStore.entries.delete('authToken');
     await renderRoute('Post', PostScreen);
     await fill();
     await submit();

@@ -3,6 +3,7 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { tKey } from '../../i18n/keys';
 import { showAlert } from '../../services/alerts';
 import { getCategories, getDistricts, uploadPost } from '../../services/endpoints';
 import { log } from '../../services/log';
@@ -201,7 +202,7 @@ export default function PostScreen() {
           open={isDistrictOpen}
           onOpenChange={handleDistrictOpen}
           placeholder={t('SelectaDistrict')}
-          searchPlaceholder={t('searchDistrict')}
+          searchPlaceholder={tKey(t, 'searchDistrict')}
           testID="post-district"
         />
         <Button

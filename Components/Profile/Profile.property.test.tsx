@@ -1,36 +1,27 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { cleanup, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import { Alert } from 'react-native';
 
-import { captureLog, fakeFetch, type FakeAnswer } from '../../services/testing';
+import { captureAlerts, captureConsole, fakeFetch, type FakeAnswer } from '../../test/fakes';
+import { secureStore } from '../../test/secureStore';
 import { anyAnswer, anyRecord } from '../../test/arbitraries';
 import { renderRoute, storeMember } from '../../test/screens';
 import Profile from './Profile';
-
-jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'en' }] }));
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: async () => 'session-token',
-  setItemAsync: async () => undefined,
-  deleteItemAsync: async () => undefined,
-}));
 
 jest.setTimeout(60_000);
 
 const EMAIL = 'demo@example.org';
 const FIELDS = ['email', 'username', 'mobile', 'club', 'district', 'membershipNo', 'profilePic'];
 
-let alerts: string[][];
+let alerts: unknown[][];
 let lines: string[];
 
 beforeEach(async () => {
   await AsyncStorage.clear();
   await storeMember({ id: 42, email: EMAIL });
-  alerts = [];
-  jest.spyOn(Alert, 'alert').mockImplementation((title, message) => {
-    alerts.push([title, message ?? '']);
-  });
-  lines = captureLog();
+  secureStore.entries.set('authToken', 'session-token');
+  alerts = captureAlerts();
+  lines = captureConsole().lines;
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -1,20 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
-import { Alert } from 'react-native';
 
-import { captureLog } from '../../services/testing';
+import { captureAlerts, captureConsole } from '../../test/fakes';
+import { secureStore } from '../../test/secureStore';
 import { press, renderRoute, settle, storeMember } from '../../test/screens';
 import Profile from './Profile';
 
 global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
 
-jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'en' }] }));
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: async () => 'session-token',
-  setItemAsync: async () => undefined,
-  deleteItemAsync: async () => undefined,
-}));
 jest.mock('expo-file-system', () => ({
   File: class {
     async bytes() {
@@ -47,7 +41,7 @@ type Reply = { status: number; body: string } | 'network-failure';
 let profileReplies: Reply[];
 let uploadReplies: Reply[];
 let uploads: { headers: Record<string, string>; parts: [string, unknown][] }[];
-let alerts: string[][];
+let alerts: unknown[][];
 let lines: string[];
 
 const json = (status: number, body: unknown): Reply => ({ status, body: JSON.stringify(body) });
@@ -58,11 +52,9 @@ beforeEach(async () => {
   profileReplies = [json(200, [entry({ id: 1, email: 'other@example.org' }), entry()])];
   uploadReplies = [json(200, { message: 'Profile picture updated' })];
   uploads = [];
-  alerts = [];
-  jest.spyOn(Alert, 'alert').mockImplementation((title, message) => {
-    alerts.push([title, message ?? '']);
-  });
-  lines = captureLog();
+  secureStore.entries.set('authToken', 'session-token');
+  alerts = captureAlerts();
+  lines = captureConsole().lines;
   picker.launchImageLibraryAsync.mockResolvedValue({
     canceled: false,
     assets: [{ uri: 'file:///lib/me.PNG', fileName: 'me.PNG', width: 1, height: 1 }],
