@@ -1,0 +1,212 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { startServers, type RunningServers } from '../server';
+import { runAdmin } from '../server/adminCommands';
+import { patternImage } from '../server/images';
+import { openPage, settingsFor, startWebApp, type Served } from './harness';
+
+// Composing a post with a photo from the browser's file chooser, its approval, and a new profile
+// picture, on the web build against the development servers.
+
+const DEMO = { email: 'demo@example.org', password: 'vantrelo-demo' };
+
+/**
+ * Signs the demo member in and stores the session as the app's web store keeps it: the record in
+ * localStorage, the token encrypted under a key the page makes and keeps in IndexedDB.
+ */
+async function signIn(page: Page, servers: RunningServers): Promise<void> {
+  const response = await fetch(`${servers.newsUrl}/api/otp/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(DEMO),
+  });
+  assert.equal(response.status, 200);
+  const answer = (await response.json()) as { token: string; user: unknown };
+  await page.evaluate(async ({ token, user }) => {
+    const open = indexedDB.open('vantrelo-keys', 1);
+    open.onupgradeneeded = () => open.result.createObjectStore('keys');
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    await new Promise((resolve, reject) => {
+      const put = db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'authToken');
+      put.onsuccess = resolve;
+      put.onerror = () => reject(put.error);
+    });
+    db.close();
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = new Uint8Array(
+      await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(token)),
+    );
+    // No helper function here: the test runner's compiler would name it for the page, which
+    // has no such naming helper.
+    localStorage.setItem(
+      'authToken',
+      `${btoa(String.fromCharCode(...iv))}.${btoa(String.fromCharCode(...data))}`,
+    );
+    localStorage.setItem('userData', JSON.stringify(user));
+  }, answer);
+}
+
+/** Closes the page's alert after checking its title and message. */
+async function closeAlert(page: Page, title: string, message: string): Promise<void> {
+  const dialog = page.getByRole('alertdialog');
+  await dialog.waitFor();
+  assert.equal(await dialog.getByText(title, { exact: true }).count(), 1, `title ${title}`);
+  assert.equal(await dialog.getByText(message, { exact: true }).count(), 1, message);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+/** Presses a picker button and hands the file chooser it opens one PNG file. */
+async function chooseFile(page: Page, button: Locator, name: string, bytes: Buffer) {
+  const chooser = page.waitForEvent('filechooser');
+  await button.click();
+  const fileChooser = await chooser;
+  const capture = await fileChooser.element().getAttribute('capture');
+  await fileChooser.setFiles({ name, mimeType: 'image/png', buffer: bytes });
+  return { capture };
+}
+
+async function imageSource(image: Locator): Promise<string> {
+  await image.waitFor();
+  return image.evaluate((element) => {
+    const img = element.tagName === 'IMG' ? element : element.querySelector('img');
+    return (img as HTMLImageElement | null)?.src ?? '';
+  });
+}
+
+async function imageLoaded(image: Locator): Promise<boolean> {
+  return image.evaluate(async (element) => {
+    const img = (
+      element.tagName === 'IMG' ? element : element.querySelector('img')
+    ) as HTMLImageElement | null;
+    if (!img) return false;
+    if (!img.complete) await new Promise((resolve) => img.addEventListener('load', resolve));
+    return img.naturalWidth > 0;
+  });
+}
+
+describe('web build: composing a post and the profile picture', () => {
+  let servers: RunningServers;
+  let app: Awaited<ReturnType<typeof startWebApp>>;
+  let web: Served;
+  let browser: Browser;
+  let dataDir: string;
+
+  before(async () => {
+    dataDir = mkdtempSync(path.join(tmpdir(), 'vantrelo-compose-'));
+    servers = await startServers({ dataDir, newsPort: 0, mediaPort: 0, cloudPort: 0, quiet: true });
+    app = await startWebApp(settingsFor(servers));
+    ({ web, browser } = app);
+  });
+
+  after(async () => {
+    await app?.close();
+    await servers?.close();
+    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('posts news with a photo from the file chooser; once approved the feed shows it with its image', async () => {
+    const { page, errors } = await openPage(browser, web.url);
+    await signIn(page, servers);
+    await page.goto(`${web.url}/post`);
+
+    const text = `Tree planting at the harbour ${Date.now()}`;
+    const field = page.getByRole('textbox', { name: 'Enter text' });
+    await field.waitFor();
+    const { capture } = await chooseFile(
+      page,
+      page.getByRole('button', { name: 'Gallery' }),
+      'harbour.png',
+      patternImage(3, 64, 48),
+    );
+    assert.equal(capture, null, 'the library offers no camera');
+    await page.getByRole('img', { name: 'Chosen photo' }).waitFor();
+    await field.fill(text);
+    await page.getByText(`${text.length} / 300`, { exact: true }).waitFor();
+    await page.getByRole('combobox', { name: 'Select Category' }).click();
+    await page.getByRole('option', { name: 'Environment' }).click();
+    await page.getByRole('combobox', { name: 'Select a District' }).click();
+    await page.getByRole('searchbox', { name: 'searchDistrict' }).fill('nor');
+    await page.getByRole('option', { name: 'North' }).click();
+    await page.getByRole('button', { name: 'Submit' }).click();
+
+    await closeAlert(page, 'Success', 'Post submitted successfully.');
+    assert.equal(await field.inputValue(), '');
+    await page.getByText('0 / 300', { exact: true }).waitFor();
+    assert.equal(await page.getByRole('img', { name: 'Chosen photo' }).count(), 0);
+    assert.equal(await page.getByText('Select Category', { exact: true }).count(), 1);
+    assert.equal(await page.getByText('Select a District', { exact: true }).count(), 1);
+
+    const pending: string[] = [];
+    await runAdmin(['pending'], { dataDir, out: (line) => pending.push(line) });
+    const line = pending.find((entry) => entry.includes(text));
+    assert.ok(line, `the new post waits for approval: ${pending.join('\n')}`);
+    assert.ok(line.includes(DEMO.email), `its author is the signed-in member: ${line}`);
+    const id = /id: (\d+) /.exec(line)?.[1];
+    assert.ok(id);
+    await runAdmin(['approve-post', id], { dataDir, out: () => {} });
+
+    await page.goto(web.url);
+    const card = page.getByTestId(/^post-/).filter({ hasText: `News: ${text}` });
+    await card.waitFor();
+    assert.equal(await card.getByText('District: North').count(), 1);
+    const image = card.locator('img').first();
+    assert.match(await imageSource(image), /\/uploads\/posts\/[0-9a-f-]+\.png$/);
+    assert.equal(await imageLoaded(image), true);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  it('replaces the profile picture through the camera button and shows it after the reload', async () => {
+    const { page, errors } = await openPage(browser, web.url);
+    await signIn(page, servers);
+    await page.goto(`${web.url}/profile`);
+    await page.getByText(DEMO.email, { exact: true }).waitFor();
+    const before = await page
+      .getByRole('img', { name: 'Profile picture' })
+      .count()
+      .then((count) =>
+        count ? imageSource(page.getByRole('img', { name: 'Profile picture' })) : '',
+      );
+
+    await page.getByRole('button', { name: 'Update' }).click();
+    const { capture } = await chooseFile(
+      page,
+      page.getByRole('button', { name: 'Take a photo' }),
+      'selfie.png',
+      patternImage(9, 40, 40),
+    );
+    assert.equal(capture, 'camera', 'the browser gets the camera hint');
+    await closeAlert(page, 'Success', 'Profile picture updated successfully.');
+    assert.equal(await page.getByRole('button', { name: 'Update' }).count(), 1);
+
+    const picture = page.getByRole('img', { name: 'Profile picture' });
+    // The new picture shows once the reloaded list arrives.
+    let after = before;
+    for (let round = 0; round < 50 && after === before; round++) {
+      await page.waitForTimeout(100);
+      after = await imageSource(picture);
+    }
+    assert.match(after, /\/uploads\/profiles\/[0-9a-f-]+\.png$/);
+    assert.notEqual(after, before);
+
+    await page.reload();
+    await page.getByText(DEMO.email, { exact: true }).waitFor();
+    assert.equal(await imageSource(page.getByRole('img', { name: 'Profile picture' })), after);
+    assert.equal(await imageLoaded(page.getByRole('img', { name: 'Profile picture' })), true);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+});
