@@ -347,10 +347,12 @@ describe('PostScreen sending', () => {
       'Server responded with error: 500 - disk full',
     ],
     ['no answer', 'network-failure', 'Network request failed: Network request failed'],
+    ['an unreadable token store', { status: 201, body: '{}' }, 'keychain locked'],
   ])('%s: the message in the alert, the form kept', async (_case, reply, message) => {
     replies['/api/Vantrelo/apiPosts'] = reply;
     await renderRoute('Post', PostScreen);
     await fill();
+    if (message === 'keychain locked') secureStore.failing.get = true;
     const before = formState();
     await submit();
     expect(alerts).toEqual([['Error', `Something went wrong: ${message}`]]);
