@@ -8,55 +8,12 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { startServers, type RunningServers } from '../server';
 import { runAdmin } from '../server/adminCommands';
 import { patternImage } from '../server/images';
-import { openPage, settingsFor, startWebApp, type Served } from './harness';
+import { openPage, settingsFor, signIn, startWebApp, type Served } from './harness';
 
 // Composing a post with a photo from the browser's file chooser, its approval, and a new profile
 // picture, on the web build against the development servers.
 
 const DEMO = { email: 'demo@example.org', password: 'vantrelo-demo' };
-
-/**
- * Signs the demo member in and stores the session as the app's web store keeps it: the record in
- * localStorage, the token encrypted under a key the page makes and keeps in IndexedDB.
- */
-async function signIn(page: Page, servers: RunningServers): Promise<void> {
-  const response = await fetch(`${servers.newsUrl}/api/otp/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(DEMO),
-  });
-  assert.equal(response.status, 200);
-  const answer = (await response.json()) as { token: string; user: unknown };
-  await page.evaluate(async ({ token, user }) => {
-    const open = indexedDB.open('vantrelo-keys', 1);
-    open.onupgradeneeded = () => open.result.createObjectStore('keys');
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-      'encrypt',
-      'decrypt',
-    ]);
-    await new Promise((resolve, reject) => {
-      const put = db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'authToken');
-      put.onsuccess = resolve;
-      put.onerror = () => reject(put.error);
-    });
-    db.close();
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = new Uint8Array(
-      await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(token)),
-    );
-    // No helper function here: the test runner's compiler would name it for the page, which
-    // has no such naming helper.
-    localStorage.setItem(
-      'authToken',
-      `${btoa(String.fromCharCode(...iv))}.${btoa(String.fromCharCode(...data))}`,
-    );
-    localStorage.setItem('userData', JSON.stringify(user));
-  }, answer);
-}
 
 /** Closes the page's alert after checking its title and message. */
 async function closeAlert(page: Page, title: string, message: string): Promise<void> {
@@ -119,8 +76,8 @@ describe('web build: composing a post and the profile picture', () => {
 
   it('posts news with a photo from the file chooser; once approved the feed shows it with its image', async () => {
     const { page, errors } = await openPage(browser, web.url);
-    await signIn(page, servers);
-    await page.goto(`${web.url}/post`);
+    await signIn(page, web.url, DEMO.email, DEMO.password);
+    await page.getByRole('button', { name: 'Post', exact: true }).click();
 
     const text = `Tree planting at the harbour ${Date.now()}`;
     const field = page.getByRole('textbox', { name: 'Enter text' });
@@ -171,8 +128,8 @@ describe('web build: composing a post and the profile picture', () => {
 
   it('replaces the profile picture through the camera button and shows it after the reload', async () => {
     const { page, errors } = await openPage(browser, web.url);
-    await signIn(page, servers);
-    await page.goto(`${web.url}/profile`);
+    await signIn(page, web.url, DEMO.email, DEMO.password);
+    await page.getByRole('button', { name: 'Profile', exact: true }).click();
     await page.getByText(DEMO.email, { exact: true }).waitFor();
     const before = await page
       .getByRole('img', { name: 'Profile picture' })
