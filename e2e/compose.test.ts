@@ -8,7 +8,14 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { startServers, type RunningServers } from '../server';
 import { runAdmin } from '../server/adminCommands';
 import { patternImage } from '../server/images';
-import { openPage, settingsFor, signIn, startWebApp, type Served } from './harness';
+import {
+  expectNoAxeViolations,
+  openPage,
+  settingsFor,
+  signIn,
+  startWebApp,
+  type Served,
+} from './harness';
 
 // Composing a post with a photo from the browser's file chooser, its approval, and a new profile
 // picture, on the web build against the development servers.
@@ -90,6 +97,7 @@ describe('web build: composing a post and the profile picture', () => {
     );
     assert.equal(capture, null, 'the library offers no camera');
     await page.getByRole('img', { name: 'Chosen photo' }).waitFor();
+    await expectNoAxeViolations(page);
     await field.fill(text);
     await page.getByText(`${text.length} / 300`, { exact: true }).waitFor();
     await page.getByRole('combobox', { name: 'Select Category' }).click();
@@ -138,7 +146,9 @@ describe('web build: composing a post and the profile picture', () => {
         count ? imageSource(page.getByRole('img', { name: 'Profile picture' })) : '',
       );
 
+    await expectNoAxeViolations(page);
     await page.getByRole('button', { name: 'Update' }).click();
+    await expectNoAxeViolations(page);
     const { capture } = await chooseFile(
       page,
       page.getByRole('button', { name: 'Take a photo' }),

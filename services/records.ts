@@ -85,8 +85,6 @@ export function idText(value: unknown): string {
 
 /** The member's `id` when it is one a request can carry (a finite number or non-empty text). */
 export function memberId(member: UserRecord | null | undefined): Id | undefined {
-  const id: unknown = member?.id;
-  if (typeof id === 'number' && Number.isFinite(id)) return id;
-  if (typeof id === 'string' && id !== '') return id;
-  return undefined;
+  const id = idOf(member?.id);
+  return id === '' || (typeof id === 'number' && !Number.isFinite(id)) ? undefined : id;
 }
