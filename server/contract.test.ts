@@ -273,6 +273,8 @@ describe('endpoints as the app reads them (seeded database)', () => {
     });
     assert.equal(upload.status, 201);
     assert.equal(upload.body.post.status, 'pending');
+    // The author is the member the token names.
+    assert.equal(upload.body.post.email, DEMO.email);
     const feed = async () =>
       ((await request(`${s.newsUrl}/api/otp/get/posts`)).body as any[]).filter(
         (p) => p.textInput === 'Approve me',
@@ -291,6 +293,11 @@ describe('endpoints as the app reads them (seeded database)', () => {
     const shown = await feed();
     assert.equal(shown.length, 1);
     assert.equal(shown[0].isArchived, 0);
+    const mine = await request(`${s.newsUrl}/api/otp/posts/${userId}`, { token });
+    assert.equal(
+      mine.body.posts.find((p: { textInput: string }) => p.textInput === 'Approve me')?.status,
+      'approved',
+    );
 
     await runAdmin(['archive-post', String(upload.body.post.id)], {
       dataDir: s.dataDir,
