@@ -17,6 +17,7 @@ export default function CategoryStrip({ categories, chosenCategory, onPress }: P
       horizontal
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.row}
+      testID="category-strip"
     >
       {categories.map(({ category = '', image_url: imageUrl }, index) => {
         const chosen = category === chosenCategory;

@@ -37,7 +37,12 @@ function GreetingCard({ greeting, inputs, onInputChange, cardRef, onShare }: Pro
         placeholder="Enter a greeting text"
       />
       {/* Not collapsable: Android would otherwise flatten the view away and leave nothing to capture. */}
-      <View ref={cardRef} collapsable={false} style={styles.shareable}>
+      <View
+        ref={cardRef}
+        collapsable={false}
+        style={styles.shareable}
+        testID={`greeting-view-${String(id)}`}
+      >
         <Text style={styles.line}>{greetingLine(inputs ?? {})}</Text>
         {imageUrl ? (
           <Image
