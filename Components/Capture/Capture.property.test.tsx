@@ -7,18 +7,13 @@ import { Alert } from 'react-native';
 
 import type { RootParamList } from '../../app/routes';
 import '../../i18n';
-import { captureLog, fakeFetch, type FakeAnswer } from '../../services/testing';
+import { secureStore } from '../../test/secureStore';
+import { captureConsole, fakeFetch, type FakeAnswer } from '../../test/fakes';
 import { anyAnswer } from '../../test/arbitraries';
 import Capture from './Capture';
 
 global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
 
-jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'en' }] }));
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: jest.fn(async () => 'TOKEN'),
-  setItemAsync: jest.fn(async () => undefined),
-  deleteItemAsync: jest.fn(async () => undefined),
-}));
 jest.mock('expo-file-system', () => ({
   File: class {
     async bytes() {
@@ -70,8 +65,9 @@ let alerts: unknown[][];
 let log: string[];
 
 beforeEach(async () => {
+  secureStore.entries.set('authToken', 'TOKEN-7');
   await AsyncStorage.setItem('userData', JSON.stringify({ id: 7, district: 'Central' }));
-  log = captureLog();
+  log = captureConsole().lines;
   alerts = [];
   jest.spyOn(Alert, 'alert').mockImplementation((...args) => void alerts.push(args.slice(0, 2)));
 });

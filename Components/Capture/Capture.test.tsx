@@ -10,17 +10,12 @@ import { captureRef } from 'react-native-view-shot';
 
 import type { RootParamList } from '../../app/routes';
 import '../../i18n';
+import { secureStore } from '../../test/secureStore';
 import Capture from './Capture';
 
 // On Android and iOS the app-wide FormData is React Native's, whose parts stay readable as appended.
 global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
 
-jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'en' }] }));
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: jest.fn(async () => 'TOKEN-7'),
-  setItemAsync: jest.fn(async () => undefined),
-  deleteItemAsync: jest.fn(async () => undefined),
-}));
 jest.mock('expo-file-system', () => ({
   File: class {
     uri: string;
@@ -67,6 +62,7 @@ let errorLabels: string[];
 let shots: string[];
 
 beforeEach(async () => {
+  secureStore.entries.set('authToken', 'TOKEN-7');
   await AsyncStorage.clear();
   await AsyncStorage.setItem('userData', JSON.stringify(MEMBER));
   replies = {

@@ -6,20 +6,9 @@ import { Alert } from 'react-native';
 
 import type { RootParamList } from '../../app/routes';
 import '../../i18n';
-import { captureLog, fakeFetch, type FakeAnswer } from '../../services/testing';
+import { captureConsole, fakeFetch, type FakeAnswer } from '../../test/fakes';
 import { anyAnswer } from '../../test/arbitraries';
 import GreetingScreen from './GreetingScreen';
-
-jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'en' }] }));
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: jest.fn(async () => null),
-  setItemAsync: jest.fn(async () => undefined),
-  deleteItemAsync: jest.fn(async () => undefined),
-}));
-jest.mock('@aws-sdk/credential-providers', () => ({
-  fromCognitoIdentityPool: () => async () => ({ accessKeyId: 'AKID', secretAccessKey: 's' }),
-}));
-jest.mock('@aws-sdk/client-translate', () => ({ TranslateClient: class {} }));
 
 const Stack = createNativeStackNavigator<RootParamList>();
 const FIELDS = ['id', 'category', 'image_url'];
@@ -49,7 +38,7 @@ async function settle() {
 }
 
 it('survives any answer to the list and to a category press, and shows the data or the alert', async () => {
-  captureLog();
+  captureConsole();
   const alerts: unknown[][] = [];
   jest.spyOn(Alert, 'alert').mockImplementation((...args) => void alerts.push(args.slice(0, 2)));
 

@@ -10,17 +10,6 @@ import type { RootParamList } from '../../app/routes';
 import '../../i18n';
 import GreetingScreen from './GreetingScreen';
 
-jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'en' }] }));
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: jest.fn(async () => null),
-  setItemAsync: jest.fn(async () => undefined),
-  deleteItemAsync: jest.fn(async () => undefined),
-}));
-// The screen repeats the cloud set-up as it loads; its credentials never reach the network here.
-jest.mock('@aws-sdk/credential-providers', () => ({
-  fromCognitoIdentityPool: () => async () => ({ accessKeyId: 'AKID', secretAccessKey: 's' }),
-}));
-jest.mock('@aws-sdk/client-translate', () => ({ TranslateClient: class {} }));
 jest.mock('react-native-view-shot', () => ({
   captureRef: jest.fn(async () => 'file:///tmp/greeting.jpg'),
 }));
