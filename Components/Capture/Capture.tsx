@@ -159,7 +159,7 @@ export default function Capture() {
             source={{ uri: capturedPhoto.uri }}
             style={styles.preview}
             contentFit="cover"
-            alt="The photo to upload"
+            accessibilityLabel="The photo to upload"
           />
         )}
         {capturedPhoto && !isUploading && (

@@ -31,7 +31,7 @@ function GalleryCard({ photo, loaded, onLoadEnd, cardRef, onShare }: Props) {
             contentFit="cover"
             cachePolicy="disk"
             onLoadEnd={() => onLoadEnd(id)}
-            alt={eventName ? `Photo of ${eventName}` : 'Event photo'}
+            accessibilityLabel={eventName ? `Photo of ${eventName}` : 'Event photo'}
           />
         ) : (
           <View style={[styles.photo, styles.noPhoto]} />

@@ -38,7 +38,7 @@ export default function CategoryStrip({ categories, chosenCategory, onPress }: P
                 contentFit="cover"
                 cachePolicy="disk"
                 // The button's name says it all; the picture is decoration.
-                alt=""
+                accessibilityLabel=""
               />
             ) : (
               <View style={[styles.picture, styles.noImage]}>

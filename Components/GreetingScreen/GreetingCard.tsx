@@ -50,12 +50,12 @@ function GreetingCard({ greeting, inputs, onInputChange, cardRef, onShare }: Pro
             style={styles.image}
             contentFit="contain"
             cachePolicy="disk"
-            alt={`Greeting picture${category ? ': ' + category : ''}`}
+            accessibilityLabel={`Greeting picture${category ? ': ' + category : ''}`}
           />
         ) : null}
         {category !== undefined && <Text style={styles.category}>{category}</Text>}
         {/* Last, so that it is drawn over the rest. */}
-        <Image source={LOGO} style={styles.logo} alt="Vantrelo logo" />
+        <Image source={LOGO} style={styles.logo} accessibilityLabel="Vantrelo logo" />
       </View>
       <Pressable
         accessibilityRole="button"
