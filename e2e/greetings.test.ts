@@ -9,47 +9,9 @@ import { startServers, type RunningServers } from '../server';
 import { runAdmin } from '../server/adminCommands';
 import { patternImage } from '../server/images';
 import { DEMO_DEFAULTS } from '../server/settings';
-import { openPage, settingsFor, startWebApp, type Served } from './harness';
+import { openPage, settingsFor, signIn, startWebApp, type Served } from './harness';
 
 // Greeting cards and event photos of the web build against the development servers.
-
-type SignInAnswer = { token: string; user: Record<string, unknown> };
-
-/**
- * Leaves the page signed in as the demo member, the way the app's session store keeps a session
- * on the web build: the member record in localStorage, the token sealed with a key held in
- * IndexedDB. It stands in for the sign-in form until the browser tests drive that form.
- */
-async function storeSession(page: Page, answer: SignInAnswer): Promise<void> {
-  await page.evaluate(async ({ token, user }) => {
-    const open = indexedDB.open('vantrelo-keys', 1);
-    open.onupgradeneeded = () => open.result.createObjectStore('keys');
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-      'encrypt',
-      'decrypt',
-    ]);
-    await new Promise((resolve, reject) => {
-      const put = db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'authToken');
-      put.onsuccess = resolve;
-      put.onerror = () => reject(put.error);
-    });
-    db.close();
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const sealed = new Uint8Array(
-      await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(token)),
-    );
-    // No helper functions here: the test runner's transform would name them with its own helper.
-    localStorage.setItem(
-      'authToken',
-      btoa(String.fromCharCode(...iv)) + '.' + btoa(String.fromCharCode(...sealed)),
-    );
-    localStorage.setItem('userData', JSON.stringify(user));
-  }, answer);
-}
 
 describe('web build: greeting cards and event photos', () => {
   let servers: RunningServers;
@@ -57,20 +19,12 @@ describe('web build: greeting cards and event photos', () => {
   let web: Served;
   let browser: Browser;
   let dataDir: string;
-  let session: SignInAnswer;
 
   before(async () => {
     dataDir = mkdtempSync(path.join(tmpdir(), 'vantrelo-greetings-'));
     servers = await startServers({ dataDir, newsPort: 0, mediaPort: 0, cloudPort: 0, quiet: true });
     app = await startWebApp(settingsFor(servers));
     ({ web, browser } = app);
-    const answer = await fetch(servers.newsUrl + '/api/otp/login', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(DEMO_DEFAULTS),
-    });
-    assert.equal(answer.status, 200, await answer.clone().text());
-    session = (await answer.json()) as SignInAnswer;
   });
 
   after(async () => {
@@ -81,7 +35,7 @@ describe('web build: greeting cards and event photos', () => {
 
   async function openSignedIn(route: string): Promise<{ page: Page; errors: string[] }> {
     const opened = await openPage(browser, web.url);
-    await storeSession(opened.page, session);
+    await signIn(opened.page, web.url, DEMO_DEFAULTS.email, DEMO_DEFAULTS.password);
     await opened.page.goto(web.url + route);
     return opened;
   }
