@@ -14,7 +14,8 @@ export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const greetingRecord = (row: GreetingRow) => ({
     id: row.id,
     category: row.category,
-    image_url: uploadUrl(ctx.bases.news, row.image_path),
+    // A greeting stored without a picture is sent with an empty address.
+    image_url: row.image_path ? uploadUrl(ctx.bases.news, row.image_path) : '',
   });
 
   app.get('/superAdmin/districtsget', async () =>

@@ -88,14 +88,21 @@ describe('endpoints as the app reads them (seeded database)', () => {
         },
       },
       {
-        name: 'greetings: four categories with several images each',
+        name: 'greetings: four categories with several images each, one greeting without',
         path: () => '/admin/get/greetings',
         check: (body) => {
           const perCategory = new Map<string, number>();
           for (const g of body) perCategory.set(g.category, (perCategory.get(g.category) ?? 0) + 1);
           assert.ok(perCategory.size >= 4);
           for (const count of perCategory.values()) assert.ok(count >= 2);
-          for (const g of body) assert.match(g.image_url, /^http:\/\/127\.0\.0\.1:\d+\/uploads\//);
+          // One greeting has no picture, so its address is empty.
+          const withoutImage = body.filter((g: any) => g.image_url === '');
+          assert.deepEqual(
+            withoutImage.map((g: any) => g.category),
+            ['Thank You'],
+          );
+          for (const g of body.filter((g: any) => g.image_url !== ''))
+            assert.match(g.image_url, /^http:\/\/127\.0\.0\.1:\d+\/uploads\//);
         },
       },
       {
