@@ -28,7 +28,6 @@ jest.mock('expo-image-picker', () => ({
 }));
 void ImagePicker;
 
-jest.setTimeout(60_000);
 
 let alerts: unknown[][];
 let lines: string[];

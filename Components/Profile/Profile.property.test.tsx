@@ -8,7 +8,6 @@ import { anyAnswer, anyRecord } from '../../test/arbitraries';
 import { renderRoute, storeMember } from '../../test/screens';
 import Profile from './Profile';
 
-jest.setTimeout(60_000);
 
 const EMAIL = 'demo@example.org';
 const FIELDS = ['email', 'username', 'mobile', 'club', 'district', 'membershipNo', 'profilePic'];
