@@ -28,7 +28,6 @@ jest.mock('expo-image-picker', () => ({
 }));
 void ImagePicker;
 
-
 let alerts: unknown[][];
 let lines: string[];
 

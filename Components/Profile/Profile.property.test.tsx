@@ -8,7 +8,6 @@ import { anyAnswer, anyRecord } from '../../test/arbitraries';
 import { renderRoute, storeMember } from '../../test/screens';
 import Profile from './Profile';
 
-
 const EMAIL = 'demo@example.org';
 const FIELDS = ['email', 'username', 'mobile', 'club', 'district', 'membershipNo', 'profilePic'];
 
