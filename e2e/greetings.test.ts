@@ -9,7 +9,15 @@ import { startServers, type RunningServers } from '../server';
 import { runAdmin } from '../server/adminCommands';
 import { patternImage } from '../server/images';
 import { DEMO_DEFAULTS } from '../server/settings';
-import { openPage, settingsFor, signIn, startWebApp, type Served } from './harness';
+import {
+  CHOSEN_DISTRICT_CHIP,
+  expectNoAxeViolations,
+  openPage,
+  settingsFor,
+  signIn,
+  startWebApp,
+  type Served,
+} from './harness';
 
 // Greeting cards and event photos of the web build against the development servers.
 
@@ -40,11 +48,18 @@ describe('web build: greeting cards and event photos', () => {
     return opened;
   }
 
+  it('passes the accessibility audit on Home as a signed-in member', async () => {
+    const { page } = await openSignedIn('/');
+    await page.getByText('Latest Posts', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Logout', exact: true }).waitFor();
+    await expectNoAxeViolations(page, { allow: [CHOSEN_DISTRICT_CHIP] });
+  });
+
   it('personalises one greeting card and shares it', async () => {
     const { page, errors } = await openSignedIn('/greeting');
     const strip = page.getByTestId('category-strip');
     await strip.getByRole('button', { name: 'Diwali', exact: true }).waitFor();
-    const thankYou = strip.getByRole('button', { name: 'Thank You', exact: true });
+    const thankYou = strip.getByRole('button', { name: /Thank You/ });
     assert.equal(await thankYou.getByText('No Image', { exact: true }).count(), 1);
 
     await strip.getByRole('button', { name: 'Diwali', exact: true }).click();
@@ -61,6 +76,7 @@ describe('web build: greeting cards and event photos', () => {
       1,
     );
     assert.equal(await first.getByRole('img', { name: 'Vantrelo logo' }).count(), 1);
+    await expectNoAxeViolations(page);
 
     await first.getByRole('button', { name: 'Share greeting' }).click();
     const dialog = page.getByRole('alertdialog');
@@ -82,6 +98,7 @@ describe('web build: greeting cards and event photos', () => {
     await picker.waitFor({ state: 'detached' });
     await page.getByText('Charity Run', { exact: true }).first().waitFor();
     await page.getByLabel('Description').fill(description);
+    await expectNoAxeViolations(page);
 
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Take Photo', exact: true }).click();
@@ -111,6 +128,7 @@ describe('web build: greeting cards and event photos', () => {
     assert.equal(await card.getByText('📍 Charity Run', { exact: true }).count(), 1);
     await card.scrollIntoViewIfNeeded();
     await card.getByRole('button', { name: 'Share photo' }).waitFor();
+    await expectNoAxeViolations(page);
     assert.deepEqual(errors, []);
   });
 });

@@ -26,7 +26,8 @@ export default function CategoryStrip({ categories, chosenCategory, onPress }: P
             // Categories are distinct, but the position keeps the keys apart whatever they hold.
             key={`${index}:${category}`}
             accessibilityRole="button"
-            accessibilityLabel={category}
+            // Named by its category; without a picture, by what it shows ("No Image" and the name).
+            accessibilityLabel={imageUrl ? category : undefined}
             accessibilityState={{ selected: chosen }}
             onPress={() => onPress(category)}
             style={[styles.card, chosen && styles.chosen]}
