@@ -101,6 +101,20 @@ describe('Dropdown', () => {
     expect(screen.getByRole('option', { name: 'Central' })).not.toBeSelected();
   });
 
+  it('takes the first match at Enter in the search field, and nothing when none matches', () => {
+    render(<Form />);
+    fireEvent.press(screen.getByTestId('district'));
+    fireEvent.changeText(screen.getByTestId('district-search'), 'west');
+    fireEvent(screen.getByTestId('district-search'), 'submitEditing');
+    expect(screen.getByTestId('district-list')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByTestId('district-search'), 'th');
+    fireEvent(screen.getByTestId('district-search'), 'submitEditing');
+
+    expect(screen.queryByRole('option')).toBeNull();
+    expect(screen.getByTestId('chosen')).toHaveTextContent('-/North');
+  });
+
   it('closes on a second press, a press outside, or the system back request, choosing nothing', () => {
     render(<Form />);
     const control = screen.getByTestId('district');
