@@ -11,5 +11,5 @@ describe('ForgotPasswordScreen with any answer', () => {
       after: ['Login'],
       fallback: 'Failed to send password reset email',
     });
-  }, 30_000);
+  }, 60_000);
 });

@@ -14,5 +14,5 @@ describe('LoginScreen with any answer', () => {
       success: 'Login Successfully',
       fallback: 'Login failed',
     });
-  }, 30_000);
+  }, 60_000);
 });

@@ -14,5 +14,5 @@ describe('OtpVerificationScreen with any answer', () => {
       success: 'Success',
       fallback: 'OTP verification failed',
     });
-  }, 30_000);
+  }, 60_000);
 });

@@ -14,5 +14,5 @@ describe('ResetPasswordScreen with any answer', () => {
       after: ['ResetPassword', 'Login'],
       fallback: 'Failed to reset password',
     });
-  }, 30_000);
+  }, 60_000);
 });

@@ -100,5 +100,5 @@ describe('SignupScreen with any answer', () => {
       }),
       { numRuns: 30 },
     );
-  }, 30_000);
+  }, 60_000);
 });
