@@ -7,7 +7,14 @@ import type { Browser, Page } from 'playwright-core';
 
 import { startServers, type RunningServers } from '../server';
 import { runAdmin } from '../server/adminCommands';
-import { openPage, settingsFor, signIn, startWebApp, type Served } from './harness';
+import {
+  expectNoAxeViolations,
+  openPage,
+  settingsFor,
+  signIn,
+  startWebApp,
+  type Served,
+} from './harness';
 
 // Accounts on the web build against the development servers, driven as a person would: register,
 // prove the address with the code from the server, sign out and in, and recover the password
@@ -82,6 +89,7 @@ describe('web build: accounts', () => {
       'West',
       'Central',
     ]);
+    await expectNoAxeViolations(page);
     await page.keyboard.type('st');
     assert.deepEqual(await list.getByRole('option').allTextContents(), ['East', 'West']);
     await page.keyboard.press('ArrowDown');
@@ -128,6 +136,7 @@ describe('web build: accounts', () => {
     await page.getByRole('option', { name: 'South' }).click();
     await page.getByLabel('Membership Number', { exact: true }).fill('0077');
     await page.getByLabel('Club', { exact: true }).fill('Harbour Lions');
+    await expectNoAxeViolations(page);
     await page.getByRole('button', { name: 'Signup', exact: true }).first().click();
     await closeAlert(page, 'Success', 'User registered successfully');
 
@@ -141,6 +150,7 @@ describe('web build: accounts', () => {
     const codeField = shown('Enter Your OTP');
     await codeField.pressSequentially(code + '9');
     assert.equal(await codeField.inputValue(), code, 'a seventh character is refused');
+    await expectNoAxeViolations(page);
     await page.getByRole('button', { name: 'Verify OTP', exact: true }).click();
     await closeAlert(page, 'Success');
     await page.waitForURL((url) => url.pathname === '/');
@@ -158,11 +168,13 @@ describe('web build: accounts', () => {
 
     // Forgot password, from the sign-in form, back to it.
     await page.goto(web.url + '/login');
+    await expectNoAxeViolations(page);
     await page.getByRole('link', { name: 'Forgot Password?' }).click();
     await page.waitForURL((url) => url.pathname === '/forgot-password');
     // The sign-in form below keeps its footer, hidden; this form draws none.
     assert.equal(await page.getByTestId('footer').filter({ visible: true }).count(), 0);
     await shown('Enter your email').fill(EMAIL);
+    await expectNoAxeViolations(page);
     await page.getByRole('button', { name: 'Reset Password', exact: true }).click();
     await closeAlert(page, 'Success', 'Passwordreset Instructions have been sent to your email');
     await page.waitForURL((url) => url.pathname === '/login');
@@ -176,6 +188,7 @@ describe('web build: accounts', () => {
     await page.getByRole('heading', { name: 'User Reset Password' }).waitFor();
     await page.getByLabel('New Password', { exact: true }).fill(NEW_PASSWORD);
     await page.getByLabel('Confirm Password', { exact: true }).fill(NEW_PASSWORD);
+    await expectNoAxeViolations(page);
     await page.getByRole('button', { name: 'Reset Password', exact: true }).click();
     await closeAlert(page, 'Success', 'Your password has been reset successfully');
     await page.waitForURL((url) => url.pathname === '/login');

@@ -73,8 +73,13 @@ describe('Dropdown', () => {
     expect(screen.getByText(' Select a District ')).toBeTruthy();
     expect(screen.queryByRole('option')).toBeNull();
 
+    expect(control.props['aria-controls']).toBeUndefined();
     fireEvent.press(control);
     expect(control).toBeExpanded();
+    // A screen reader finds the list the open control names.
+    expect(screen.getByRole('combobox', { name: 'Select a District' }).props['aria-controls']).toBe(
+      screen.UNSAFE_getByProps({ role: 'listbox' }).props.nativeID,
+    );
     expect(screen.getAllByRole('option')).toHaveLength(3);
     for (const name of ['North', 'Central', 'South Coast']) {
       expect(screen.getByRole('option', { name })).not.toBeSelected();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
   FlatList,
@@ -78,6 +78,7 @@ export default function Dropdown<T>({
   // Set when this control closes its own list, so the focus returns to it (and not when another
   // dropdown of the form takes over).
   const closedHere = useRef(false);
+  const listId = useId();
 
   useEffect(() => {
     if (open || !closedHere.current) return;
@@ -123,6 +124,8 @@ export default function Dropdown<T>({
         role="combobox"
         aria-expanded={open}
         aria-label={placeholder.trim()}
+        // An open combobox names the list it controls.
+        {...(open ? ({ 'aria-controls': listId } as object) : {})}
         accessibilityValue={chosen ? { text: chosen.label } : undefined}
         onPress={() => (open ? closeList() : openList())}
         style={styles.control}
@@ -170,6 +173,7 @@ export default function Dropdown<T>({
           <FlatList
             data={shown}
             {...LISTBOX_ROLE}
+            nativeID={listId}
             aria-label={placeholder.trim()}
             keyExtractor={(_item, index) => String(index)}
             keyboardShouldPersistTaps="handled"
