@@ -1,3 +1,34 @@
+// Mocks every unit test wants: the native stores, the device's locale and the cloud translation
+// clients. The fakes themselves live in test/, where a test imports them to steer or read them.
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
+import { resetSecureStore } from './test/secureStore';
+import { resetTranslateCloud } from './test/translate';
+
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+
+jest.mock(
+  'expo-secure-store',
+  () =>
+    jest.requireActual<typeof import('./test/secureStore')>('./test/secureStore').secureStoreModule,
+);
+
+// A device set to English; a test of another start language mocks the module itself.
+jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'en' }] }));
+
+jest.mock(
+  '@aws-sdk/credential-providers',
+  () =>
+    jest.requireActual<typeof import('./test/translate')>('./test/translate')
+      .credentialProvidersModule,
+);
+jest.mock(
+  '@aws-sdk/client-translate',
+  () =>
+    jest.requireActual<typeof import('./test/translate')>('./test/translate').clientTranslateModule,
+);
+
+beforeEach(() => {
+  resetSecureStore();
+  resetTranslateCloud();
+});

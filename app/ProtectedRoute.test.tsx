@@ -4,10 +4,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { captureLog } from '../services/testing';
+import { captureConsole } from '../test/fakes';
 import ProtectedRoute from './ProtectedRoute';
-
-jest.mock('expo-secure-store', () => ({ getItemAsync: async () => null }));
 
 const Stack = createNativeStackNavigator();
 const screenLoads = jest.fn();
@@ -55,7 +53,7 @@ describe('ProtectedRoute', () => {
   });
 
   it('counts a failing store as not signed in, and logs it', async () => {
-    const lines = captureLog();
+    const { lines } = captureConsole();
     await AsyncStorage.setItem('userData', '{broken');
     renderGuarded();
     expect(await screen.findByText('sign-in form')).toBeTruthy();

@@ -1,7 +1,7 @@
 import * as Notifications from 'expo-notifications';
 import { Alert } from 'react-native';
 
-import { captureLog, fakeFetch, type FakeAnswer } from '../services/testing';
+import { captureConsole, fakeFetch, type FakeAnswer } from '../test/fakes';
 import { registerForPushNotificationsAsync, showReceivedNotification } from './push';
 
 jest.mock('expo-notifications', () => ({
@@ -29,7 +29,7 @@ function setUp(existing: string, asked: string, upload: FakeAnswer) {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  lines = captureLog();
+  lines = captureConsole().lines;
   alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
 

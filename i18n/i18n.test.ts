@@ -1,19 +1,20 @@
 import type { i18n as I18n } from 'i18next';
 
 import bn from './bn';
-import en from './en';
+import en, { type TranslationKey } from './en';
 import gu from './gu';
 import hi from './hi';
 import kn from './kn';
 import mr from './mr';
 import ta from './ta';
 import te from './te';
+import { tKey, UNTRANSLATED_KEYS } from './keys';
 
 const mockLocales = jest.fn();
 jest.mock('expo-localization', () => ({ getLocales: () => mockLocales() }));
 
 // The English table as members must see it, spaces included, in table order.
-const ENGLISH: [string, string][] = [
+const ENGLISH: [TranslationKey, string][] = [
   ['gallery', 'Gallery'],
   ['enterText', 'Enter some text...'],
   ['submit', 'Submit'],
@@ -163,8 +164,18 @@ describe('lookup', () => {
     ['the missing key en', 'en', 'en'],
     ['the OTP form title', 'otpVerification', 'otpVerification'],
   ])('%s', (_name, key, expected) => {
-    expect(i18n.t(key)).toBe(expected);
+    // Keys outside the typed table on purpose: the lookup itself is under test.
+    expect(i18n.t(key as TranslationKey)).toBe(expected);
   });
+
+  it.each(['en', ...TRANSLATED.map(([code]) => code)])(
+    'shows each untranslated key as itself in %s, none of them having an entry',
+    (code) => {
+      void i18n.changeLanguage(code);
+      const shown = UNTRANSLATED_KEYS.map((key) => tKey(i18n.t, key));
+      expect(shown).toEqual([...UNTRANSLATED_KEYS]);
+    },
+  );
 
   it('follows a change of language at once', () => {
     void i18n.changeLanguage('kn');

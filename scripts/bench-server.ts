@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { patternImage } from '../server/images';
 import { startServers } from '../server/index';
-import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../server/seed';
+import { DEMO_DEFAULTS } from '../server/settings';
 
 const UPLOADS = 200;
 const FEED_READS = 2000;
@@ -86,7 +86,7 @@ async function main(): Promise<number> {
     const login = await fetch(`${servers.newsUrl}/api/otp/login`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email: DEFAULT_DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD }),
+      body: JSON.stringify(DEMO_DEFAULTS),
       signal: AbortSignal.timeout(REQUEST_LIMIT_MS),
     });
     const { token, user } = (await login.json()) as { token: string; user: { id: number } };

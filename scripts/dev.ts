@@ -1,33 +1,16 @@
 import path from 'node:path';
 
 import { startServers } from '../server/index';
+import { DEMO_DEFAULTS, serverSettings, webPortSetting } from '../server/settings';
 import { buildWeb, serveWeb, settingsFor } from './web';
 
 // The whole app on one machine: the seeded development servers, the cloud stand-ins, and the web
 // build pointed at them, served on loopback.
 
-function port(name: string, fallback: number): number {
-  const value = process.env[name];
-  if (!value) return fallback;
-  const parsed = Number(value);
-  if (!Number.isInteger(parsed) || parsed < 0 || parsed > 65535) {
-    throw new Error(`${name} must be a port number from 0 to 65535, not "${value}"`);
-  }
-  return parsed;
-}
-
 async function main(): Promise<void> {
   const root = path.resolve(__dirname, '..');
-  const demoEmail = process.env.DEMO_EMAIL || 'demo@example.org';
-  const demoPassword = process.env.DEMO_PASSWORD || 'vantrelo-demo';
-  const servers = await startServers({
-    dataDir: process.env.DATA_DIR || path.join(root, 'server-data'),
-    newsPort: port('NEWS_API_PORT', 4000),
-    mediaPort: port('MEDIA_API_PORT', 4001),
-    cloudPort: port('CLOUD_PORT', 4002),
-    demoEmail,
-    demoPassword,
-  });
+  const settings = serverSettings();
+  const servers = await startServers(settings);
   console.log(
     `Servers ready: news ${servers.newsUrl}, media ${servers.mediaUrl}, cloud stand-ins ${servers.cloudUrl}`,
   );
@@ -44,10 +27,10 @@ async function main(): Promise<void> {
     },
     path.join(root, 'dist'),
   );
-  const web = await serveWeb(dir, port('WEB_PORT', 8080));
+  const web = await serveWeb(dir, webPortSetting());
   console.log(`\nVantrelo is running at ${web.url}`);
   console.log(
-    `Sign in as ${demoEmail} with the password set in DEMO_PASSWORD (default "vantrelo-demo").`,
+    `Sign in as ${settings.demoEmail} with the password set in DEMO_PASSWORD (default "${DEMO_DEFAULTS.password}").`,
   );
   console.log('Moderate posts with `npm run admin -- help`. Stop with Ctrl+C.');
 

@@ -10,7 +10,8 @@ import type { ServerContext } from './context';
 import { databasePath, openDatabase } from './db';
 import { createApp, listen, serveUploads } from './http';
 import { mediaRoutes } from './media';
-import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD, seedDatabase } from './seed';
+import { seedDatabase } from './seed';
+import { DEFAULT_PORTS, DEMO_DEFAULTS } from './settings';
 import { DEFAULT_UPLOAD_LIMIT } from './uploads';
 
 export type StartOptions = {
@@ -65,8 +66,8 @@ export async function startServers(opts: StartOptions): Promise<RunningServers> 
     if (created && (opts.seed ?? true)) {
       try {
         await seedDatabase(db, uploadsDir, {
-          email: opts.demoEmail || DEFAULT_DEMO_EMAIL,
-          password: opts.demoPassword || DEFAULT_DEMO_PASSWORD,
+          email: opts.demoEmail || DEMO_DEFAULTS.email,
+          password: opts.demoPassword || DEMO_DEFAULTS.password,
         });
       } catch (error) {
         // A half-seeded database would never be seeded again; the next start begins afresh.
@@ -101,9 +102,9 @@ export async function startServers(opts: StartOptions): Promise<RunningServers> 
     });
     apps.push(cloud);
 
-    ctx.bases.news = await listen(news, host, opts.newsPort ?? 4000);
-    ctx.bases.media = await listen(media, host, opts.mediaPort ?? 4001);
-    const cloudUrl = await listen(cloud, host, opts.cloudPort ?? 4002);
+    ctx.bases.news = await listen(news, host, opts.newsPort ?? DEFAULT_PORTS.news);
+    ctx.bases.media = await listen(media, host, opts.mediaPort ?? DEFAULT_PORTS.media);
+    const cloudUrl = await listen(cloud, host, opts.cloudPort ?? DEFAULT_PORTS.cloud);
     let closed = false;
     return {
       newsUrl: ctx.bases.news,

@@ -6,9 +6,6 @@ import { patternImage } from './images';
 import { hashPassword } from './secrets';
 import { sniffImage, storeUpload } from './uploads';
 
-export const DEFAULT_DEMO_EMAIL = 'demo@example.org';
-export const DEFAULT_DEMO_PASSWORD = 'vantrelo-demo';
-
 export const SEED_DISTRICTS = ['North', 'South', 'East', 'West', 'Central'];
 export const SEED_CATEGORIES = ['Health', 'Education', 'Environment', 'Community'];
 export const SEED_GREETING_CATEGORIES = ['Diwali', 'New Year', 'Birthday', 'Thank You'];

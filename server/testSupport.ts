@@ -6,8 +6,9 @@ import path from 'node:path';
 import { databasePath } from './db';
 import { patternImage } from './images';
 import { startServers, type RunningServers, type StartOptions } from './index';
+import { DEMO_DEFAULTS } from './settings';
 
-export const DEMO = { email: 'demo@example.org', password: 'vantrelo-demo' };
+export const DEMO = DEMO_DEFAULTS;
 
 export type TestServers = RunningServers & {
   dataDir: string;

@@ -1,5 +1,5 @@
 import { ApiError, apiUrl, errorText, statusBlind, statusFailing, statusReporting } from './api';
-import { fakeFetch, type FakeAnswer } from './testing';
+import { fakeFetch, type FakeAnswer } from '../test/fakes';
 
 const URL = 'https://news.example.org/x';
 

@@ -1,17 +1,10 @@
 import * as endpoints from './endpoints';
-import { captureLog, fakeFetch, type SentRequest } from './testing';
+import { captureConsole, fakeFetch, type SentRequest } from '../test/fakes';
+import { secureStore } from '../test/secureStore';
 
 // On Android and iOS the app-wide FormData is React Native's (expo keeps its parts as appended)
 // and expo/fetch encodes it; the test reads that same form instead of the runner's own FormData.
 global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
-
-const mockToken = { value: null as string | null };
-
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: async () => mockToken.value,
-  setItemAsync: async () => {},
-  deleteItemAsync: async () => {},
-}));
 
 jest.mock('expo-file-system', () => ({
   File: class {
@@ -54,7 +47,7 @@ async function parts(request: SentRequest): Promise<Part[]> {
 let sent: SentRequest[];
 
 beforeEach(() => {
-  mockToken.value = 'TOKEN-1';
+  secureStore.entries.set('authToken', 'TOKEN-1');
   sent = fakeFetch(() => ({ status: 200, body: '{"ok":true}' }));
 });
 
@@ -104,7 +97,7 @@ describe('which requests carry the session token', () => {
   });
 
   it('sends no Authorization header when no token is stored', async () => {
-    mockToken.value = null;
+    secureStore.entries.clear();
     await endpoints.getMemberPosts(42);
     expect(sent[0]!.headers).not.toHaveProperty('Authorization');
   });
@@ -136,7 +129,7 @@ describe('addresses and bodies', () => {
 
 describe('multipart uploads', () => {
   it('post upload: parts in order, the file with its name and type, the bearer token', async () => {
-    captureLog();
+    captureConsole();
     await endpoints.uploadPost(
       {
         file: { uri: 'file:///cache/IMG_1.PNG', name: 'IMG_1.PNG', type: 'image/png' },
@@ -195,7 +188,7 @@ describe('multipart uploads', () => {
   });
 
   it('a refused post upload fails with the status and the body text', async () => {
-    const lines = captureLog();
+    const { lines } = captureConsole();
     fakeFetch(() => ({ status: 401, body: 'Unauthorized' }));
     const upload = endpoints.uploadPost(
       {

@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { captureConsole } from '../test/fakes';
+import { secureStore } from '../test/secureStore';
 import { clearSession, readToken, readUser, saveSession } from './session';
-import { captureLog } from './testing';
 
-const mockEvents: string[] = [];
-const mockSecure = new Map<string, string>();
-let mockSecureFailure: string | null = null;
+// Both stores write into one timeline, so the tests can check their order.
+const mockEvents = secureStore.events;
+const mockSecure = secureStore.entries;
 
 const mockStorage = new Map<string, string>();
 
@@ -27,36 +28,16 @@ jest.mock('@react-native-async-storage/async-storage', () => ({
   },
 }));
 
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: async (key: string) => {
-    mockEvents.push(`secure get ${key}`);
-    return mockSecure.get(key) ?? null;
-  },
-  setItemAsync: async (key: string, value: string) => {
-    mockEvents.push(`secure set ${key}`);
-    if (mockSecureFailure === 'set') throw new Error('keychain locked');
-    mockSecure.set(key, value);
-  },
-  deleteItemAsync: async (key: string) => {
-    mockEvents.push(`secure delete ${key}`);
-    if (mockSecureFailure === 'delete') throw new Error('keychain locked');
-    mockSecure.delete(key);
-  },
-}));
-
 const TOKEN = 'tok-SECRET-123';
 const member = { id: 42, email: 'asha@example.org', district: 'North', username: 'Asha' };
 
 beforeEach(() => {
   mockStorage.clear();
-  mockSecure.clear();
-  mockSecureFailure = null;
-  mockEvents.length = 0;
 });
 
 describe('saveSession', () => {
   it('writes the record, then the token, reads both back, and never logs the token', async () => {
-    const lines = captureLog();
+    const { lines } = captureConsole();
     await saveSession({ token: TOKEN, user: member, message: 'ok' });
 
     expect(mockEvents).toEqual([
@@ -73,7 +54,7 @@ describe('saveSession', () => {
   });
 
   it('keeps only the token when the answer holds no record (Token-only)', async () => {
-    const lines = captureLog();
+    const { lines } = captureConsole();
     await saveSession({ token: TOKEN }, { logMissingUser: true });
     expect(lines).toContain('No user data found in the response.');
     expect(await readUser()).toBeNull();
@@ -87,8 +68,8 @@ describe('saveSession', () => {
   });
 
   it('stops at a failing token write, leaving the new record (Record-only)', async () => {
-    captureLog();
-    mockSecureFailure = 'set';
+    captureConsole();
+    secureStore.failing.set = true;
     await expect(saveSession({ token: TOKEN, user: member })).rejects.toThrow('keychain locked');
     expect(await readUser()).toEqual(member);
     expect(mockSecure.size).toBe(0);
@@ -137,7 +118,7 @@ describe('clearSession', () => {
 
   it('leaves the record when the token removal fails', async () => {
     await saveSession({ token: TOKEN, user: member });
-    mockSecureFailure = 'delete';
+    secureStore.failing.delete = true;
     await expect(clearSession()).rejects.toThrow('keychain locked');
     expect(await readUser()).toEqual(member);
   });

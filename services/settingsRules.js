@@ -1,3 +1,4 @@
+// @ts-check
 // Rules for the build-time settings, shared by app.config.ts (at build) and settings.ts (at start).
 // Plain CommonJS so the Expo config loader can require it without a TypeScript step.
 

@@ -1,5 +1,5 @@
 import * as Sharing from 'expo-sharing';
-import { Alert, Platform } from 'react-native';
+import { Platform } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
 import {
@@ -8,6 +8,7 @@ import {
   type GreetingInputs,
   type ShareVariantName,
 } from './sharing';
+import { captureAlerts, captureConsole } from '../test/fakes';
 
 jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn() }));
@@ -20,10 +21,8 @@ let seen: Seen;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  seen = { alerts: [], errors: [], logs: [] };
-  jest.spyOn(Alert, 'alert').mockImplementation((...args) => void seen.alerts.push(args));
-  jest.spyOn(console, 'error').mockImplementation((...args) => void seen.errors.push(args));
-  jest.spyOn(console, 'log').mockImplementation((...args) => void seen.logs.push(args));
+  const output = captureConsole();
+  seen = { alerts: captureAlerts(), errors: output.error, logs: output.log };
   capture.mockReset().mockResolvedValue('file:///tmp/card.jpg');
   share.mockReset().mockResolvedValue(undefined);
 });

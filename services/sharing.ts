@@ -1,8 +1,9 @@
 import * as Sharing from 'expo-sharing';
 import { Platform } from 'react-native';
-import { captureRef } from 'react-native-view-shot';
 
+import type { TextKey } from '../i18n/keys';
 import { showAlert, showMessage } from './alerts';
+import { loadCapture, type CaptureRef } from './cardCapture';
 import { log } from './log';
 import type { Id } from './records';
 
@@ -13,7 +14,7 @@ import type { Id } from './records';
 export type ShareVariantName = 'home' | 'myPosts' | 'archive' | 'greeting' | 'eventPhotos';
 
 /** A fixed English text, or a translation key looked up when the alert is shown. */
-type Text = string | { key: string };
+type Text = string | { key: TextKey };
 
 /** An alert: with a title, or message-only (under the platform's default title) when title is null. */
 type AlertText = { title: Text | null; message: Text; withErrorMessage?: boolean };
@@ -123,7 +124,7 @@ export const VARIANTS: Record<ShareVariantName, ShareVariant> = {
 };
 
 /** The handle of a drawn card's view, as a ref callback receives it. */
-export type CardView = NonNullable<Parameters<typeof captureRef>[0]>;
+export type CardView = NonNullable<Parameters<CaptureRef>[0]>;
 
 export type CardSharing = {
   /** The screen's registry of its drawn cards' views by item id. */
@@ -140,7 +141,7 @@ export type CardSharing = {
 
 export type CardSharingOptions = {
   /** Looks a translation key up in the current interface language; keys stand as they are without it. */
-  translate?: (key: string) => string;
+  translate?: (key: TextKey) => string;
 };
 
 function errorMessage(error: unknown): string {
@@ -202,8 +203,12 @@ export function createCardSharing(
       else if (typeof noView === 'object') showMessage(noView.message);
       return undefined;
     }
+    // The module loads while the delay runs; its failure is met below as a capture failure.
+    const loading = loadCapture();
+    loading.catch(() => undefined);
     await wait(variant.delayMs);
     try {
+      const captureRef = await loading;
       if (!view) throw new CaptureFailure(`No card is drawn for item ${String(id)}`);
       if (!stillDrawn(view))
         throw new CaptureFailure(`The card of item ${String(id)} is no longer drawn`);

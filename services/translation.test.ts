@@ -1,53 +1,8 @@
+// The two cloud clients are the fakes of test/translate.ts, which behave like them at their
+// network end and mark each line with the target code by default.
+import { captureConsole } from '../test/fakes';
+import { translateCloud } from '../test/translate';
 import type { PostRecord } from './records';
-
-// The two cloud clients are replaced by fakes that behave like them at their network end: the
-// translation client loads its credentials before each request, as the real one does, so a
-// failed credentials load fails every request.
-
-type Cloud = {
-  credentialsFail: boolean;
-  translate: (text: string, target: string) => string | Error;
-  requests: { Text: string; SourceLanguageCode: string; TargetLanguageCode: string }[];
-};
-
-const mockCloud: Cloud & { clientFails?: boolean } = {
-  credentialsFail: false,
-  translate: (text) => text,
-  requests: [],
-};
-
-jest.mock('@aws-sdk/credential-providers', () => ({
-  fromCognitoIdentityPool: () => async () => {
-    if (mockCloud.credentialsFail)
-      throw new Error('NotAuthorizedException: Unauthenticated access is not supported');
-    return { accessKeyId: 'AKIDGUEST', secretAccessKey: 'secret', sessionToken: 'session' };
-  },
-}));
-
-jest.mock('@aws-sdk/client-translate', () => ({
-  TranslateTextCommand: class {
-    input: Cloud['requests'][number];
-    constructor(input: Cloud['requests'][number]) {
-      this.input = input;
-    }
-  },
-  TranslateClient: class {
-    config: { credentials: () => Promise<unknown> };
-    constructor(config: { credentials: () => Promise<unknown> }) {
-      if (mockCloud.clientFails) throw new Error('Region is missing');
-      this.config = config;
-    }
-    async send(command: { input: Cloud['requests'][number] }) {
-      await this.config.credentials();
-      mockCloud.requests.push(command.input);
-      const result = mockCloud.translate(command.input.Text, command.input.TargetLanguageCode);
-      if (result instanceof Error) throw result;
-      return { TranslatedText: result };
-    }
-  },
-}));
-
-// eslint-disable-next-line import/first
 import {
   createLatestOnly,
   setUpTranslation,
@@ -72,14 +27,7 @@ let errors: unknown[][];
 let lines: unknown[][];
 
 beforeEach(() => {
-  mockCloud.credentialsFail = false;
-  mockCloud.requests = [];
-  mockCloud.translate = (text, target) => `${target}:` + text.split('\n').join(`\n${target}:`);
-  errors = [];
-  lines = [];
-  jest.spyOn(console, 'error').mockImplementation((...values) => void errors.push(values));
-  jest.spyOn(console, 'log').mockImplementation((...values) => void lines.push(values));
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  ({ error: errors, log: lines } = captureConsole());
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -92,7 +40,7 @@ describe('set-up', () => {
   });
 
   it('logs a failed credentials load', async () => {
-    mockCloud.credentialsFail = true;
+    translateCloud.credentialsFail = true;
     setUpTranslation();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(errors.map(([label]) => label)).toContain('AWS Credentials Error: ');
@@ -124,7 +72,7 @@ describe('translateData', () => {
       expected: { category: 'Santé', district: 'Nord', textInput: '' },
     },
   ])('$name', async ({ answer, expected }) => {
-    mockCloud.translate = () => answer;
+    translateCloud.translate = () => answer;
     const original = post({ textInput: 'Camp held\nsecond line' });
     const frozen = structuredClone(original);
 
@@ -142,7 +90,7 @@ describe('translateData', () => {
 
     const result = await translateData(posts, 'ta');
 
-    expect(mockCloud.requests).toEqual([
+    expect(translateCloud.requests).toEqual([
       { Text: 'Health\nNorth\nCamp held', SourceLanguageCode: 'en', TargetLanguageCode: 'ta' },
       { Text: 'Blood\nDonation\nNorth\na\nb', SourceLanguageCode: 'en', TargetLanguageCode: 'ta' },
     ]);
@@ -153,7 +101,7 @@ describe('translateData', () => {
   });
 
   it('keeps a post whose request fails as it was, translates the others, and logs the failure', async () => {
-    mockCloud.translate = (text) =>
+    translateCloud.translate = (text) =>
       text.startsWith('Sports') ? new Error('throttled') : 'X\nY\nZ';
     const posts = [post({ id: 1 }), post({ id: 2, category: 'Sports' }), post({ id: 3 })];
 
@@ -166,7 +114,7 @@ describe('translateData', () => {
 
   it('sends nothing for an empty list', async () => {
     await expect(translateData([], 'hi')).resolves.toEqual([]);
-    expect(mockCloud.requests).toEqual([]);
+    expect(translateCloud.requests).toEqual([]);
   });
 
   it('reports a call given something other than a list and delivers nothing', async () => {
@@ -179,7 +127,7 @@ describe('translateGreetData', () => {
   beforeAll(() => setUpTranslation());
 
   it('translates the category only, keeping the first line, and logs the list it was given', async () => {
-    mockCloud.translate = (text) => `शुभ ${text}\nextra`;
+    translateCloud.translate = (text) => `शुभ ${text}\nextra`;
     const entries = [
       { id: 7, category: 'Birthday', image_url: 'https://media.example/b.jpg' },
       { id: 8, category: 'Diwali' },
@@ -198,7 +146,7 @@ describe('translateGreetData', () => {
 
 describe('with the credentials missing', () => {
   it('gives every item back as it went in, with one error line each', async () => {
-    mockCloud.credentialsFail = true;
+    translateCloud.credentialsFail = true;
     setUpTranslation();
     const posts = [post({ id: 1 }), post({ id: 2 }), post({ id: 3 })];
     const greetings = [{ id: 1, category: 'Birthday' }];
@@ -208,7 +156,7 @@ describe('with the credentials missing', () => {
 
     expect(translatedPosts).toEqual(posts);
     expect(translatedGreetings).toEqual(greetings);
-    expect(mockCloud.requests).toEqual([]);
+    expect(translateCloud.requests).toEqual([]);
     expect(errors.filter(([label]) => label === 'Translation API error:')).toHaveLength(4);
     expect(errors.filter(([label]) => label === 'AWS Credentials Error: ')).toHaveLength(1);
   });
@@ -216,11 +164,11 @@ describe('with the credentials missing', () => {
 
 describe('a set-up that fails', () => {
   afterEach(() => {
-    mockCloud.clientFails = false;
+    translateCloud.clientFails = false;
   });
 
   it('is logged, and leaves every item untranslated instead of stopping the app', async () => {
-    mockCloud.clientFails = true;
+    translateCloud.clientFails = true;
     let isolated!: typeof import('./translation');
     jest.isolateModules(() => {
       // A fresh copy of the module, whose set-up at import meets the failing client.

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import type { FakeAnswer } from '../services/testing';
+import type { FakeAnswer } from './fakes';
 
 // Generators for what a server may answer, for property tests of the record guards and of each
 // screen's loads: any JSON, text that is not JSON, any status, no answer at all.

@@ -16,26 +16,8 @@ import i18n from '../../i18n';
 import * as SecureStore from 'expo-secure-store';
 
 import { log } from '../../services/log';
+import { secureStore } from '../../test/secureStore';
 import FooterScreen from './FooterScreen';
-
-jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'en' }] }));
-
-// The secure credential store, kept in memory; each operation can be made to fail.
-const mockSecureStore = new Map<string, string>();
-const mockSecureStoreFailures = { get: false, remove: false };
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: jest.fn(async (key: string) => {
-    if (mockSecureStoreFailures.get) throw new Error('keychain locked');
-    return mockSecureStore.get(key) ?? null;
-  }),
-  setItemAsync: jest.fn(async (key: string, value: string) => {
-    mockSecureStore.set(key, value);
-  }),
-  deleteItemAsync: jest.fn(async (key: string) => {
-    if (mockSecureStoreFailures.remove) throw new Error('keychain locked');
-    mockSecureStore.delete(key);
-  }),
-}));
 
 const TOKEN = 'secret-session-token';
 const Stack = createNativeStackNavigator<RootParamList>();
@@ -99,9 +81,6 @@ function highlighted(): string[] {
 }
 
 beforeEach(async () => {
-  mockSecureStore.clear();
-  mockSecureStoreFailures.get = false;
-  mockSecureStoreFailures.remove = false;
   await AsyncStorage.clear();
   await act(() => i18n.changeLanguage('en'));
   jest.clearAllMocks();
@@ -133,8 +112,8 @@ describe('which tabs the footer shows', () => {
     ['OtpVerification', 'signed in', signedIn, []],
     ['Archive', 'with an unreadable store', signedOut, ['Archive']],
   ] as const)('on %s, %s', async (route, session, expected, active) => {
-    if (session === 'signed in') mockSecureStore.set('authToken', TOKEN);
-    if (session === 'with an unreadable store') mockSecureStoreFailures.get = true;
+    if (session === 'signed in') secureStore.entries.set('authToken', TOKEN);
+    if (session === 'with an unreadable store') secureStore.failing.get = true;
     const errors = spyOnLog('error');
     await renderAt(route);
     expect(labels()).toEqual(expected);
@@ -191,7 +170,7 @@ describe('the highlight', () => {
 
 describe('logout', () => {
   async function signedInAt(route: RouteName) {
-    mockSecureStore.set('authToken', TOKEN);
+    secureStore.entries.set('authToken', TOKEN);
     await AsyncStorage.setItem('userData', JSON.stringify({ id: 7, email: 'a@b.c' }));
     expect(await AsyncStorage.getItem('userData')).not.toBeNull();
     await renderAt(route);
@@ -214,7 +193,7 @@ describe('logout', () => {
     expect(tokenRemoval.calls).toEqual([['authToken']]);
     expect(recordRemoval.calls).toEqual([['userData']]);
     expect(tokenRemoval.invocationCallOrder[0]).toBeLessThan(recordRemoval.invocationCallOrder[0]);
-    expect(mockSecureStore.has('authToken')).toBe(false);
+    expect(secureStore.entries.has('authToken')).toBe(false);
     expect(await AsyncStorage.getItem('userData')).toBeNull();
     expect(lines).toHaveBeenCalledTimes(1);
     expect(JSON.stringify(lines.mock.calls)).not.toContain(TOKEN);
@@ -238,7 +217,7 @@ describe('logout', () => {
     'stays put with Logout offered when removing %s fails',
     async (_what, failing, tokenKept, recordKept) => {
       await signedInAt('Post');
-      if (failing === 'remove') mockSecureStoreFailures.remove = true;
+      if (failing === 'remove') secureStore.failing.delete = true;
       else jest.mocked(AsyncStorage.removeItem).mockRejectedValueOnce(new Error('disk full'));
       const errors = spyOnLog('error');
       const statesBefore = states.length;
@@ -251,7 +230,7 @@ describe('logout', () => {
       expect(screen.getByText('Post screen')).toBeTruthy();
       expect(labels()).toEqual(['Home', 'Post', 'My Posts', 'Archive', 'Logout']);
       expect(highlighted()).toEqual(['Logout']);
-      expect(mockSecureStore.has('authToken')).toBe(tokenKept);
+      expect(secureStore.entries.has('authToken')).toBe(tokenKept);
       expect((await AsyncStorage.getItem('userData')) !== null).toBe(recordKept);
     },
   );

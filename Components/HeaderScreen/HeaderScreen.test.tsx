@@ -15,6 +15,7 @@ import type { RootParamList } from '../../app/routes';
 import i18n from '../../i18n';
 import HeaderScreen from './HeaderScreen';
 
+// This device is set to Hindi, in place of the English device of jest.setup.ts.
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'hi' }] }));
 
 const Stack = createNativeStackNavigator<RootParamList>();

@@ -5,6 +5,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootParamList } from '../../app/routes';
 import { LANGUAGES, languageName } from '../../i18n';
+import { tKey } from '../../i18n/keys';
 import HeaderFrame from './HeaderFrame';
 import { FontAwesome } from '../ui/icons';
 import { colors, radii } from '../ui/theme';
@@ -15,7 +16,7 @@ export default function HeaderScreen() {
   const [languageMenuOpen, setLanguageMenuOpen] = useState(false);
   // The table has no key "en", so this starts as "en" and the button reads "English" whatever
   // the device language is, until a language is picked from the menu.
-  const [chosenLanguage, setChosenLanguage] = useState(() => t('en'));
+  const [chosenLanguage, setChosenLanguage] = useState(() => tKey(t, 'en'));
 
   function handleLanguageChange(code: string) {
     // With the tables bundled the change takes effect at once; nothing waits on the promise.

@@ -11,56 +11,18 @@ import { captureRef } from 'react-native-view-shot';
 
 import type { RootParamList } from '../../app/routes';
 import i18n from '../../i18n';
+import { captureConsole } from '../../test/fakes';
+import { translateCloud } from '../../test/translate';
 import HeaderScreen from '../HeaderScreen/HeaderScreen';
 import HomeScreen from './HomeScreen';
 
-jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'en' }] }));
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: jest.fn(async () => null),
-  setItemAsync: jest.fn(async () => undefined),
-  deleteItemAsync: jest.fn(async () => undefined),
-}));
 jest.mock('react-native-view-shot', () => ({
   captureRef: jest.fn(async () => 'file:///tmp/card.jpg'),
 }));
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
 
-// The cloud clients, faked at their network end: each line comes back marked with the target
-// code ("hi:North"), after a delay that a test may set per target language.
-const mockCloud = {
-  requests: [] as { Text: string; TargetLanguageCode: string }[],
-  delayMs: {} as Record<string, number>,
-};
-
-jest.mock('@aws-sdk/credential-providers', () => ({
-  fromCognitoIdentityPool: () => async () => ({
-    accessKeyId: 'AKIDGUEST',
-    secretAccessKey: 'secret',
-  }),
-}));
-
-jest.mock('@aws-sdk/client-translate', () => ({
-  TranslateTextCommand: class {
-    input: { Text: string; TargetLanguageCode: string };
-    constructor(input: { Text: string; TargetLanguageCode: string }) {
-      this.input = input;
-    }
-  },
-  TranslateClient: class {
-    async send(command: { input: { Text: string; TargetLanguageCode: string } }) {
-      const { Text: text, TargetLanguageCode: target } = command.input;
-      mockCloud.requests.push(command.input);
-      const delay = mockCloud.delayMs[target] ?? 0;
-      if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
-      return {
-        TranslatedText: text
-          .split('\n')
-          .map((line) => `${target}:${line}`)
-          .join('\n'),
-      };
-    }
-  },
-}));
+// The cloud clients (test/translate.ts) mark each line with the target code ("hi:North"), after a
+// delay that a test may set per target language.
 
 const DISTRICTS = [
   { name: 'North' },
@@ -106,17 +68,12 @@ let errorLines: unknown[][];
 
 beforeEach(async () => {
   await i18n.changeLanguage('en');
-  mockCloud.requests = [];
-  mockCloud.delayMs = {};
   answers = {
     '/superAdmin/districtsget': { status: 200, body: DISTRICTS },
     '/api/otp/get/posts': { status: 200, body: POSTS },
     '/admin/get/greetings': { status: 200, body: GREETINGS },
   };
-  errorLines = [];
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation((...values) => void errorLines.push(values));
+  errorLines = captureConsole().error;
   global.fetch = jest.fn(async (input: string | URL | Request) => {
     const path = new URL(String(input)).pathname;
     const answer = answers[path] ?? { status: 404, body: { error: 'not found' } };
@@ -216,7 +173,7 @@ describe('HomeScreen', () => {
 
   it('filters by a district chip, turns it gold, and translates into the feed language', async () => {
     await renderHome();
-    const requestsBefore = mockCloud.requests.length;
+    const requestsBefore = translateCloud.requests.length;
 
     fireEvent.press(chip('North'));
     expect(chip('North').props.accessibilityState).toMatchObject({ selected: true });
@@ -225,7 +182,7 @@ describe('HomeScreen', () => {
 
     expect(cards()).toEqual(['en:North | en:News p4', 'en:North | en:News p1']);
     // One request per matching post and one per greeting category.
-    expect(mockCloud.requests.length - requestsBefore).toBe(2 + 2);
+    expect(translateCloud.requests.length - requestsBefore).toBe(2 + 2);
   });
 
   it('makes a district named "all" and the "All" chip one choice, and two same-named chips gold together', async () => {
@@ -252,7 +209,7 @@ describe('HomeScreen', () => {
 
     await chooseLanguage('English', 'हिन्दी');
     // Both language rules translate: twice the four posts and the two greeting categories.
-    expect(mockCloud.requests).toHaveLength(2 * (4 + 2) + 2);
+    expect(translateCloud.requests).toHaveLength(2 * (4 + 2) + 2);
     expect(cards()[0]).toBe('hi:South | hi:News p2');
     // Labels follow the interface language, values the feed language; the e-mail is never translated.
     expect(within(screen.getByTestId('post-p2')).getByText('ज़िला: hi:South')).toBeTruthy();
@@ -263,7 +220,7 @@ describe('HomeScreen', () => {
     expect(screen.getByText('नवीनतम पोस्ट')).toBeTruthy();
 
     await chooseLanguage('हिन्दी', 'हिन्दी');
-    expect(mockCloud.requests).toHaveLength(14);
+    expect(translateCloud.requests).toHaveLength(14);
 
     fireEvent.press(chip('All'));
     await settle();
@@ -271,7 +228,7 @@ describe('HomeScreen', () => {
     expect(strip()).toEqual(['hi:Diwali', 'hi:Birthday']);
 
     await chooseLanguage('हिन्दी', 'हिन्दी');
-    expect(mockCloud.requests).toHaveLength(14);
+    expect(translateCloud.requests).toHaveLength(14);
     expect(cards()[0]).toBe('South | News p2');
   });
 
@@ -307,7 +264,7 @@ describe('HomeScreen', () => {
 
   it('ends in the language last chosen when an earlier translation finishes later', async () => {
     await renderHome();
-    mockCloud.delayMs = { hi: 80 };
+    translateCloud.delayMs = { hi: 80 };
 
     await chooseLanguage('English', 'हिन्दी');
     await chooseLanguage('हिन्दी', 'தமிழ்');

@@ -1,10 +1,10 @@
-import { FontAwesome } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PostRecord } from '../../services/records';
 import type { CardView } from '../../services/sharing';
+import { FontAwesome } from '../ui/icons';
 import { postDate, shownText } from './feed';
 
 const BRAND = '#490083';
