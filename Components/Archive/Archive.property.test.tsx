@@ -3,16 +3,13 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import { Alert } from 'react-native';
 
 import type { RootParamList } from '../../app/routes';
 import en from '../../i18n/en';
-import { captureLog, fakeFetch, type FakeAnswer } from '../../services/testing';
+import { captureAlerts, captureConsole, fakeFetch, type FakeAnswer } from '../../test/fakes';
+import { secureStore } from '../../test/secureStore';
 import { anyMemberPostsAnswer } from '../../test/arbitraries';
 import Archive from './Archive';
-
-jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'en' }] }));
-jest.mock('expo-secure-store', () => ({ getItemAsync: jest.fn(async () => 'member-token') }));
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
@@ -45,8 +42,9 @@ it('shows the months or the alert for any answer, and any choice draws cards or 
   await fc.assert(
     fc.asyncProperty(anyMemberPostsAnswer, async (answer) => {
       await AsyncStorage.setItem('userData', JSON.stringify({ id: 42 }));
-      captureLog();
-      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+      captureConsole();
+      secureStore.entries.set('authToken', 'member-token');
+      const alerts = captureAlerts();
       fakeFetch(() => answer);
       try {
         render(
@@ -63,11 +61,13 @@ it('shows the months or the alert for any answer, and any choice draws cards or 
         const want = expected(answer);
         fireEvent.press(screen.getByTestId('month-dropdown'));
         if ('alert' in want) {
-          expect(alert.mock.calls).toEqual([['Error', want.alert]]);
+          expect(alerts.map(([title, message]) => [title, message])).toEqual([
+            ['Error', want.alert],
+          ]);
           expect(optionLabels()).toEqual(['SelectMonth']);
           return;
         }
-        expect(alert).not.toHaveBeenCalled();
+        expect(alerts).toEqual([]);
         expect(optionLabels()).toEqual(['SelectMonth', ...want.months]);
         if (want.months.length === 0) return;
         fireEvent.press(screen.getAllByRole('option')[1]);
@@ -84,4 +84,5 @@ it('shows the months or the alert for any answer, and any choice draws cards or 
     }),
     { numRuns: 40 },
   );
-});
+  // Forty renders take a few seconds, more on a busy machine.
+}, 30_000);

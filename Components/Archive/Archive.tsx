@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import i18n from '../../i18n';
+import { tKey } from '../../i18n/keys';
 import { showAlert } from '../../services/alerts';
 import { getMemberPosts } from '../../services/endpoints';
 import { log } from '../../services/log';
@@ -34,7 +35,7 @@ export default function Archive() {
   const [isCategoryOpen, setIsCategoryOpen] = useState(false);
   // The alert texts are keys looked up in the language shown when the alert comes.
   const [sharing] = useState(() =>
-    createCardSharing('archive', { translate: (key) => i18n.t(key) }),
+    createCardSharing('archive', { translate: (key) => tKey(i18n.t, key) }),
   );
 
   const categoriesOfMonth = useMemo(
@@ -60,14 +61,14 @@ export default function Archive() {
       // Read again: the member may have signed out since the screen was first shown.
       const id = memberIdOf(await readUser());
       if (id === null) {
-        showAlert(t('error'), t('userNotFound'));
+        showAlert(t('error'), tKey(t, 'userNotFound'));
         return;
       }
       log.log('user id is ', id);
       const { body } = await getMemberPosts(id);
       const posts = postsOfAnswer(body);
       if (!posts) {
-        showAlert(t('error'), t('noPostsFound'));
+        showAlert(t('error'), tKey(t, 'noPostsFound'));
         return;
       }
       const loaded = archiveOf(posts);
@@ -76,7 +77,7 @@ export default function Archive() {
       setMemberPosts(loaded.memberPosts);
     } catch (error) {
       log.error('Error loading posts:', error);
-      showAlert(t('error'), t('somethingWentWrong'));
+      showAlert(t('error'), tKey(t, 'somethingWentWrong'));
     }
   }
 

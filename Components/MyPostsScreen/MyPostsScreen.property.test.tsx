@@ -3,15 +3,12 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import { Alert } from 'react-native';
 
 import type { RootParamList } from '../../app/routes';
-import { captureLog, fakeFetch, type FakeAnswer } from '../../services/testing';
+import { captureAlerts, captureConsole, fakeFetch, type FakeAnswer } from '../../test/fakes';
+import { secureStore } from '../../test/secureStore';
 import { anyMemberPostsAnswer } from '../../test/arbitraries';
 import MyPostsScreen from './MyPostsScreen';
-
-jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'en' }] }));
-jest.mock('expo-secure-store', () => ({ getItemAsync: jest.fn(async () => 'member-token') }));
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
@@ -46,8 +43,9 @@ it('shows the categories or the alert for any answer, and draws any listed post'
   await fc.assert(
     fc.asyncProperty(anyMemberPostsAnswer, async (answer) => {
       await AsyncStorage.setItem('userData', JSON.stringify({ id: 42 }));
-      captureLog();
-      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+      captureConsole();
+      secureStore.entries.set('authToken', 'member-token');
+      const alerts = captureAlerts();
       fakeFetch(() => answer);
       try {
         render(
@@ -64,11 +62,13 @@ it('shows the categories or the alert for any answer, and draws any listed post'
         const want = expected(answer);
         fireEvent.press(screen.getByTestId('category-dropdown'));
         if ('alert' in want) {
-          expect(alert.mock.calls).toEqual([['Error', want.alert]]);
+          expect(alerts.map(([title, message]) => [title, message])).toEqual([
+            ['Error', want.alert],
+          ]);
           expect(optionLabels()).toEqual(['Select Category']);
           return;
         }
-        expect(alert).not.toHaveBeenCalled();
+        expect(alerts).toEqual([]);
         expect(optionLabels()).toEqual(['Select Category', ...want.categories]);
         if (want.categories.length > 0) {
           fireEvent.press(screen.getAllByRole('option')[1]);
@@ -81,4 +81,5 @@ it('shows the categories or the alert for any answer, and draws any listed post'
     }),
     { numRuns: 40 },
   );
-});
+  // Forty renders take a few seconds, more on a busy machine.
+}, 30_000);

@@ -4,20 +4,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Sharing from 'expo-sharing';
 import type { ReactElement } from 'react';
-import { Alert } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
 import type { RootParamList } from '../../app/routes';
 import i18n from '../../i18n';
-import { captureLog, fakeFetch, type FakeAnswer } from '../../services/testing';
+import { captureAlerts, captureConsole, fakeFetch, type FakeAnswer } from '../../test/fakes';
+import { secureStore } from '../../test/secureStore';
 import MyPostsScreen from './MyPostsScreen';
 
-jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'en' }] }));
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: jest.fn(async () => 'member-token'),
-  setItemAsync: jest.fn(async () => undefined),
-  deleteItemAsync: jest.fn(async () => undefined),
-}));
 jest.mock('react-native-view-shot', () => ({
   captureRef: jest.fn(async () => 'file:///tmp/card.jpg'),
 }));
@@ -49,16 +43,17 @@ const POSTS = [
 
 let answer: FakeAnswer;
 let lines: string[];
-const alerts = () =>
-  jest.mocked(Alert.alert).mock.calls.map(([title, message]) => [title, message]);
+let raised: unknown[][];
+const alerts = () => raised.map(([title, message]) => [title, message]);
 
 beforeEach(async () => {
   await i18n.changeLanguage('en');
   await AsyncStorage.clear();
+  secureStore.entries.set('authToken', 'member-token');
   await AsyncStorage.setItem('userData', JSON.stringify({ id: 42, email: 'demo@example.org' }));
   answer = { status: 200, body: JSON.stringify({ posts: POSTS }) };
-  lines = captureLog();
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  lines = captureConsole().lines;
+  raised = captureAlerts();
 });
 
 afterEach(() => jest.restoreAllMocks());

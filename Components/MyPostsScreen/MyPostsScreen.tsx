@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import i18n from '../../i18n';
+import { tKey } from '../../i18n/keys';
 import { showAlert } from '../../services/alerts';
 import { getMemberPosts } from '../../services/endpoints';
 import { log } from '../../services/log';
@@ -31,7 +32,7 @@ export default function MyPostsScreen() {
   const [isCategoryOpen, setIsCategoryOpen] = useState(false);
   // The alert texts are keys looked up in the language shown when the alert comes.
   const [sharing] = useState(() =>
-    createCardSharing('myPosts', { translate: (key) => i18n.t(key) }),
+    createCardSharing('myPosts', { translate: (key) => tKey(i18n.t, key) }),
   );
 
   const listedPosts = useMemo(
@@ -53,7 +54,7 @@ export default function MyPostsScreen() {
       const { body } = await getMemberPosts(userId);
       const posts = postsOfAnswer(body);
       if (!posts) {
-        showAlert(t('error'), t('noPostsFound'));
+        showAlert(t('error'), tKey(t, 'noPostsFound'));
         return;
       }
       const loaded = myPostsOf(posts);
@@ -61,7 +62,7 @@ export default function MyPostsScreen() {
       setMemberPosts(loaded.memberPosts);
     } catch (error) {
       log.error('Error loading posts:', error);
-      showAlert(t('error'), t('somethingWentWrong'));
+      showAlert(t('error'), tKey(t, 'somethingWentWrong'));
     }
   }
 
