@@ -118,7 +118,7 @@ export default function Archive() {
   ];
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="archive-screen">
       <View style={styles.choices}>
         <Dropdown
           testID="month-dropdown"

@@ -89,7 +89,7 @@ export default function MyPostsScreen() {
   ];
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="my-posts-screen">
       <View style={styles.choices}>
         <Dropdown
           testID="category-dropdown"
