@@ -2,8 +2,9 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { buildSettings } from './services/settingsRules';
 
-// Build-time settings come from the environment; the bundle carries them in `extra`.
-// An address that is not https (loopback aside) stops the build with a clear message.
+// The build-time settings reach the bundle as inlined EXPO_PUBLIC_* values (services/settings.ts);
+// checking them here stops a build with an address that is not https (loopback aside) with a clear
+// message before anything is bundled.
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = buildSettings(process.env);
   return {
@@ -19,7 +20,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     web: { bundler: 'metro', output: 'single' },
     plugins: ['expo-secure-store', 'expo-localization', 'expo-notifications'],
     extra: {
-      ...settings,
       eas: settings.pushProjectId ? { projectId: settings.pushProjectId } : undefined,
     },
   };

@@ -1,7 +1,19 @@
 // Learn more https://docs.expo.dev/guides/customizing-metro
+const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// A production build has the EXPO_PUBLIC_* values written into each file as it is transformed, but
+// Metro's transform cache is keyed on the files, not on the environment: without this, a build
+// after a settings change would reuse the files transformed with the old values.
+const publicEnv = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => [name, process.env[name]]);
+config.cacheVersion = `${config.cacheVersion}:${createHash('sha256')
+  .update(JSON.stringify(publicEnv))
+  .digest('hex')}`;
 
 // The AWS SDK packages map their Node-only modules to app-safe ones in their "react-native" and
 // "browser" fields, but those maps name the ES build. On Android and iOS the bundler would take the

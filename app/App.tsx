@@ -17,6 +17,7 @@ import MyPostsScreen from '../Components/MyPostsScreen/MyPostsScreen';
 import OtpVerificationScreen from '../Components/OtpVerificationScreen/OtpVerificationScreen';
 import PostScreen from '../Components/PostScreen/PostScreen';
 import Profile from '../Components/Profile/Profile';
+import ResetPasswordScreen from '../Components/ResetPasswordScreen/ResetPasswordScreen';
 import SignupScreen from '../Components/SignupScreen/SignupScreen';
 import { AlertHost } from '../services/alerts';
 import ProtectedRoute from './ProtectedRoute';
@@ -39,6 +40,7 @@ const SCREENS: { name: RouteName; component: ComponentType<any> }[] = [
   { name: 'Profile', component: Profile },
   { name: 'Capture', component: Capture },
   { name: 'Greeting', component: GreetingScreen },
+  { name: 'ResetPassword', component: ResetPasswordScreen },
 ];
 
 function guarded<P extends object>(Screen: ComponentType<P>): ComponentType<P> {

@@ -13,6 +13,7 @@ export type RootParamList = {
   Profile: undefined;
   Capture: undefined;
   Greeting: { categoryId?: string | number } | undefined;
+  ResetPassword: { resetToken?: string } | undefined;
 };
 
 export type RouteName = keyof RootParamList;
@@ -32,6 +33,8 @@ export const ROUTE_PATHS: Record<RouteName, string> = {
   Profile: 'profile',
   Capture: 'capture',
   Greeting: 'greeting',
+  // The address that a password-reset message links to.
+  ResetPassword: 'reset-password/:resetToken',
 };
 
 export const GUARDED_ROUTES: readonly RouteName[] = [

@@ -36,7 +36,7 @@ describe('web build: routes, guard and alerts', () => {
     const { page } = await openPage(browser, web.url + '/signup');
     await page.getByText('Signup', { exact: true }).first().waitFor();
     await page.goto(web.url + '/forgot-password');
-    await page.getByText('ForgotPassword', { exact: true }).waitFor();
+    await page.getByRole('heading', { name: 'Forgot Password?' }).waitFor();
     await page.goBack();
     await page.waitForURL((url) => url.pathname === '/signup');
     await page.goForward();

@@ -143,3 +143,30 @@ export async function startWebApp(
     },
   };
 }
+
+/**
+ * Signs a member in through the web build's Login form, as a person would: by the fields' labels
+ * and the button's name. Ends on Home with the success alert closed; a refusal fails with the
+ * alert's text.
+ */
+export async function signIn(
+  page: Page,
+  webUrl: string,
+  email: string,
+  password: string,
+): Promise<void> {
+  await page.goto(new URL('/login', webUrl).href);
+  await page.getByLabel('Enter your email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  // The form's button comes before the footer's Login tab.
+  await page.getByRole('button', { name: 'Login', exact: true }).first().click();
+  const dialog = page.getByRole('alertdialog');
+  await dialog.waitFor({ timeout: 15_000 });
+  const title = await dialog.getByText('Login Successfully', { exact: true }).count();
+  if (title !== 1) {
+    throw new Error(`Sign-in of ${email} was refused: ${(await dialog.innerText()).trim()}`);
+  }
+  await dialog.getByRole('button').click();
+  await dialog.waitFor({ state: 'detached' });
+  await page.waitForURL((url) => url.pathname === '/');
+}

@@ -41,7 +41,6 @@ export async function buildWeb(settings: WebSettings, outputDir?: string): Promi
       'web',
       '--output-dir',
       dir,
-      '--clear',
     ],
     { cwd: ROOT, env, maxBuffer: 64 * 1024 * 1024 },
   );

@@ -235,7 +235,8 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
       ctx,
       'reset',
       member.email,
-      `password reset link ${ctx.bases.news}/api/otp/resetpassword/${token} (POST {"password": "..."})`,
+      // The web address opens the app's reset form; the API address serves other clients.
+      `password reset link ${ctx.webOrigin}/reset-password/${token} (API: POST {"password": "..."} to ${ctx.bases.news}/api/otp/resetpassword/${token})`,
       expiresAt,
     );
     return { message: 'Password reset instructions have been sent to your email' };

@@ -7,6 +7,8 @@ export type ServerContext = {
   /** Filled in once the servers listen; answers build image URLs from them. */
   bases: { news: string; media: string };
   uploadLimitBytes: number;
+  /** Where the web build is served; reset messages link to its reset form. */
+  webOrigin: string;
   /** Where codes and reset links go instead of mail; the console by default. */
   notify: (line: string) => void;
 };

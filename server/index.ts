@@ -14,6 +14,9 @@ import { seedDatabase } from './seed';
 import { DEFAULT_PORTS, DEMO_DEFAULTS } from './settings';
 import { DEFAULT_UPLOAD_LIMIT } from './uploads';
 
+/** Where `npm run dev` serves the web build. */
+export const DEFAULT_WEB_ORIGIN = 'http://127.0.0.1:8080';
+
 export type StartOptions = {
   dataDir: string;
   newsPort?: number;
@@ -29,6 +32,8 @@ export type StartOptions = {
   quiet?: boolean;
   uploadLimitBytes?: number;
   corsOrigins?: string[];
+  /** Origin of the web build that reset messages link to (default http://127.0.0.1:8080). */
+  webOrigin?: string;
   /** Where one-time codes and reset links are written; the console unless quiet. */
   notify?: (line: string) => void;
 };
@@ -39,6 +44,19 @@ export type RunningServers = {
   cloudUrl: string;
   close(): Promise<void>;
 };
+
+function webOrigin(text: string): string {
+  let url: URL | undefined;
+  try {
+    url = new URL(text);
+  } catch {
+    url = undefined;
+  }
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) {
+    throw new Error(`The web origin must be an http or https address, not "${text}"`);
+  }
+  return url.origin;
+}
 
 function registerMultipart(app: FastifyInstance, ctx: ServerContext): void {
   void app.register(multipart, {
@@ -59,6 +77,7 @@ export async function startServers(opts: StartOptions): Promise<RunningServers> 
     uploadsDir,
     bases: { news: '', media: '' },
     uploadLimitBytes: opts.uploadLimitBytes ?? DEFAULT_UPLOAD_LIMIT,
+    webOrigin: webOrigin(opts.webOrigin || DEFAULT_WEB_ORIGIN),
     notify: opts.notify ?? (quiet ? () => {} : (line) => console.log(line)),
   };
   const apps: FastifyInstance[] = [];

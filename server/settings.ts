@@ -41,6 +41,14 @@ export function webPortSetting(env: Env = process.env): number {
   return port(env, 'WEB_PORT', DEFAULT_PORTS.web);
 }
 
+/** `WEB_ORIGIN`, else the loopback address at `WEB_PORT`: where reset links send the member. */
+export function webOriginSetting(env: Env = process.env): string | undefined {
+  if (env.WEB_ORIGIN) return env.WEB_ORIGIN;
+  const webPort = webPortSetting(env);
+  // A web port picked at run time (0) is not known yet; the servers' default stands.
+  return webPort ? `http://127.0.0.1:${webPort}` : undefined;
+}
+
 export type ServerSettings = StartOptions & { demoEmail: string; demoPassword: string };
 
 /** Everything `startServers` takes from the environment; a malformed number throws. */
@@ -55,6 +63,7 @@ export function serverSettings(env: Env = process.env): ServerSettings {
     translateLatencyMs: nonNegative(env, 'TRANSLATE_LATENCY_MS'),
     translateFailureRate: nonNegative(env, 'TRANSLATE_FAILURE_RATE'),
     uploadLimitBytes: nonNegative(env, 'UPLOAD_LIMIT_BYTES'),
+    webOrigin: webOriginSetting(env),
     corsOrigins: (env.CORS_ORIGINS ?? '')
       .split(',')
       .map((origin) => origin.trim())

@@ -1,6 +1,4 @@
-import Constants from 'expo-constants';
-
-import { buildSettings, checkBaseAddress } from './settingsRules';
+import { buildSettings } from './settingsRules';
 
 export type Settings = {
   newsApiBase: string;
@@ -13,14 +11,18 @@ export type Settings = {
   translateEndpoint?: string;
 };
 
-// The values were fixed when the app was built (app.config.ts puts them in `extra`).
-// They are checked again here so a hand-edited manifest cannot point the app at plain http.
+// Expo writes each `process.env.EXPO_PUBLIC_*` value below into the bundle when it is built, so
+// every variable is named in full; metro.config.js keys the bundler's cache on them. The rules run
+// again here so that a bundle edited by hand cannot point the app at plain http.
 function loadSettings(): Settings {
-  const extra = Constants.expoConfig?.extra as Partial<Settings> | undefined;
-  if (!extra?.newsApiBase || !extra.mediaApiBase) return buildSettings(process.env);
-  checkBaseAddress('newsApiBase', extra.newsApiBase);
-  checkBaseAddress('mediaApiBase', extra.mediaApiBase);
-  return { ...buildSettings({}), ...extra };
+  return buildSettings({
+    EXPO_PUBLIC_NEWS_API_BASE: process.env.EXPO_PUBLIC_NEWS_API_BASE,
+    EXPO_PUBLIC_MEDIA_API_BASE: process.env.EXPO_PUBLIC_MEDIA_API_BASE,
+    EXPO_PUBLIC_PUSH_PROJECT_ID: process.env.EXPO_PUBLIC_PUSH_PROJECT_ID,
+    EXPO_PUBLIC_TRANSLATE_IDENTITY_POOL_ID: process.env.EXPO_PUBLIC_TRANSLATE_IDENTITY_POOL_ID,
+    EXPO_PUBLIC_COGNITO_ENDPOINT: process.env.EXPO_PUBLIC_COGNITO_ENDPOINT,
+    EXPO_PUBLIC_TRANSLATE_ENDPOINT: process.env.EXPO_PUBLIC_TRANSLATE_ENDPOINT,
+  });
 }
 
 export const settings: Settings = loadSettings();

@@ -49,3 +49,34 @@ describe('base addresses', () => {
     );
   });
 });
+
+describe('settings at start', () => {
+  const saved = { ...process.env };
+  afterEach(() => {
+    process.env = { ...saved };
+  });
+
+  function loadSettings() {
+    let loaded!: typeof import('./settings');
+    jest.isolateModules(() => {
+      // A fresh copy, whose settings are read at import from the environment set by the test.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      loaded = require('./settings');
+    });
+    return loaded.settings;
+  }
+
+  it('takes the addresses the app was built with', () => {
+    process.env.EXPO_PUBLIC_NEWS_API_BASE = 'https://news.example.org';
+    process.env.EXPO_PUBLIC_MEDIA_API_BASE = 'https://media.example.org';
+    expect(loadSettings()).toMatchObject({
+      newsApiBase: 'https://news.example.org',
+      mediaApiBase: 'https://media.example.org',
+    });
+  });
+
+  it('refuses a plain-http address again when the app starts', () => {
+    process.env.EXPO_PUBLIC_NEWS_API_BASE = 'http://news.example.org';
+    expect(loadSettings).toThrow(/EXPO_PUBLIC_NEWS_API_BASE must be an https address/);
+  });
+});

@@ -1,5 +1,58 @@
-import Placeholder from '../Placeholder/Placeholder';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 
-export default function ForgotPasswordScreen() {
-  return <Placeholder name="ForgotPassword" footer={false} />;
+import type { ScreenProps } from '../../app/routes';
+import { errorText } from '../../services/api';
+import { showAlert } from '../../services/alerts';
+import { forgotPassword } from '../../services/endpoints';
+import { log } from '../../services/log';
+import Button from '../ui/Button';
+import Card from '../ui/Card';
+import FormTitle from '../ui/FormTitle';
+import Screen from '../ui/Screen';
+import TextField from '../ui/TextField';
+import TextLink from '../ui/TextLink';
+
+export default function ForgotPasswordScreen({ navigation }: ScreenProps<'ForgotPassword'>) {
+  const { t } = useTranslation();
+  const [emailText, setEmailText] = useState('');
+
+  // Back to whichever form opened this one; opened straight from its address, to the sign-in form.
+  function leave() {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate('Login');
+  }
+
+  async function handleForgotPassword() {
+    if (!emailText) {
+      showAlert('Error', 'Please enter your email');
+      return;
+    }
+    try {
+      const { status } = await forgotPassword(emailText);
+      if (status !== 200) return;
+      showAlert('Success', t('PasswordresetInstructionshavebeensenttoyouremail'));
+      // The alert stays over the form returned to.
+      leave();
+    } catch (error) {
+      log.error(error instanceof Error ? error.message : String(error));
+      showAlert(t('error'), errorText(error, 'Failed to send password reset email'));
+    }
+  }
+
+  return (
+    <Screen centered footer={false}>
+      <Card>
+        <FormTitle>{`${t('ForgotPassword')} `}</FormTitle>
+        <TextField
+          value={emailText}
+          onChangeText={setEmailText}
+          placeholder={t('emaill')}
+          keyboardType="email-address"
+        />
+        <Button label={t('ResetPassword')} onPress={() => void handleForgotPassword()} />
+        <TextLink label={t('BacktoLogin')} onPress={leave} />
+      </Card>
+    </Screen>
+  );
 }

@@ -1,5 +1,75 @@
-import Placeholder from '../Placeholder/Placeholder';
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { BackHandler } from 'react-native';
 
-export default function LoginScreen() {
-  return <Placeholder name="Login" />;
+import type { ScreenProps } from '../../app/routes';
+import { showAlert } from '../../services/alerts';
+import { login } from '../../services/endpoints';
+import Button from '../ui/Button';
+import Card from '../ui/Card';
+import FormTitle from '../ui/FormTitle';
+import Screen from '../ui/Screen';
+import TextField from '../ui/TextField';
+import TextLink from '../ui/TextLink';
+import { completeSignIn, PASSWORD_SIGN_IN } from './signIn';
+
+export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
+  const { t } = useTranslation();
+  const [emailText, setEmailText] = useState('');
+  const [passwordText, setPasswordText] = useState('');
+
+  // While the sign-in form is on the stack, whatever lies above it, the hardware back button
+  // leaves the app, so nobody sent here by the guard can step back into a guarded screen. An open
+  // modal takes the press before it reaches this listener.
+  useEffect(() => {
+    let subscription: { remove(): void } | undefined;
+    let mounted = true;
+    // Listeners run newest first. Subscribing once the commit is done puts this one ahead of the
+    // navigator's own, also when both are drawn at once (the app opened at the sign-in address).
+    queueMicrotask(() => {
+      if (!mounted) return;
+      subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        BackHandler.exitApp();
+        return true;
+      });
+    });
+    return () => {
+      mounted = false;
+      subscription?.remove();
+    };
+  }, []);
+
+  function handleLogin() {
+    if (!emailText || !passwordText) {
+      showAlert(t('error'), t('PleaseenteremailandPassword'));
+      return;
+    }
+    void completeSignIn(PASSWORD_SIGN_IN, () => login(emailText, passwordText), navigation, t);
+  }
+
+  return (
+    <Screen centered>
+      <Card>
+        <FormTitle>{t('login')}</FormTitle>
+        <TextField
+          value={emailText}
+          onChangeText={setEmailText}
+          placeholder={t('emaill')}
+          keyboardType="email-address"
+        />
+        <TextField
+          value={passwordText}
+          onChangeText={setPasswordText}
+          placeholder={t('Password')}
+          hidden
+        />
+        <Button label={t('login')} onPress={handleLogin} />
+        <TextLink
+          label={t('ForgotPassword')}
+          underline
+          onPress={() => navigation.navigate('ForgotPassword')}
+        />
+      </Card>
+    </Screen>
+  );
 }

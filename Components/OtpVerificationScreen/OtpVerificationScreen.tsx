@@ -1,5 +1,65 @@
-import Placeholder from '../Placeholder/Placeholder';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 
-export default function OtpVerificationScreen() {
-  return <Placeholder name="OtpVerification" />;
+import type { ScreenProps } from '../../app/routes';
+import { tKey } from '../../i18n/keys';
+import { showAlert } from '../../services/alerts';
+import { verifyOtp } from '../../services/endpoints';
+import { CODE_SIGN_IN, completeSignIn } from '../LoginScreen/signIn';
+import Button from '../ui/Button';
+import Card from '../ui/Card';
+import FormTitle from '../ui/FormTitle';
+import Screen from '../ui/Screen';
+import TextField from '../ui/TextField';
+import TextLink from '../ui/TextLink';
+
+const CODE_LENGTH = 6;
+
+export default function OtpVerificationScreen({
+  navigation,
+  route,
+}: ScreenProps<'OtpVerification'>) {
+  const { t } = useTranslation();
+  // The address is taken from the route once; the member may change it before verifying.
+  const [emailText, setEmailText] = useState(() => {
+    const email = route.params?.email;
+    return typeof email === 'string' ? email : '';
+  });
+  const [otpText, setOtpText] = useState('');
+
+  function handleVerifyOtp() {
+    if (!emailText || !otpText) {
+      showAlert(t('error'), tKey(t, 'PleaseEnterEmailAndOTP'));
+      return;
+    }
+    // The code goes as text, so a leading zero reaches the server.
+    void completeSignIn(CODE_SIGN_IN, () => verifyOtp(emailText, otpText), navigation, t);
+  }
+
+  return (
+    <Screen centered>
+      <Card>
+        <FormTitle>{tKey(t, 'otpVerification')}</FormTitle>
+        <TextField
+          value={emailText}
+          onChangeText={setEmailText}
+          placeholder={t('email')}
+          keyboardType="email-address"
+        />
+        <TextField
+          value={otpText}
+          onChangeText={setOtpText}
+          placeholder={t('otp')}
+          keyboardType="numeric"
+          maxLength={CODE_LENGTH}
+        />
+        <Button label={t('verifyOtp')} onPress={handleVerifyOtp} />
+        <TextLink
+          label={t('ForgotPassword')}
+          underline
+          onPress={() => navigation.navigate('ForgotPassword')}
+        />
+      </Card>
+    </Screen>
+  );
 }

@@ -1,5 +1,132 @@
-import Placeholder from '../Placeholder/Placeholder';
+import { useEffect, useEffectEvent, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet } from 'react-native';
 
-export default function SignupScreen() {
-  return <Placeholder name="Signup" />;
+import type { ScreenProps } from '../../app/routes';
+import { tKey } from '../../i18n/keys';
+import { errorText } from '../../services/api';
+import { showActionAlert, showAlert } from '../../services/alerts';
+import { getDistricts, signup } from '../../services/endpoints';
+import { log } from '../../services/log';
+import { textField } from '../../services/records';
+import { districtsOf } from '../HomeScreen/feed';
+import Button from '../ui/Button';
+import Card from '../ui/Card';
+import Dropdown, { type DropdownItem } from '../ui/Dropdown';
+import FormTitle from '../ui/FormTitle';
+import Screen from '../ui/Screen';
+import TextField from '../ui/TextField';
+
+const FALLBACK = 'Something went wrong';
+
+export default function SignupScreen({ navigation }: ScreenProps<'Signup'>) {
+  const { t } = useTranslation();
+  const [usernameText, setUsernameText] = useState('');
+  const [emailText, setEmailText] = useState('');
+  const [passwordText, setPasswordText] = useState('');
+  const [mobileText, setMobileText] = useState('');
+  const [chosenDistrict, setChosenDistrict] = useState<string | undefined>();
+  const [isDistrictOpen, setIsDistrictOpen] = useState(false);
+  const [districtItems, setDistrictItems] = useState<readonly DropdownItem<string>[]>([]);
+  const [membershipNoText, setMembershipNoText] = useState('');
+  const [clubText, setClubText] = useState('');
+
+  async function fetchDistricts() {
+    try {
+      const { body } = await getDistricts();
+      // An answer that is not a list leaves the options as they are.
+      const districts = districtsOf(body);
+      if (districts) setDistrictItems(districts.map(({ name }) => ({ label: name, value: name })));
+    } catch (error) {
+      log.error('Failed to fetch districts:', error);
+    }
+  }
+
+  const loadDistricts = useEffectEvent(() => void fetchDistricts());
+  // The load sets state only once its answer arrives, never while the effect runs.
+  // eslint-disable-next-line react-hooks/set-state-in-effect
+  useEffect(() => loadDistricts(), []);
+
+  async function handleSignup() {
+    const fields = {
+      username: usernameText,
+      email: emailText,
+      password: passwordText,
+      mobile: mobileText,
+      membershipNo: membershipNoText,
+      district: chosenDistrict ?? '',
+      club: clubText,
+    };
+    if (Object.values(fields).some((value) => value === '')) {
+      showAlert('Error', 'Please fill in all fields');
+      return;
+    }
+    try {
+      const { status, body } = await signup(fields);
+      if (status === 200) {
+        showActionAlert('Success', 'User registered successfully', 'OK', () =>
+          navigation.navigate('OtpVerification', { email: fields.email }),
+        );
+      } else {
+        showAlert(t('error'), textField(body, 'message') || FALLBACK);
+      }
+    } catch (error) {
+      log.error(error instanceof Error ? error.message : String(error));
+      showAlert(t('error'), errorText(error, FALLBACK));
+    }
+  }
+
+  return (
+    <Screen centered>
+      <Card style={styles.card}>
+        <FormTitle>{t('Signup')}</FormTitle>
+        <TextField
+          value={usernameText}
+          onChangeText={setUsernameText}
+          placeholder={t('Username')}
+        />
+        <TextField
+          value={emailText}
+          onChangeText={setEmailText}
+          placeholder={t('email')}
+          plainText
+        />
+        <TextField
+          value={passwordText}
+          onChangeText={setPasswordText}
+          placeholder={t('Password')}
+          hidden
+        />
+        <TextField
+          value={mobileText}
+          onChangeText={setMobileText}
+          placeholder={t('Mobile')}
+          keyboardType="phone-pad"
+        />
+        <Dropdown
+          items={districtItems}
+          value={chosenDistrict}
+          onChange={setChosenDistrict}
+          open={isDistrictOpen}
+          onOpenChange={setIsDistrictOpen}
+          placeholder={t('SelectaDistrict')}
+          searchPlaceholder={tKey(t, 'searchDistrict')}
+          testID="district"
+        />
+        <TextField
+          value={membershipNoText}
+          onChangeText={setMembershipNoText}
+          placeholder={t('MembershipNumber')}
+          keyboardType="numeric"
+        />
+        <TextField value={clubText} onChangeText={setClubText} placeholder={t('Club')} />
+        <Button label={t('Signup')} onPress={() => void handleSignup()} />
+      </Card>
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  // The registration card takes the full width, unlike the sign-in cards.
+  card: { maxWidth: '100%' },
+});

@@ -17,6 +17,8 @@ type Props = {
   keyboardType?: KeyboardTypeOptions;
   maxLength?: number;
   multiline?: boolean;
+  /** For an address typed on the ordinary keyboard: no capitals or corrections added. */
+  plainText?: boolean;
   style?: StyleProp<TextStyle>;
   testID?: string;
 };
@@ -30,9 +32,11 @@ export default function TextField({
   keyboardType,
   maxLength,
   multiline = false,
+  plainText = false,
   style,
   testID,
 }: Props) {
+  const plain = plainText || hidden || keyboardType === 'email-address';
   return (
     <TextInput
       value={value}
@@ -46,8 +50,8 @@ export default function TextField({
       maxLength={maxLength}
       multiline={multiline}
       // Addresses and passwords are sent as typed, so the keyboard leaves their case alone.
-      autoCapitalize={hidden || keyboardType === 'email-address' ? 'none' : undefined}
-      autoCorrect={hidden || keyboardType === 'email-address' ? false : undefined}
+      autoCapitalize={plain ? 'none' : undefined}
+      autoCorrect={plain ? false : undefined}
       style={[styles.field, multiline && styles.multiline, style]}
       testID={testID}
     />

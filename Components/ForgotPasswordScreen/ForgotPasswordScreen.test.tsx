@@ -1,0 +1,121 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import type { RouteName } from '../../app/routes';
+import i18n from '../../i18n';
+import { captureConsole } from '../../test/fakes';
+import {
+  fakeServer,
+  recordAlerts,
+  renderStack,
+  settle,
+  stackNames,
+  type ServerAnswer,
+} from '../../test/accountForms';
+import ForgotPasswordScreen from './ForgotPasswordScreen';
+
+const FORGOT_PATH = '/api/otp/forgot-password';
+const EMAIL = 'asha@example.org';
+
+let alerts: ReturnType<typeof recordAlerts>;
+let lines: string[];
+
+beforeEach(async () => {
+  await i18n.changeLanguage('en');
+  alerts = recordAlerts();
+  lines = captureConsole().lines;
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+async function openFrom(opener: RouteName, answer?: ServerAnswer) {
+  const sent = fakeServer(answer ? { [FORGOT_PATH]: answer } : {});
+  await renderStack({ ForgotPassword: ForgotPasswordScreen }, [
+    { name: 'Home' },
+    { name: opener },
+    { name: 'ForgotPassword' },
+  ]);
+  return sent;
+}
+
+async function ask(email: string) {
+  fireEvent.changeText(screen.getByLabelText('Enter your email'), email);
+  fireEvent.press(screen.getByRole('button', { name: 'Reset Password' }));
+  await settle();
+}
+
+describe('ForgotPasswordScreen', () => {
+  it('draws its card without the footer', async () => {
+    await openFrom('Login');
+
+    expect(screen.getByRole('heading')).toHaveTextContent('Forgot Password?');
+    expect(screen.getByLabelText('Enter your email').props.keyboardType).toBe('email-address');
+    expect(screen.queryByTestId('footer')).toBeNull();
+  });
+
+  it.each<RouteName>(['Login', 'OtpVerification'])(
+    'links back to the %s form that opened it',
+    async (opener) => {
+      await openFrom(opener);
+
+      fireEvent.press(screen.getByRole('link', { name: 'Back to Login' }));
+      await settle();
+
+      expect(stackNames()).toEqual(['Home', opener]);
+    },
+  );
+
+  it('asks for the address in English when it is empty, and sends nothing', async () => {
+    await i18n.changeLanguage('gu');
+    const sent = await openFrom('Login');
+
+    fireEvent.press(screen.getByRole('button', { name: i18n.t('ResetPassword').trim() }));
+    await settle();
+
+    expect(alerts.raised).toEqual([{ title: 'Error', message: 'Please enter your email' }]);
+    expect(sent).toEqual([]);
+  });
+
+  it('sends the address as typed, says the instructions are sent and returns at once', async () => {
+    const sent = await openFrom('OtpVerification', { status: 200, body: { message: 'sent' } });
+
+    await ask(` ${EMAIL}`);
+
+    expect(sent.map((request) => request.body)).toEqual([{ email: ` ${EMAIL}` }]);
+    expect(alerts.raised).toEqual([
+      { title: 'Success', message: 'Passwordreset Instructions have been sent to your email' },
+    ]);
+    expect(stackNames()).toEqual(['Home', 'OtpVerification']);
+    expect(lines).toEqual([]);
+  });
+
+  it.each<[string, ServerAnswer, { title: string; message: string }[], string[]]>([
+    ['201', { status: 201, body: { message: 'queued' } }, [], []],
+    [
+      '404 with an error text',
+      { status: 404, body: { error: 'No account with this e-mail address' } },
+      [{ title: 'Error', message: 'No account with this e-mail address' }],
+      ['Request failed with status code 404'],
+    ],
+    [
+      '500 with an empty body',
+      { status: 500 },
+      [{ title: 'Error', message: 'Failed to send password reset email' }],
+      ['Request failed with status code 500'],
+    ],
+    [
+      'no answer',
+      'network-failure',
+      [{ title: 'Error', message: 'Failed to send password reset email' }],
+      ['Network request failed: Network request failed'],
+    ],
+  ])('stays with the address typed on %s', async (_case, answer, raised, log) => {
+    await openFrom('Login', answer);
+
+    await ask(EMAIL);
+
+    expect(alerts.raised).toEqual(raised);
+    expect(lines).toEqual(log);
+    expect(stackNames()).toEqual(['Home', 'Login', 'ForgotPassword']);
+    expect(screen.getByLabelText('Enter your email').props.value).toBe(EMAIL);
+  });
+});

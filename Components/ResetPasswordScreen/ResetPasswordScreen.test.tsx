@@ -1,0 +1,119 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import i18n from '../../i18n';
+import { captureConsole } from '../../test/fakes';
+import {
+  fakeServer,
+  recordAlerts,
+  renderStack,
+  settle,
+  stackNames,
+  type ServerAnswer,
+} from '../../test/accountForms';
+import ResetPasswordScreen from './ResetPasswordScreen';
+
+const RESET_TOKEN = 'rst-Never-Logged/+1';
+const RESET_PATH = `/api/otp/resetpassword/${encodeURIComponent(RESET_TOKEN)}`;
+const PASSWORD = 'pw-Never-Logged-5';
+
+let alerts: ReturnType<typeof recordAlerts>;
+let lines: string[];
+
+beforeEach(async () => {
+  await i18n.changeLanguage('en');
+  alerts = recordAlerts();
+  lines = captureConsole().lines;
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+async function openReset(answer?: ServerAnswer) {
+  const sent = fakeServer(answer ? { [RESET_PATH]: answer } : {});
+  await renderStack({ ResetPassword: ResetPasswordScreen }, [
+    { name: 'ResetPassword', params: { resetToken: RESET_TOKEN } },
+  ]);
+  return sent;
+}
+
+async function reset(newPassword: string, confirmation: string) {
+  fireEvent.changeText(screen.getByLabelText('New Password'), newPassword);
+  fireEvent.changeText(screen.getByLabelText('Confirm Password'), confirmation);
+  fireEvent.press(screen.getByRole('button', { name: 'Reset Password' }));
+  await settle();
+}
+
+function expectNoSecretLeaked() {
+  const seen = [...lines, ...alerts.raised.map((a) => JSON.stringify(a))];
+  expect(seen.filter((line) => line.includes(PASSWORD) || line.includes(RESET_TOKEN))).toEqual([]);
+}
+
+describe('ResetPasswordScreen', () => {
+  it('draws its English card with two hidden fields and no footer', async () => {
+    await i18n.changeLanguage('kn');
+    await openReset();
+
+    expect(screen.getByRole('heading')).toHaveTextContent('User Reset Password');
+    expect(screen.getByLabelText('New Password').props.secureTextEntry).toBe(true);
+    expect(screen.getByLabelText('Confirm Password').props.secureTextEntry).toBe(true);
+    expect(screen.queryByTestId('footer')).toBeNull();
+  });
+
+  it.each([
+    ['no new password', '', PASSWORD, 'Please enter and confirm your new password'],
+    ['no confirmation', PASSWORD, '', 'Please enter and confirm your new password'],
+    ['two different texts', PASSWORD, `${PASSWORD} `, 'Passwords do not match'],
+  ])('stops on %s and sends nothing', async (_case, newPassword, confirmation, message) => {
+    const sent = await openReset();
+
+    await reset(newPassword, confirmation);
+
+    expect(alerts.raised).toEqual([{ title: 'Error', message }]);
+    expect(sent).toEqual([]);
+    expectNoSecretLeaked();
+  });
+
+  it('sends the new password for the token of the link, then moves to the sign-in form', async () => {
+    const sent = await openReset({ status: 200, body: { message: 'done' } });
+
+    await reset(PASSWORD, PASSWORD);
+
+    expect(sent).toEqual([{ path: RESET_PATH, method: 'POST', body: { password: PASSWORD } }]);
+    expect(alerts.raised).toEqual([
+      { title: 'Success', message: 'Your password has been reset successfully' },
+    ]);
+    expect(stackNames()).toEqual(['ResetPassword', 'Login']);
+    expectNoSecretLeaked();
+  });
+
+  it.each<[string, ServerAnswer, { title: string; message: string }[], string[]]>([
+    ['201', { status: 201, body: {} }, [], []],
+    [
+      '400 with an error text',
+      { status: 400, body: { error: 'This reset link has expired' } },
+      [{ title: 'Error', message: 'This reset link has expired' }],
+      ['Request failed with status code 400'],
+    ],
+    [
+      '500 with an empty body',
+      { status: 500 },
+      [{ title: 'Error', message: 'Failed to reset password' }],
+      ['Request failed with status code 500'],
+    ],
+    [
+      'no answer',
+      'network-failure',
+      [{ title: 'Error', message: 'Failed to reset password' }],
+      ['Network request failed: Network request failed'],
+    ],
+  ])('stays on the form on %s', async (_case, answer, raised, log) => {
+    await openReset(answer);
+
+    await reset(PASSWORD, PASSWORD);
+
+    expect(alerts.raised).toEqual(raised);
+    expect(lines).toEqual(log);
+    expect(stackNames()).toEqual(['ResetPassword']);
+    expect(screen.getByLabelText('New Password').props.value).toBe(PASSWORD);
+    expectNoSecretLeaked();
+  });
+});

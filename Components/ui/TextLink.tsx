@@ -1,0 +1,33 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors, spacing } from './theme';
+
+type Props = {
+  label: string;
+  onPress: () => void;
+  underline?: boolean;
+  testID?: string;
+};
+
+/** A centred text in the brand colour that moves somewhere when pressed. */
+export default function TextLink({ label, onPress, underline = false, testID }: Props) {
+  return (
+    <Pressable
+      role="link"
+      // The label may carry spaces for the layout; a screen reader gets the bare words.
+      aria-label={label.trim()}
+      onPress={onPress}
+      hitSlop={8}
+      style={styles.link}
+      testID={testID}
+    >
+      <Text style={[styles.text, underline && styles.underline]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  link: { alignSelf: 'center', paddingVertical: spacing.sm },
+  text: { color: colors.brand, fontSize: 16, textAlign: 'center' },
+  underline: { textDecorationLine: 'underline' },
+});
