@@ -2,7 +2,13 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 
-import { openPage, startWebApp, type Served } from './harness';
+import {
+  CHOSEN_DISTRICT_CHIP,
+  expectNoAxeViolations,
+  openPage,
+  startWebApp,
+  type Served,
+} from './harness';
 
 // The web build on its own, with no API server behind it: routes, guard and alerts.
 describe('web build: routes, guard and alerts', () => {
@@ -57,5 +63,19 @@ describe('web build: routes, guard and alerts', () => {
     assert.equal(await dialog.getByText('Permission not granted!').count(), 1);
     await dialog.getByRole('button', { name: 'OK' }).click();
     await dialog.waitFor({ state: 'detached' });
+  });
+
+  it('passes the accessibility audit on every screen a guest can open', async () => {
+    for (const [route, text] of [
+      ['/', 'Latest Posts'],
+      ['/login', 'Login'],
+      ['/signup', 'Signup'],
+      ['/forgot-password', 'Forgot Password?'],
+    ]) {
+      const { page } = await openPage(browser, web.url + route);
+      await page.getByText(text, { exact: true }).first().waitFor();
+      await expectNoAxeViolations(page, { allow: [CHOSEN_DISTRICT_CHIP] });
+      await page.context().close();
+    }
   });
 });

@@ -6,7 +6,14 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { startServers, type RunningServers } from '../server';
-import { openPage, settingsFor, startWebApp, type Served } from './harness';
+import {
+  CHOSEN_DISTRICT_CHIP,
+  expectNoAxeViolations,
+  openPage,
+  settingsFor,
+  startWebApp,
+  type Served,
+} from './harness';
 
 // The home feed of the web build against the development servers and the cloud stand-ins.
 
@@ -154,5 +161,22 @@ describe('web build: the home feed', () => {
     );
     assert.equal(await page.getByText('नवीनतम पोस्ट', { exact: true }).count(), 1);
     assert.deepEqual(errors, []);
+  });
+
+  it('passes the accessibility audit as a guest, with pictures described', async () => {
+    const { page } = await openPage(browser, web.url);
+    const card = page.getByTestId(/^post-/).first();
+    await card.waitFor();
+    await page.getByText('Diwali', { exact: true }).waitFor();
+    await page.waitForLoadState('networkidle');
+
+    const [category, news] = await Promise.all(
+      [/^Category: /, /^News: /].map(async (label) =>
+        (await card.getByText(label).textContent())?.replace(label, ''),
+      ),
+    );
+    assert.equal(await card.getByRole('img').getAttribute('alt'), `${category}: ${news}`);
+    assert.equal(await page.getByRole('img', { name: 'Diwali', exact: true }).count(), 1);
+    await expectNoAxeViolations(page, { allow: [CHOSEN_DISTRICT_CHIP] });
   });
 });

@@ -5,12 +5,17 @@ import { promisify } from 'node:util';
 import type { Browser } from 'playwright-core';
 
 import { buildWeb, launchBrowser, serveWeb, type Served } from '../e2e/harness';
-import { startFeedStub } from './bench-feed/stub';
+import { startFeedStub, type FeedStub } from './bench-feed/stub';
 
 // Feed benchmark: the web build loads a generated feed of 20 and of 2,000 approved posts from a
 // local stub, several times each in headless Chromium, side by side with a one-text app of the
 // same stack as the floor. It prints medians and the ratios that the feed must keep:
 // 2,000-post / 20-post time at most 1.3 and heap at most 2.
+//
+// A second case loads 5,000 posts with a Translate service that refuses every request, picks a
+// language in the header, and reports the longest main-thread task of the translation pass, as
+// the page's own PerformanceObserver for 'longtask' sees it (target at most 200 ms), and how many
+// requests the pass sent. `--refusing-only` runs just that case.
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, '.bench', 'feed');
@@ -19,6 +24,11 @@ const RUNS = Number(process.env.BENCH_RUNS) || 7;
 const TIMEOUT_MS = 30_000;
 const TIME_TARGET = 1.3;
 const HEAP_TARGET = 2;
+const REFUSED_FEED_SIZE = 5000;
+const LONG_TASK_TARGET_MS = 200;
+/** The pass counts as over once no translation request has been sent for this long. */
+const PASS_QUIET_MS = 3000;
+const PASS_LIMIT_MS = 60_000;
 
 type Sample = { firstCardMs: number; heapBytes: number };
 
@@ -76,6 +86,68 @@ async function measure(browser: Browser, url: string, selector: string): Promise
   }
 }
 
+type SwitchSample = { longestTaskMs: number; requests: number; passMs: number; ended: boolean };
+
+/**
+ * The language-switch pass over a loaded feed while the service refuses: the longest task the
+ * page reports from the choice until the requests have stopped, and how many were sent.
+ */
+async function measureRefusedSwitch(
+  browser: Browser,
+  url: string,
+  stub: FeedStub,
+): Promise<SwitchSample> {
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  await context.grantPermissions(['notifications'], { origin: new URL(url).origin });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(`(() => {
+      window.__longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries())
+          window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+      }).observe({ type: 'longtask', buffered: true });
+    })()`);
+    await page.goto(url);
+    await page.locator('[data-testid^="post-"]').first().waitFor({ timeout: TIMEOUT_MS });
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1000);
+
+    await page.getByRole('button', { name: 'English', exact: true }).click();
+    const before = stub.translateRequests();
+    const startedAt = Number(await page.evaluate('performance.now()'));
+    await page.getByRole('button', { name: 'हिन्दी', exact: true }).click();
+
+    const clock = Date.now();
+    let lastCount = stub.translateRequests();
+    let lastChange = Date.now();
+    while (Date.now() - lastChange < PASS_QUIET_MS && Date.now() - clock < PASS_LIMIT_MS) {
+      await new Promise((resolve) => setTimeout(resolve, 250));
+      // Waits while the page is busy, so a page that has stalled does not look quiet.
+      await page.evaluate('0');
+      const count = stub.translateRequests();
+      if (count !== lastCount) {
+        lastCount = count;
+        lastChange = Date.now();
+      }
+    }
+    const ended = Date.now() - lastChange >= PASS_QUIET_MS;
+    const tasks = (await page.evaluate('window.__longTasks')) as {
+      start: number;
+      duration: number;
+    }[];
+    const during = tasks.filter((task) => task.start + task.duration >= startedAt);
+    return {
+      longestTaskMs: Math.max(0, ...during.map((task) => task.duration)),
+      requests: stub.translateRequests() - before,
+      passMs: lastChange - clock,
+      ended,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -86,13 +158,14 @@ const ms = (value: number) => `${value.toFixed(0)} ms`;
 const mb = (value: number) => `${(value / 1024 / 1024).toFixed(2)} MB`;
 
 async function main() {
+  const refusingOnly = process.argv.includes('--refusing-only');
   mkdirSync(OUT, { recursive: true });
   const stub = await startFeedStub();
   let app: Served | undefined;
   let floor: Served | undefined;
   let browser: Browser | undefined;
   try {
-    console.log('Building the web app and the floor app…');
+    console.log(refusingOnly ? 'Building the web app…' : 'Building the web app and the floor app…');
     // One after the other: both builds share Metro's cache.
     const appDir = await buildWeb(
       {
@@ -103,55 +176,85 @@ async function main() {
       },
       path.join(OUT, 'app'),
     );
-    const floorDir = await buildFloor(path.join(OUT, 'floor'));
     app = await serveWeb(appDir);
-    floor = await serveWeb(floorDir);
     browser = await launchBrowser();
-
-    const samples = { small: [] as Sample[], large: [] as Sample[], floor: [] as Sample[] };
-    // One warm-up load of each, then the measured loads interleaved so that drift hits all alike.
-    stub.setFeedSize(20);
-    await measure(browser, app.url, '[data-testid^="post-"]');
-    await measure(browser, floor.url, '[data-testid="floor"]');
-    for (let i = 0; i < RUNS; i++) {
-      stub.setFeedSize(20);
-      samples.small.push(await measure(browser, app.url, '[data-testid^="post-"]'));
-      stub.setFeedSize(2000);
-      samples.large.push(await measure(browser, app.url, '[data-testid^="post-"]'));
-      samples.floor.push(await measure(browser, floor.url, '[data-testid="floor"]'));
-      process.stdout.write(`  run ${i + 1}/${RUNS} done\n`);
+    if (!refusingOnly) {
+      floor = await serveWeb(await buildFloor(path.join(OUT, 'floor')));
+      await measureRatios(browser, app, floor, stub);
     }
-
-    const time = (list: Sample[]) => median(list.map((s) => s.firstCardMs));
-    const heap = (list: Sample[]) => median(list.map((s) => s.heapBytes));
-    const timeRatio = time(samples.large) / time(samples.small);
-    const heapRatio = heap(samples.large) / heap(samples.small);
-    const floorRatio = time(samples.large) / time(samples.floor);
-
-    console.log(`\nFeed benchmark, medians of ${RUNS} cold loads each (headless Chromium):`);
-    console.log(
-      `  20 posts     first card ${ms(time(samples.small))}, heap after load ${mb(heap(samples.small))}`,
-    );
-    console.log(
-      `  2,000 posts  first card ${ms(time(samples.large))}, heap after load ${mb(heap(samples.large))}`,
-    );
-    console.log(
-      `  floor app    first render ${ms(time(samples.floor))}, heap after load ${mb(heap(samples.floor))}`,
-    );
-    console.log(
-      `  time ratio 2,000/20: ${timeRatio.toFixed(2)} (target ≤ ${TIME_TARGET}) ${timeRatio <= TIME_TARGET ? 'met' : 'NOT MET'}`,
-    );
-    console.log(
-      `  heap ratio 2,000/20: ${heapRatio.toFixed(2)} (target ≤ ${HEAP_TARGET}) ${heapRatio <= HEAP_TARGET ? 'met' : 'NOT MET'}`,
-    );
-    console.log(`  2,000-post first card / floor first render: ${floorRatio.toFixed(2)}`);
-    if (timeRatio > TIME_TARGET || heapRatio > HEAP_TARGET) process.exitCode = 1;
+    await measureRefusingService(browser, app, stub);
   } finally {
     await browser?.close();
     await app?.close();
     await floor?.close();
     await stub.close();
   }
+}
+
+async function measureRefusingService(browser: Browser, app: Served, stub: FeedStub) {
+  stub.setFeedSize(REFUSED_FEED_SIZE);
+  stub.refuseTranslations();
+  const runs = Math.max(1, Math.min(RUNS, 3));
+  const samples: SwitchSample[] = [];
+  for (let i = 0; i < runs; i++) samples.push(await measureRefusedSwitch(browser, app.url, stub));
+  const longest = Math.max(...samples.map((s) => s.longestTaskMs));
+  console.log(
+    `\nLanguage switch over ${REFUSED_FEED_SIZE.toLocaleString('en')} posts, Translate refusing every request (${runs} runs):`,
+  );
+  for (const [i, s] of samples.entries()) {
+    console.log(
+      `  run ${i + 1}: longest task ${ms(s.longestTaskMs)}, ${s.requests} TranslateText requests, ` +
+        (s.ended
+          ? `sending ended after ${ms(s.passMs)}`
+          : `still sending after ${ms(PASS_LIMIT_MS)}`),
+    );
+  }
+  const met = longest <= LONG_TASK_TARGET_MS && samples.every((s) => s.ended);
+  console.log(
+    `  longest task during the pass: ${ms(longest)} (target ≤ ${LONG_TASK_TARGET_MS} ms) ${met ? 'met' : 'NOT MET'}`,
+  );
+  if (!met) process.exitCode = 1;
+}
+
+async function measureRatios(browser: Browser, app: Served, floor: Served, stub: FeedStub) {
+  const samples = { small: [] as Sample[], large: [] as Sample[], floor: [] as Sample[] };
+  // One warm-up load of each, then the measured loads interleaved so that drift hits all alike.
+  stub.setFeedSize(20);
+  await measure(browser, app.url, '[data-testid^="post-"]');
+  await measure(browser, floor.url, '[data-testid="floor"]');
+  for (let i = 0; i < RUNS; i++) {
+    stub.setFeedSize(20);
+    samples.small.push(await measure(browser, app.url, '[data-testid^="post-"]'));
+    stub.setFeedSize(2000);
+    samples.large.push(await measure(browser, app.url, '[data-testid^="post-"]'));
+    samples.floor.push(await measure(browser, floor.url, '[data-testid="floor"]'));
+    process.stdout.write(`  run ${i + 1}/${RUNS} done\n`);
+  }
+
+  const time = (list: Sample[]) => median(list.map((s) => s.firstCardMs));
+  const heap = (list: Sample[]) => median(list.map((s) => s.heapBytes));
+  const timeRatio = time(samples.large) / time(samples.small);
+  const heapRatio = heap(samples.large) / heap(samples.small);
+  const floorRatio = time(samples.large) / time(samples.floor);
+
+  console.log(`\nFeed benchmark, medians of ${RUNS} cold loads each (headless Chromium):`);
+  console.log(
+    `  20 posts     first card ${ms(time(samples.small))}, heap after load ${mb(heap(samples.small))}`,
+  );
+  console.log(
+    `  2,000 posts  first card ${ms(time(samples.large))}, heap after load ${mb(heap(samples.large))}`,
+  );
+  console.log(
+    `  floor app    first render ${ms(time(samples.floor))}, heap after load ${mb(heap(samples.floor))}`,
+  );
+  console.log(
+    `  time ratio 2,000/20: ${timeRatio.toFixed(2)} (target ≤ ${TIME_TARGET}) ${timeRatio <= TIME_TARGET ? 'met' : 'NOT MET'}`,
+  );
+  console.log(
+    `  heap ratio 2,000/20: ${heapRatio.toFixed(2)} (target ≤ ${HEAP_TARGET}) ${heapRatio <= HEAP_TARGET ? 'met' : 'NOT MET'}`,
+  );
+  console.log(`  2,000-post first card / floor first render: ${floorRatio.toFixed(2)}`);
+  if (timeRatio > TIME_TARGET || heapRatio > HEAP_TARGET) process.exitCode = 1;
 }
 
 main().catch((error: unknown) => {

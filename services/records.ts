@@ -59,9 +59,26 @@ export function listField(value: unknown, key: string): Record<string, unknown>[
   return isObject(value) ? objectList(value[key]) : null;
 }
 
+/** A value read as text; anything else (numbers included) counts as missing. */
+export function asText(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
 /** A text field of an answer, or undefined when it is missing or not text. */
 export function textField(value: unknown, key: string): string | undefined {
-  if (!isObject(value)) return undefined;
-  const field = value[key];
-  return typeof field === 'string' ? field : undefined;
+  return isObject(value) ? asText(value[key]) : undefined;
+}
+
+/** A record's `id` when it is one (text or a number); undefined for anything else. */
+export function idOf(value: unknown): Id | undefined {
+  return typeof value === 'string' || typeof value === 'number' ? value : undefined;
+}
+
+/**
+ * A record's `id` as the text keys and test ids are made of; empty for an id that is neither
+ * text nor a number, which could otherwise throw while it is turned into text.
+ */
+export function idText(value: unknown): string {
+  const id = idOf(value);
+  return id === undefined ? '' : String(id);
 }

@@ -4,7 +4,8 @@ import { captureConsole } from '../test/fakes';
 import { translateCloud } from '../test/translate';
 import type { PostRecord } from './records';
 import {
-  createLatestOnly,
+  MAX_IN_FLIGHT,
+  REFUSALS_TO_STOP,
   setUpTranslation,
   translateData,
   translateGreetData,
@@ -144,6 +145,89 @@ describe('translateGreetData', () => {
   });
 });
 
+describe('fields that are not text', () => {
+  beforeAll(() => setUpTranslation());
+
+  it.each([
+    { name: 'an object', value: { toString: 1, valueOf: 1 } },
+    { name: 'a number', value: 42 },
+    { name: 'a boolean', value: true },
+    { name: 'a list', value: ['a'] },
+  ])('sends $name as an empty line, and the copy holds no trace of it', async ({ value }) => {
+    const posts = [post({ textInput: value as unknown as string })];
+
+    const result = await translateData(posts, 'hi');
+
+    expect(translateCloud.requests.map((r) => r.Text)).toEqual(['Health\nNorth\n']);
+    expect(result?.[0]).toMatchObject({
+      category: 'hi:Health',
+      district: 'hi:North',
+      textInput: 'hi:',
+    });
+  });
+
+  it('sends nothing for a post or greeting without any text, and gives it back as it was', async () => {
+    const bare = post({
+      category: 7 as unknown as string,
+      district: null as unknown as string,
+      textInput: undefined,
+    });
+    const entries = [
+      { id: 1, category: 5 as unknown as string },
+      { id: 2, category: { name: 'Diwali' } as unknown as string },
+      { id: 3, category: ['Diwali'] as unknown as string },
+      { id: 4, category: 'Diwali' },
+    ];
+
+    const posts = await translateData([bare], 'hi');
+    const greetings = await translateGreetData(entries, 'hi');
+
+    expect(posts).toEqual([bare]);
+    expect(greetings).toEqual([...entries.slice(0, 3), { id: 4, category: 'hi:Diwali' }]);
+    expect(translateCloud.requests.map((r) => r.Text)).toEqual(['Diwali']);
+  });
+});
+
+describe('a long list', () => {
+  beforeAll(() => setUpTranslation());
+  const posts = Array.from({ length: 40 }, (_, i) => post({ id: i, category: `C${i}` }));
+  const stopLines = () =>
+    errors.filter(([label]) => String(label).startsWith('Translation stopped'));
+
+  it(`has at most ${MAX_IN_FLIGHT} requests in flight and translates every post`, async () => {
+    translateCloud.delayMs = { hi: 2 };
+
+    const result = await translateData(posts, 'hi');
+
+    expect(translateCloud.mostInFlight).toBe(MAX_IN_FLIGHT);
+    expect(result?.map((p) => p.category)).toEqual(posts.map((p) => `hi:${p.category}`));
+  });
+
+  it(`stops sending after ${REFUSALS_TO_STOP} refusals in a row and leaves the rest as it was`, async () => {
+    translateCloud.delayMs = { hi: 1 };
+    translateCloud.translate = () => new Error('502 Bad Gateway');
+
+    const result = await translateData(posts, 'hi');
+
+    // The requests already in flight when the limit is reached still answer.
+    expect(translateCloud.requests.length).toBeGreaterThanOrEqual(REFUSALS_TO_STOP);
+    expect(translateCloud.requests.length).toBeLessThan(REFUSALS_TO_STOP + MAX_IN_FLIGHT);
+    expect(result).toEqual(posts);
+    expect(stopLines()).toHaveLength(1);
+  });
+
+  it('keeps sending while refusals alternate with answers', async () => {
+    let count = 0;
+    translateCloud.translate = (text) => (count++ % 2 ? new Error('throttled') : `ok ${text}`);
+
+    const result = await translateData(posts, 'hi');
+
+    expect(translateCloud.requests).toHaveLength(posts.length);
+    expect(result?.filter((p) => p.category?.startsWith('ok '))).toHaveLength(posts.length / 2);
+    expect(stopLines()).toEqual([]);
+  });
+});
+
 describe('with the credentials missing', () => {
   it('gives every item back as it went in, with one error line each', async () => {
     translateCloud.credentialsFail = true;
@@ -183,43 +267,5 @@ describe('a set-up that fails', () => {
       'Translation set-up error:',
       'Translation API error:',
     ]);
-  });
-});
-
-describe('createLatestOnly', () => {
-  function deferred<T>() {
-    let resolve!: (value: T) => void;
-    const promise = new Promise<T>((r) => (resolve = r));
-    return { promise, resolve };
-  }
-
-  it('drops the result of a call overtaken by a newer one, in whatever order they finish', async () => {
-    const latestOnly = createLatestOnly<string>();
-    const delivered: string[] = [];
-    const older = deferred<string | null>();
-    const newer = deferred<string | null>();
-
-    latestOnly.start(older.promise, (value) => delivered.push(value));
-    latestOnly.start(newer.promise, (value) => delivered.push(value));
-    newer.resolve('Tamil');
-    older.resolve('Hindi');
-    await Promise.resolve();
-    await Promise.resolve();
-
-    expect(delivered).toEqual(['Tamil']);
-  });
-
-  it('drops a running call once the list has been replaced directly, and ignores a failed call', async () => {
-    const latestOnly = createLatestOnly<string>();
-    const delivered: string[] = [];
-    const running = deferred<string | null>();
-
-    latestOnly.start(running.promise, (value) => delivered.push(value));
-    latestOnly.overtake();
-    running.resolve('Hindi');
-    latestOnly.start(Promise.resolve(null), (value) => delivered.push(value));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-
-    expect(delivered).toEqual([]);
   });
 });

@@ -4,7 +4,7 @@ import { TranslateClient, TranslateTextCommand } from '@aws-sdk/client-translate
 import { fromCognitoIdentityPool } from '@aws-sdk/credential-providers';
 
 import { log } from './log';
-import type { GreetingRecord, PostRecord } from './records';
+import { asText, type GreetingRecord, type PostRecord } from './records';
 import { settings } from './settings';
 
 // Posts and greeting category names are machine-translated straight from the device, signed with
@@ -12,6 +12,12 @@ import { settings } from './settings';
 // index.ts imports it before anything is drawn.
 
 const SOURCE_LANGUAGE = 'en';
+
+/** Requests of one list in flight at a time, so a long feed neither floods the service nor the page. */
+export const MAX_IN_FLIGHT = 6;
+
+/** Refusals in a row after which a list stops sending: the service is down, not one text bad. */
+export const REFUSALS_TO_STOP = 5;
 
 // The cloud configuration every client of the app signs with: the identity pool's region and
 // its guest credentials.
@@ -47,6 +53,8 @@ export function setUpTranslation(): void {
       region: settings.translateRegion,
       credentials: config.credentials,
       endpoint: settings.translateEndpoint,
+      // A refused text stays in English; retrying each of a feed's requests only multiplies them.
+      maxAttempts: 1,
     });
   } catch (error) {
     log.error('Translation set-up error:', error);
@@ -66,7 +74,9 @@ async function translateText(text: string, targetLanguage: string): Promise<stri
         TargetLanguageCode: targetLanguage,
       }),
     );
-    return answer.TranslatedText ?? '';
+    const translated = asText(answer.TranslatedText ?? '');
+    if (translated === undefined) throw new TypeError('The translation answer holds no text');
+    return translated;
   } catch (error) {
     log.error('Translation API error:', error);
     return undefined;
@@ -91,18 +101,51 @@ export function splitPostText(text: string): {
   };
 }
 
-async function translatePost(post: PostRecord, targetLanguage: string): Promise<PostRecord> {
-  const text = [post.category ?? '', post.district ?? '', post.textInput ?? ''].join('\n');
-  const translated = await translateText(text, targetLanguage);
-  return translated === undefined ? post : { ...post, ...splitPostText(translated) };
+/** One item's request: the text to send and how its translation makes the item's copy. */
+type Job<T> = { index: number; text: string; apply: (translated: string) => T };
+
+/**
+ * Sends the jobs at most MAX_IN_FLIGHT at a time and puts each translated copy in its place; a
+ * refused request leaves its item as it is. Once REFUSALS_TO_STOP requests in a row have been
+ * refused, nothing more is sent and the items not yet sent stay as they are.
+ */
+async function translateJobs<T>(
+  items: readonly T[],
+  jobs: readonly Job<T>[],
+  targetLanguage: string,
+): Promise<T[]> {
+  const results = [...items];
+  let next = 0;
+  let refusedInARow = 0;
+  let stopped = false;
+  async function worker(): Promise<void> {
+    while (!stopped && next < jobs.length) {
+      const job = jobs[next++];
+      const translated = await translateText(job.text, targetLanguage);
+      if (translated !== undefined) {
+        refusedInARow = 0;
+        results[job.index] = job.apply(translated);
+      } else if (++refusedInARow >= REFUSALS_TO_STOP && !stopped) {
+        stopped = true;
+        log.error(
+          `Translation stopped after ${REFUSALS_TO_STOP} refused requests in a row; items left untranslated:`,
+          jobs.length - next,
+        );
+      }
+    }
+  }
+  await Promise.all(Array.from({ length: Math.min(MAX_IN_FLIGHT, jobs.length) }, worker));
+  return results;
 }
 
-async function translateGreeting(
-  entry: GreetingRecord,
-  targetLanguage: string,
-): Promise<GreetingRecord> {
-  const translated = await translateText(entry.category ?? '', targetLanguage);
-  return translated === undefined ? entry : { ...entry, category: translated.split('\n')[0] };
+/**
+ * The request text of a post: category, district and news on three lines, a field that is not
+ * text counting as empty; undefined when none of the three is text, as there is nothing to send.
+ */
+function postRequestText(post: PostRecord): string | undefined {
+  const fields = [asText(post.category), asText(post.district), asText(post.textInput)];
+  if (fields.every((field) => field === undefined)) return undefined;
+  return fields.map((field) => field ?? '').join('\n');
 }
 
 /**
@@ -115,14 +158,22 @@ export async function translateData(
 ): Promise<PostRecord[] | null> {
   try {
     if (!Array.isArray(posts)) throw new TypeError('The posts to translate are not a list');
-    return await Promise.all(posts.map((post) => translatePost(post, targetLanguage)));
+    const jobs = posts.flatMap((post, index): Job<PostRecord>[] => {
+      const text = postRequestText(post);
+      if (text === undefined) return [];
+      return [{ index, text, apply: (translated) => ({ ...post, ...splitPostText(translated) }) }];
+    });
+    return await translateJobs(posts, jobs, targetLanguage);
   } catch (error) {
     log.error('General translation error:', error);
     return null;
   }
 }
 
-/** The same for greeting entries, of which only the category name is translated. */
+/**
+ * The same for greeting entries, of which only the category name is translated; an entry whose
+ * category is not text is not sent.
+ */
 export async function translateGreetData(
   entries: readonly GreetingRecord[],
   targetLanguage: string,
@@ -131,31 +182,16 @@ export async function translateGreetData(
     log.log('', entries);
     if (!Array.isArray(entries))
       throw new TypeError('The greeting entries to translate are not a list');
-    return await Promise.all(entries.map((entry) => translateGreeting(entry, targetLanguage)));
+    const jobs = entries.flatMap((entry, index): Job<GreetingRecord>[] => {
+      const text = asText(entry.category);
+      if (text === undefined) return [];
+      return [
+        { index, text, apply: (translated) => ({ ...entry, category: translated.split('\n')[0] }) },
+      ];
+    });
+    return await translateJobs(entries, jobs, targetLanguage);
   } catch (error) {
     log.error('General translation error:', error);
     return null;
   }
-}
-
-/**
- * Keeps one displayed list in step with the latest thing asked of it: a result from a translation
- * that a newer one (or a direct replacement of the list) has overtaken is dropped, so the list ends
- * in the language and district last chosen whatever order the answers come back in.
- */
-export function createLatestOnly<T>() {
-  let latest = 0;
-  return {
-    /** Runs `translation` and hands its result to `deliver` unless something newer was started since. */
-    start(translation: Promise<T | null>, deliver: (value: T) => void): void {
-      const ticket = ++latest;
-      translation.then((value) => {
-        if (value !== null && ticket === latest) deliver(value);
-      });
-    },
-    /** Overtakes every translation still running, for a list replaced directly. */
-    overtake(): void {
-      latest++;
-    },
-  };
 }

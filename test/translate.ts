@@ -26,6 +26,9 @@ export const translateCloud = {
   /** Delay of the answers per target language code, in milliseconds. */
   delayMs: {} as Record<string, number>,
   requests: [] as TranslateRequest[],
+  /** Requests sent and not yet answered, and the most there were at once. */
+  inFlight: 0,
+  mostInFlight: 0,
 };
 
 export function resetTranslateCloud(): void {
@@ -34,6 +37,8 @@ export function resetTranslateCloud(): void {
   translateCloud.translate = markLines;
   translateCloud.delayMs = {};
   translateCloud.requests = [];
+  translateCloud.inFlight = 0;
+  translateCloud.mostInFlight = 0;
 }
 
 export const credentialProvidersModule = {
@@ -60,11 +65,22 @@ export const clientTranslateModule = {
     async send(command: { input: TranslateRequest }) {
       await this.config.credentials();
       translateCloud.requests.push(command.input);
-      const delay = translateCloud.delayMs[command.input.TargetLanguageCode] ?? 0;
-      if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
-      const result = translateCloud.translate(command.input.Text, command.input.TargetLanguageCode);
-      if (result instanceof Error) throw result;
-      return { TranslatedText: result };
+      translateCloud.mostInFlight = Math.max(
+        translateCloud.mostInFlight,
+        ++translateCloud.inFlight,
+      );
+      try {
+        const delay = translateCloud.delayMs[command.input.TargetLanguageCode] ?? 0;
+        if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+        const result = translateCloud.translate(
+          command.input.Text,
+          command.input.TargetLanguageCode,
+        );
+        if (result instanceof Error) throw result;
+        return { TranslatedText: result };
+      } finally {
+        translateCloud.inFlight--;
+      }
     }
   },
 };

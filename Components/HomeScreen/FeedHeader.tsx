@@ -1,10 +1,9 @@
 import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { GreetingRecord, Id } from '../../services/records';
+import { idText, type GreetingRecord } from '../../services/records';
+import { cardShadow, colors, radii, spacing } from '../ui/theme';
 import { shownText, type DistrictChip } from './feed';
-
-const BRAND = '#490083';
 
 type Props = {
   districtChips: readonly DistrictChip[];
@@ -12,7 +11,7 @@ type Props = {
   greetings: readonly GreetingRecord[];
   heading: string;
   onChipPress: (id: string) => void;
-  onGreetingPress: (id: Id) => void;
+  onGreetingPress: (id: unknown) => void;
 };
 
 /** What stands above the post cards: the district row, the greeting strip and the heading. */
@@ -37,8 +36,11 @@ export default function FeedHeader({
             <Pressable
               // Two districts may share a name, so the position keeps the keys apart.
               key={`${index}:${chip.id}`}
+              testID="district-chip"
               accessibilityRole="button"
               accessibilityState={{ selected }}
+              // The web build reads no accessibilityState: there the chosen chip is a pressed toggle.
+              {...({ 'aria-pressed': selected } as object)}
               onPress={() => onChipPress(chip.id)}
               style={[styles.chip, selected && styles.chipSelected]}
             >
@@ -55,10 +57,13 @@ export default function FeedHeader({
       >
         {greetings.map((entry, index) => {
           const imageUri = shownText(entry.image_url);
+          const category = shownText(entry.category);
           return (
             <Pressable
-              key={`${index}:${String(entry.id)}`}
+              key={`${index}:${idText(entry.id)}`}
+              testID="greeting-card"
               accessibilityRole="button"
+              accessibilityLabel={category}
               onPress={() => onGreetingPress(entry.id)}
               style={styles.greetingCard}
             >
@@ -68,10 +73,11 @@ export default function FeedHeader({
                   style={styles.greetingImage}
                   contentFit="cover"
                   cachePolicy="disk"
+                  accessibilityLabel={category}
                 />
               ) : null}
               <Text style={styles.greetingCategory} numberOfLines={2}>
-                {shownText(entry.category)}
+                {category}
               </Text>
             </Pressable>
           );
@@ -86,40 +92,42 @@ export default function FeedHeader({
 }
 
 const styles = StyleSheet.create({
-  row: { paddingHorizontal: 8, paddingVertical: 8, gap: 8 },
+  row: { paddingHorizontal: spacing.sm, paddingVertical: spacing.sm, gap: spacing.sm },
   // At least the chip's 60 width, growing with its name so that district names stay readable.
   chip: {
     minWidth: 60,
     height: 50,
     paddingHorizontal: 10,
-    borderRadius: 25,
-    backgroundColor: BRAND,
+    borderRadius: radii.pill,
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chipSelected: { backgroundColor: 'gold' },
-  chipLabel: { color: '#fff', fontWeight: 'bold', fontSize: 20 },
+  chipSelected: { backgroundColor: colors.gold },
+  chipLabel: { color: colors.white, fontWeight: 'bold', fontSize: 20 },
   greetingCard: {
     width: 110,
     height: 130,
-    borderRadius: 12,
-    backgroundColor: '#fff',
+    borderRadius: radii.lg,
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 4,
-    shadowColor: '#000',
-    shadowOpacity: 0.1,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
+    padding: spacing.xs,
+    ...cardShadow,
   },
-  greetingImage: { width: 85, height: 109, borderWidth: 2, borderColor: '#fff', borderRadius: 8 },
-  greetingCategory: { color: BRAND, textAlign: 'center', fontSize: 12 },
+  greetingImage: {
+    width: 85,
+    height: 109,
+    borderWidth: 2,
+    borderColor: colors.white,
+    borderRadius: radii.sm,
+  },
+  greetingCategory: { color: colors.brand, textAlign: 'center', fontSize: 12 },
   heading: {
     fontWeight: 'bold',
     fontSize: 20,
-    marginHorizontal: 12,
+    marginHorizontal: spacing.md,
     marginVertical: 10,
-    color: '#222',
+    color: colors.text,
   },
 });

@@ -347,4 +347,67 @@ describe('HomeScreen', () => {
       expect(screen.queryByRole('button', { name: 'North' })).toBeNull();
     }
   });
+
+  describe('with values that are not what a record holds', () => {
+    const UNPRINTABLE = { toString: 1, valueOf: 1 };
+
+    it('draws a post and a greeting whose id cannot be turned into text', async () => {
+      answers['/api/otp/get/posts'].body = [
+        post('p1', '2024-03-01T10:00:00Z', 'North', { id: UNPRINTABLE }),
+      ];
+      answers['/admin/get/greetings'].body = [{ id: UNPRINTABLE, category: 'Diwali' }];
+      await renderHome();
+
+      expect(cards()).toEqual(['North | News p1']);
+      expect(screen.getByTestId('post-')).toBeTruthy();
+      expect(strip()).toEqual(['en:Diwali']);
+
+      fireEvent.press(screen.getByText('en:Diwali'));
+      await settle();
+      expect(screen.getByText('Greeting for undefined')).toBeTruthy();
+    });
+
+    it.each([
+      { name: 'an object', value: { text: 'x' } },
+      { name: 'a number', value: 42 },
+      { name: 'a boolean', value: true },
+    ])(
+      'shows a news text that is $name as missing, before and after a language switch',
+      async ({ value }) => {
+        answers['/api/otp/get/posts'].body = [
+          post('p1', '2024-03-01T10:00:00Z', 'North', { textInput: value }),
+        ];
+        // The cards' own helper cannot see an empty line, so the news line is read by its label.
+        const newsLines = () => screen.getAllByText(/^(News|समाचार):/).map(textOf);
+        await renderHome();
+        expect(newsLines()).toEqual(['News: ']);
+
+        await chooseLanguage('English', 'हिन्दी');
+
+        expect(translateCloud.requests.map((r) => r.Text)).toContain('Health\nNorth\n');
+        expect(newsLines()).toEqual(['समाचार: hi:']);
+        expect(screen.queryByText(/object Object|42|true/)).toBeNull();
+      },
+    );
+
+    it('never sends a greeting category that is not text', async () => {
+      answers['/admin/get/greetings'].body = [
+        { id: 'g1', category: 5 },
+        { id: 'g2', category: { name: 'Diwali' } },
+        { id: 'g3', category: ['Diwali'] },
+        { id: 'g4', category: 'Birthday' },
+      ];
+      await renderHome();
+      await chooseLanguage('English', 'हिन्दी');
+
+      const sent = translateCloud.requests.map((r) => r.Text);
+      expect(sent.every((text) => typeof text === 'string')).toBe(true);
+      expect(sent.filter((text) => !text.includes('\n'))).toEqual([
+        'Birthday',
+        'Birthday',
+        'Birthday',
+      ]);
+      expect(strip()).toEqual(['hi:Birthday']);
+    });
+  });
 });

@@ -2,12 +2,11 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { PostRecord } from '../../services/records';
+import { idText, type PostRecord } from '../../services/records';
 import type { CardView } from '../../services/sharing';
 import { FontAwesome } from '../ui/icons';
+import { cardShadow, colors, radii, spacing } from '../ui/theme';
 import { postDate, shownText } from './feed';
-
-const BRAND = '#490083';
 
 export type CardLabels = { category: string; district: string; news: string; postedBy: string };
 
@@ -21,9 +20,13 @@ type Props = {
 
 function PostCard({ post, labels, cardRef, onShare }: Props) {
   const imageUri = shownText(post.imageUri);
+  // The picture is described by what the card says of it, as the member reads it.
+  const imageLabel = [shownText(post.category), shownText(post.textInput)]
+    .filter((part) => part !== '')
+    .join(': ');
   return (
     // Not collapsable: Android would otherwise flatten the card away and leave nothing to capture.
-    <View ref={cardRef} collapsable={false} style={styles.card} testID={`post-${String(post.id)}`}>
+    <View ref={cardRef} collapsable={false} style={styles.card} testID={`post-${idText(post.id)}`}>
       <Text style={styles.date}>{postDate(post.createdAt)}</Text>
       {imageUri ? (
         <Image
@@ -31,6 +34,7 @@ function PostCard({ post, labels, cardRef, onShare }: Props) {
           style={styles.image}
           contentFit="contain"
           cachePolicy="disk"
+          accessibilityLabel={imageLabel}
           accessibilityIgnoresInvertColors
         />
       ) : (
@@ -55,7 +59,7 @@ function PostCard({ post, labels, cardRef, onShare }: Props) {
         onPress={() => onShare(post)}
         style={styles.share}
       >
-        <FontAwesome name="share" size={20} color={BRAND} />
+        <FontAwesome name="share" size={20} color={colors.brand} />
       </Pressable>
     </View>
   );
@@ -65,20 +69,16 @@ export default memo(PostCard);
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#fff',
-    borderRadius: 12,
-    padding: 12,
-    marginHorizontal: 12,
-    marginBottom: 12,
-    shadowColor: '#000',
-    shadowOpacity: 0.1,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
+    backgroundColor: colors.white,
+    borderRadius: radii.lg,
+    padding: spacing.md,
+    marginHorizontal: spacing.md,
+    marginBottom: spacing.md,
+    ...cardShadow,
   },
-  date: { color: 'grey', marginBottom: 6 },
-  image: { width: '100%', height: 200, borderRadius: 10, marginBottom: 8 },
-  line: { fontSize: 15, marginBottom: 4, color: '#222' },
-  postedBy: { fontSize: 13, color: 'grey', marginBottom: 8 },
-  share: { alignSelf: 'center', padding: 4 },
+  date: { color: colors.grey, marginBottom: 6 },
+  image: { width: '100%', height: 200, borderRadius: radii.md, marginBottom: spacing.sm },
+  line: { fontSize: 15, marginBottom: spacing.xs, color: colors.text },
+  postedBy: { fontSize: 13, color: colors.grey, marginBottom: spacing.sm },
+  share: { alignSelf: 'center', padding: spacing.xs },
 });

@@ -1,4 +1,5 @@
 import {
+  asText,
   objectList,
   type DistrictRecord,
   type GreetingRecord,
@@ -117,9 +118,7 @@ export function postDate(createdAt: unknown): string {
   return date.toLocaleDateString('en-GB', { day: '2-digit', month: '2-digit', year: 'numeric' });
 }
 
-/** A record field as the text a card line shows; anything but text or a number shows as nothing. */
+/** A record field as the text a card line shows; anything but text shows as nothing. */
 export function shownText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return '';
+  return asText(value) ?? '';
 }

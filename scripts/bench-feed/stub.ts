@@ -2,7 +2,10 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 // A stand-in news API server for the feed benchmark: districts, greetings and a generated feed of
-// approved posts whose size the benchmark switches between loads. Loopback only.
+// approved posts whose size the benchmark switches between loads. Once `refuseTranslations` is
+// called it also stands in for the cloud: guest credentials are handed out and every
+// TranslateText request is refused with a gateway error page, as a failing service does.
+// Loopback only.
 
 const DISTRICTS = ['North', 'South', 'East', 'West', 'Central'];
 const CATEGORIES = ['Health', 'Education', 'Environment', 'Community'];
@@ -33,14 +36,38 @@ export function generateFeed(count: number, base: string): object[] {
   }));
 }
 
-export type FeedStub = { url: string; setFeedSize(count: number): void; close(): Promise<void> };
+export type FeedStub = {
+  url: string;
+  setFeedSize(count: number): void;
+  /** From now on, guest credentials are given and every TranslateText request is refused. */
+  refuseTranslations(): void;
+  /** TranslateText requests received so far. */
+  translateRequests(): number;
+  close(): Promise<void>;
+};
+
+const GUEST_CREDENTIALS = {
+  IdentityId: 'eu-north-1:00000000-0000-4000-8000-000000000000',
+  Credentials: {
+    AccessKeyId: 'ASIABENCHGUEST',
+    SecretKey: 'bench-secret',
+    SessionToken: 'bench-session',
+    Expiration: Math.floor(Date.UTC(2100, 0, 1) / 1000),
+  },
+};
 
 export async function startFeedStub(): Promise<FeedStub> {
   let feedBody = '[]';
   let base = '';
+  let cloud = false;
+  let translateRequests = 0;
   const server: Server = createServer((request, response) => {
     response.setHeader('Access-Control-Allow-Origin', '*');
-    response.setHeader('Access-Control-Allow-Headers', '*');
+    // Named, not '*': a wildcard does not cover the signed requests' Authorization header.
+    response.setHeader(
+      'Access-Control-Allow-Headers',
+      request.headers['access-control-request-headers'] ?? '*',
+    );
     response.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
     const path = new URL(request.url ?? '/', base).pathname;
     const json = (status: number, body: string) => {
@@ -50,6 +77,18 @@ export async function startFeedStub(): Promise<FeedStub> {
     if (request.method === 'OPTIONS') {
       response.writeHead(204);
       response.end();
+    } else if (cloud && request.method === 'POST' && path === '/') {
+      const target = String(request.headers['x-amz-target'] ?? '');
+      request.resume();
+      if (target.endsWith('.GetId'))
+        json(200, JSON.stringify({ IdentityId: GUEST_CREDENTIALS.IdentityId }));
+      else if (target.endsWith('.GetCredentialsForIdentity'))
+        json(200, JSON.stringify(GUEST_CREDENTIALS));
+      else {
+        translateRequests++;
+        response.writeHead(502, { 'Content-Type': 'text/html' });
+        response.end('<html><body><h1>502 Bad Gateway</h1></body></html>');
+      }
     } else if (path === '/api/otp/get/posts') {
       json(200, feedBody);
     } else if (path === '/superAdmin/districtsget') {
@@ -81,6 +120,10 @@ export async function startFeedStub(): Promise<FeedStub> {
     setFeedSize(count) {
       feedBody = JSON.stringify(generateFeed(count, base));
     },
+    refuseTranslations() {
+      cloud = true;
+    },
+    translateRequests: () => translateRequests,
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
 }
