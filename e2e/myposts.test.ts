@@ -7,7 +7,14 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { startServers, type RunningServers } from '../server';
 import { DEMO_DEFAULTS } from '../server/settings';
-import { openPage, settingsFor, signIn, startWebApp, type Served } from './harness';
+import {
+  expectNoAxeViolations,
+  openPage,
+  settingsFor,
+  signIn,
+  startWebApp,
+  type Served,
+} from './harness';
 
 // The demo member's own posts and archive on the web build, against the seeded development servers.
 
@@ -156,6 +163,7 @@ describe('web build: my posts and the archive', () => {
       ]),
     );
     assert.match(dates[0], /^\d{4}-\d{2}-\d{2}$/);
+    await expectNoAxeViolations(page);
 
     await shareEndsInAlert(page, cardsOf(page).first());
     assert.deepEqual(errors, []);
@@ -215,6 +223,7 @@ describe('web build: my posts and the archive', () => {
         `News: ${p.textInput}`,
       ]),
     );
+    await expectNoAxeViolations(page);
     await shareEndsInAlert(page, cardsOf(page).first());
 
     // A month whose only posts are pending still offers their archived category, which lists none.

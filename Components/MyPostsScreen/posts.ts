@@ -1,4 +1,4 @@
-import { listField, type Id, type PostRecord, type UserRecord } from '../../services/records';
+import { idOf, listField, type Id, type PostRecord, type UserRecord } from '../../services/records';
 import { dateOf, newestFirst } from '../HomeScreen/feed';
 
 // The rules of a member's own posts, shared by My posts and the archive. Both load the same answer
@@ -11,14 +11,10 @@ export const SELECT_CATEGORY = 'Select Category';
 /** A post whose `id` can key its card and its entry in the sharing registry. */
 export type MemberPost = PostRecord & { id: Id };
 
-function isId(value: unknown): value is Id {
-  return (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string';
-}
-
 /** The stored member's `id` when it can go into a request path; null when there is none. */
 export function memberIdOf(member: UserRecord | null): Id | null {
-  const id: unknown = member?.id;
-  return isId(id) && id !== '' ? id : null;
+  const id = idOf(member?.id);
+  return id === undefined || id === '' ? null : id;
 }
 
 /**
@@ -29,7 +25,7 @@ export function memberIdOf(member: UserRecord | null): Id | null {
 export function postsOfAnswer(body: unknown): MemberPost[] | null {
   const list = listField(body, 'posts');
   if (!list) return null;
-  return list.filter((entry): entry is MemberPost => isId(entry.id));
+  return list.filter((entry): entry is MemberPost => idOf(entry.id) !== undefined);
 }
 
 /** Shown on My posts: approved and current, both tested exactly. */
