@@ -10,6 +10,8 @@ export const SEED_DISTRICTS = ['North', 'South', 'East', 'West', 'Central'];
 export const SEED_CATEGORIES = ['Health', 'Education', 'Environment', 'Community'];
 export const SEED_GREETING_CATEGORIES = ['Diwali', 'New Year', 'Birthday', 'Thank You'];
 const GREETINGS_PER_CATEGORY = 3;
+/** Its first greeting has no picture, so the strip shows "No Image" for it. */
+const GREETING_CATEGORY_WITHOUT_IMAGE = 'Thank You';
 
 const EVENTS: Record<string, string[]> = {
   North: ['Blood Donation Camp', 'Tree Planting Drive'],
@@ -261,8 +263,10 @@ export async function seedDatabase(
     SEED_CATEGORIES.forEach((name) => category.run(name));
     const greeting = db.prepare('INSERT INTO greetings (category, image_path) VALUES (?, ?)');
     SEED_GREETING_CATEGORIES.forEach((name, c) => {
-      for (let i = 0; i < GREETINGS_PER_CATEGORY; i++)
-        greeting.run(name, greetingImages[c * GREETINGS_PER_CATEGORY + i]);
+      for (let i = 0; i < GREETINGS_PER_CATEGORY; i++) {
+        const withoutImage = name === GREETING_CATEGORY_WITHOUT_IMAGE && i === 0;
+        greeting.run(name, withoutImage ? '' : greetingImages[c * GREETINGS_PER_CATEGORY + i]);
+      }
     });
     const event = db.prepare('INSERT INTO events (district, event_name) VALUES (?, ?)');
     for (const [name, events] of Object.entries(EVENTS)) events.forEach((e) => event.run(name, e));

@@ -46,6 +46,11 @@ export type GreetingInputs = { userName?: string; userText?: string };
 const GREETING_NAME_DEFAULT = 'Guest';
 const GREETING_TEXT_DEFAULT = 'Wishing you all the best!';
 
+/** The line drawn on a greeting card, which its share-sheet title repeats. */
+export function greetingLine({ userName, userText }: GreetingInputs): string {
+  return 'Dear ' + (userName || GREETING_NAME_DEFAULT) + ', ' + (userText || GREETING_TEXT_DEFAULT);
+}
+
 const postListVariant: ShareVariant = {
   delayMs: 1000,
   format: 'jpg',
@@ -100,8 +105,7 @@ export const VARIANTS: Record<ShareVariantName, ShareVariant> = {
     quality: 0.8,
     noView: 'captureFails',
     sharingNotAvailable: { title: 'Error', message: 'Sharing not available' },
-    title: ({ userName, userText }) =>
-      'Dear ' + (userName || GREETING_NAME_DEFAULT) + ', ' + (userText || GREETING_TEXT_DEFAULT),
+    title: greetingLine,
     captureFailure: {
       log: 'Error capturing screenshot:',
       alert: { title: 'Error', message: 'Something went wrong while capturing the screenshot' },
