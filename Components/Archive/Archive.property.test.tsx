@@ -84,5 +84,4 @@ it('shows the months or the alert for any answer, and any choice draws cards or 
     }),
     { numRuns: 40 },
   );
-  // Forty renders take a few seconds, more on a busy machine.
-}, 30_000);
+});

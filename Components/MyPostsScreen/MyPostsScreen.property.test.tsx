@@ -81,5 +81,4 @@ it('shows the categories or the alert for any answer, and draws any listed post'
     }),
     { numRuns: 40 },
   );
-  // Forty renders take a few seconds, more on a busy machine.
-}, 30_000);
+});
