@@ -30,6 +30,8 @@ type SeedPost = {
   text: string;
   status: 'approved' | 'pending' | 'rejected';
   archived?: boolean;
+  /** The archive's month label when it is not the month the post was made in. */
+  month?: string;
 };
 
 const POSTS: SeedPost[] = [
@@ -64,7 +66,7 @@ const POSTS: SeedPost[] = [
     author: 'demo',
     monthsAgo: 0,
     day: 5,
-    category: 'Community',
+    category: 'Education',
     district: 'Central',
     text: 'Help us pack food parcels this Saturday at the club hall.',
     status: 'pending',
@@ -153,6 +155,49 @@ const POSTS: SeedPost[] = [
     district: 'South',
     text: 'Rainwater tanks were installed at two schools.',
     status: 'approved',
+  },
+  // More of the demo member's own posts, appended so that the posts above keep their ids: a second
+  // current Health post, a month with only a pending post of an archived category, and archived
+  // posts without a month. Community's only posts are archived.
+  {
+    author: 'demo',
+    monthsAgo: 1,
+    day: 5,
+    category: 'Health',
+    district: 'Central',
+    text: 'A first-aid course trained 25 club members as volunteers.',
+    status: 'approved',
+  },
+  {
+    author: 'demo',
+    monthsAgo: 4,
+    day: 14,
+    category: 'Environment',
+    district: 'Central',
+    text: 'Proposal: a compost corner at the community garden.',
+    status: 'pending',
+  },
+  {
+    author: 'demo',
+    monthsAgo: 5,
+    day: 10,
+    category: 'Health',
+    district: 'Central',
+    text: 'A dental check-up camp served 70 elderly residents.',
+    status: 'approved',
+    archived: true,
+    month: '',
+  },
+  {
+    author: 'demo',
+    monthsAgo: 5,
+    day: 18,
+    category: 'Community',
+    district: 'Central',
+    text: 'Club members repainted the village library.',
+    status: 'approved',
+    archived: true,
+    month: '   ',
   },
 ];
 
@@ -269,7 +314,7 @@ export async function seedDatabase(
         postImages[i],
         p.status,
         p.archived ? 1 : 0,
-        monthLabel(createdAt),
+        p.month ?? monthLabel(createdAt),
         createdAt,
       );
     });
