@@ -70,7 +70,7 @@ describe('web build: routes, guard and alerts', () => {
       ['/', 'Latest Posts'],
       ['/login', 'Login'],
       ['/signup', 'Signup'],
-      ['/forgot-password', 'ForgotPassword'],
+      ['/forgot-password', 'Forgot Password?'],
     ]) {
       const { page } = await openPage(browser, web.url + route);
       await page.getByText(text, { exact: true }).first().waitFor();

@@ -157,10 +157,15 @@ export async function signIn(
   password: string,
 ): Promise<void> {
   await page.goto(new URL('/login', webUrl).href);
-  await page.getByLabel('Enter your email', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
+  // Screens left below on the stack stay in the page, hidden; only the shown form is driven.
+  await page.getByLabel('Enter your email', { exact: true }).filter({ visible: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill(password);
   // The form's button comes before the footer's Login tab.
-  await page.getByRole('button', { name: 'Login', exact: true }).first().click();
+  await page
+    .getByRole('button', { name: 'Login', exact: true })
+    .filter({ visible: true })
+    .first()
+    .click();
   const dialog = page.getByRole('alertdialog');
   await dialog.waitFor({ timeout: 15_000 });
   const title = await dialog.getByText('Login Successfully', { exact: true }).count();

@@ -1,6 +1,9 @@
 // Load check of the local servers, on loopback only: 200 concurrent post uploads and 2,000 feed
 // reads against a fresh seeded database, then a check that every accepted upload is stored and
-// readable and that nothing answered 5xx. Bounded in count and time; it stops by itself.
+// readable and that nothing answered 5xx; then 40 simultaneous uploads just under the size limit
+// against a server in a child process, whose resident memory is sampled before and during.
+// Bounded in count and time; it stops by itself.
+import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -8,6 +11,7 @@ import path from 'node:path';
 import { patternImage } from '../server/images';
 import { startServers } from '../server/index';
 import { DEMO_DEFAULTS } from '../server/settings';
+import { DEFAULT_UPLOAD_LIMIT } from '../server/uploads';
 
 const UPLOADS = 200;
 const FEED_READS = 2000;
@@ -15,6 +19,9 @@ const FEED_CONCURRENCY = 50;
 const IDLE_FEED_READS = 200;
 const TIME_LIMIT_MS = 120_000;
 const REQUEST_LIMIT_MS = 30_000;
+const BIG_UPLOADS = 40;
+const BIG_UPLOAD_BYTES = DEFAULT_UPLOAD_LIMIT - 64 * 1024;
+const PEAK_MEMORY_TARGET_MB = 300;
 
 type Sample = { ms: number; status: number };
 
@@ -172,8 +179,127 @@ async function main(): Promise<number> {
     await servers.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
+  await bigUploadsMemory(problems);
   for (const problem of new Set(problems)) console.error(`FAIL: ${problem}`);
   return problems.length === 0 ? 0 : 1;
+}
+
+/** VmRSS and VmHWM (the resident peak so far) of a process, in MB. */
+function residentMb(pid: number): { rss: number; peak: number } {
+  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+  const kb = (name: string) => Number(new RegExp(`^${name}:\\s+(\\d+) kB`, 'm').exec(status)?.[1]);
+  return { rss: kb('VmRSS') / 1024, peak: kb('VmHWM') / 1024 };
+}
+
+/** Starts `npm run server`'s program on free ports and waits for its ready line. */
+async function startChildServer(
+  dataDir: string,
+): Promise<{ child: ChildProcess; newsUrl: string; mediaUrl: string }> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(__dirname, '..', 'server', 'main.ts')],
+    {
+      env: {
+        ...process.env,
+        DATA_DIR: dataDir,
+        NEWS_API_PORT: '0',
+        MEDIA_API_PORT: '0',
+        CLOUD_PORT: '0',
+        DEMO_EMAIL: DEMO_DEFAULTS.email,
+        DEMO_PASSWORD: DEMO_DEFAULTS.password,
+        UPLOAD_LIMIT_BYTES: String(DEFAULT_UPLOAD_LIMIT),
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  return new Promise((resolve, reject) => {
+    let output = '';
+    child.once('exit', (code) => reject(new Error(`The server exited early (${code})`)));
+    child.stdout!.setEncoding('utf8');
+    child.stdout!.on('data', (chunk: string) => {
+      output += chunk;
+      const ready = /news API (\S+), media API (\S+),/.exec(output);
+      if (ready) resolve({ child, newsUrl: ready[1], mediaUrl: ready[2] });
+    });
+  });
+}
+
+async function bigUploadsMemory(problems: string[]): Promise<void> {
+  if (!fs.existsSync('/proc/self/status')) {
+    console.log('resident memory under big uploads: skipped (no /proc on this system)');
+    return;
+  }
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrelo-bench-'));
+  const { child, newsUrl, mediaUrl } = await startChildServer(dataDir);
+  const pid = child.pid!;
+  // The run's deadline exits this process; the server must not outlive it.
+  const stopChild = () => child.kill('SIGTERM');
+  process.once('exit', stopChild);
+  try {
+    const login = await fetch(`${newsUrl}/api/otp/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: DEMO_DEFAULTS.email, password: DEMO_DEFAULTS.password }),
+      signal: AbortSignal.timeout(REQUEST_LIMIT_MS),
+    });
+    const { token, user } = (await login.json()) as { token: string; user: { id: number } };
+    // One picture for all: a PNG signature, then filler up to just under the limit.
+    const bytes = Buffer.alloc(BIG_UPLOAD_BYTES, 0x5a);
+    patternImage(1, 8, 8).copy(bytes);
+    const picture = new Blob([new Uint8Array(bytes)], { type: 'image/png' });
+    const before = residentMb(pid);
+    let sampledPeak = before.rss;
+    const sampler = setInterval(() => {
+      sampledPeak = Math.max(sampledPeak, residentMb(pid).rss);
+    }, 5);
+    const start = performance.now();
+    const samples = await Promise.all(
+      Array.from({ length: BIG_UPLOADS }, (_, i) =>
+        timed(async () => {
+          const form = new FormData();
+          form.append('file', picture, 'big.png');
+          form.append('textInput', `Big upload ${i}`);
+          form.append('userId', String(user.id));
+          form.append('category', 'Health');
+          form.append('district', 'North');
+          const response = await fetch(`${mediaUrl}/api/Vantrelo/apiPosts`, {
+            method: 'POST',
+            headers: { authorization: `Bearer ${token}` },
+            body: form,
+            signal: AbortSignal.timeout(REQUEST_LIMIT_MS),
+          });
+          await response.arrayBuffer();
+          return { status: response.status, value: undefined };
+        }),
+      ),
+    );
+    const wall = performance.now() - start;
+    clearInterval(sampler);
+    const during = residentMb(pid);
+    const peak = Math.max(sampledPeak, during.peak);
+    report(
+      `${BIG_UPLOADS} uploads of ${(BIG_UPLOAD_BYTES / 2 ** 20).toFixed(2)} MB`,
+      samples,
+      wall,
+    );
+    console.log(
+      `server resident memory: before ${before.rss.toFixed(0)} MB (peak so far ${before.peak.toFixed(0)} MB);` +
+        ` peak during the uploads ${peak.toFixed(0)} MB (target ≤ ${PEAK_MEMORY_TARGET_MB} MB)`,
+    );
+    const accepted = samples.filter((s) => s.status === 201).length;
+    if (accepted !== BIG_UPLOADS)
+      problems.push(`${BIG_UPLOADS - accepted} big uploads were not accepted`);
+    if (peak > PEAK_MEMORY_TARGET_MB)
+      problems.push(`the server peaked at ${peak.toFixed(0)} MB resident under big uploads`);
+  } finally {
+    process.off('exit', stopChild);
+    if (child.exitCode === null) {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      await exited;
+    }
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
 }
 
 main().then(

@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ServerContext } from './context';
-import { isoAfter, nowIso } from './db';
+import { isoAfter, nowIso, type Db } from './db';
 import { ApiError, bearerToken, objectBody, textField } from './http';
+import { hasRefusedEmailCharacter, printable } from './printable';
 import { userRecord, type MemberRow } from './records';
 import {
   dummyPasswordHash,
@@ -13,6 +14,16 @@ import {
   sha256,
   verifyPassword,
 } from './secrets';
+import {
+  RESET_REQUESTS,
+  SIGN_UPS,
+  WRONG_PASSWORDS,
+  checkLimit,
+  clearAttempts,
+  countAttempt,
+  removeOldAttempts,
+  unlockAddress,
+} from './throttle';
 
 export const OTP_LIFETIME_MS = 10 * 60 * 1000;
 export const OTP_MAX_ATTEMPTS = 5;
@@ -20,10 +31,21 @@ export const RESET_LIFETIME_MS = 30 * 60 * 1000;
 const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 const MIN_PASSWORD_LENGTH = 8;
 const MAX_PASSWORD_LENGTH = 200;
+const LINK_USED = 'This reset link has already been used or replaced by a newer one';
+const ADDRESS_TAKEN = 'An account with this e-mail address already exists';
 
 /** E-mail addresses are compared without surrounding spaces and letter case. */
 export function normaliseEmail(email: string): string {
   return email.trim().toLowerCase();
+}
+
+/** The request's `email`: a text without control or invisible characters. */
+function emailField(body: Record<string, unknown>): string {
+  const email = textField(body, 'email', 254);
+  if (hasRefusedEmailCharacter(email)) {
+    throw new ApiError(400, 'The e-mail address contains a control or invisible character');
+  }
+  return email;
 }
 
 function findMemberByEmail(ctx: ServerContext, email: string): MemberRow | undefined {
@@ -79,7 +101,18 @@ function deliver(
       'INSERT INTO outbox (kind, email, body, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
     )
     .run(kind, email, body, nowIso(), expiresAt);
-  ctx.notify(`[outbox] ${email}: ${body} (valid until ${expiresAt})`);
+  ctx.notify(`[outbox] ${printable(email)}: ${printable(body)} (valid until ${expiresAt})`);
+}
+
+/** Removes sent messages, codes and reset links whose time has passed, and stale counts. */
+export function removeExpired(db: Db): void {
+  const now = nowIso();
+  db.transaction(() => {
+    db.prepare('DELETE FROM outbox WHERE expires_at <= ?').run(now);
+    db.prepare('DELETE FROM otp_codes WHERE expires_at <= ?').run(now);
+    db.prepare('DELETE FROM reset_tokens WHERE expires_at <= ?').run(now);
+    removeOldAttempts(db);
+  })();
 }
 
 /** Issues a fresh code; earlier unused codes of the member stop working. */
@@ -117,7 +150,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/api/otp/signup', async (request, reply) => {
     const body = objectBody(request);
     const username = textField(body, 'username');
-    const email = textField(body, 'email', 254);
+    const email = emailField(body);
     const password = textField(body, 'password', MAX_PASSWORD_LENGTH);
     const mobile = textField(body, 'mobile', 40);
     const membershipNo = textField(body, 'membershipNo', 60);
@@ -130,35 +163,41 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (!ctx.db.prepare('SELECT 1 FROM districts WHERE name = ?').get(district)) {
       throw new ApiError(400, `Unknown district "${district}"`);
     }
-    if (findMemberByEmail(ctx, email))
-      throw new ApiError(409, 'An account with this e-mail address already exists');
+    const address = normaliseEmail(email);
+    if (findMemberByEmail(ctx, address)?.verified) throw new ApiError(409, ADDRESS_TAKEN);
+    checkLimit(ctx.db, SIGN_UPS, address, request.ip);
     const passwordHash = await hashPassword(password);
-    let memberId: number;
-    try {
-      const result = ctx.db
-        .prepare(
-          `INSERT INTO members (email, username, mobile, club, district, membership_no, password_hash, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          normaliseEmail(email),
-          username,
-          mobile,
-          club,
-          district,
-          membershipNo,
-          passwordHash,
-          nowIso(),
-        );
-      memberId = Number(result.lastInsertRowid);
-    } catch (error) {
-      // Two sign-ups of one address can both pass the check above while scrypt runs.
-      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
-        throw new ApiError(409, 'An account with this e-mail address already exists');
-      }
-      throw error;
-    }
-    issueOtp(ctx, { id: memberId, email: normaliseEmail(email) });
+    const details = [username, mobile, club, district, membershipNo, passwordHash];
+    // Decided in one transaction: the address may have been proven or registered while scrypt ran.
+    const memberId = ctx.db
+      .transaction((): number => {
+        const pending = findMemberByEmail(ctx, address);
+        if (pending?.verified) throw new ApiError(409, ADDRESS_TAKEN);
+        if (pending) {
+          // Whoever registered an address first must not lock its owner out: an unproven
+          // registration is replaced whole, and its codes and reset links end.
+          ctx.db
+            .prepare(
+              `UPDATE members SET username = ?, mobile = ?, club = ?, district = ?, membership_no = ?,
+                 password_hash = ?, created_at = ? WHERE id = ?`,
+            )
+            .run(...details, nowIso(), pending.id);
+          ctx.db
+            .prepare('UPDATE reset_tokens SET used_at = ? WHERE member_id = ? AND used_at IS NULL')
+            .run(nowIso(), pending.id);
+          return pending.id;
+        }
+        const result = ctx.db
+          .prepare(
+            `INSERT INTO members (email, username, mobile, club, district, membership_no, password_hash, created_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(address, ...details, nowIso());
+        return Number(result.lastInsertRowid);
+      })
+      .immediate();
+    countAttempt(ctx.db, SIGN_UPS, address, request.ip);
+    issueOtp(ctx, { id: memberId, email: address });
     return reply
       .status(200)
       .send({ message: 'User registered successfully. A verification code has been sent.' });
@@ -166,7 +205,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post('/api/otp/verify-otp', async (request) => {
     const body = objectBody(request);
-    const email = textField(body, 'email', 254);
+    const email = emailField(body);
     const otp = body.otp;
     if (typeof otp !== 'string' || otp === '')
       throw new ApiError(400, 'The field "otp" must be a non-empty text');
@@ -177,7 +216,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
         'SELECT id, code_hash, attempts, expires_at, used_at FROM otp_codes WHERE member_id = ? ORDER BY id DESC LIMIT 1',
       )
       .get(member.id) as OtpRow | undefined;
-    if (!code) throw new ApiError(400, 'No code has been issued for this account');
+    if (!code) throw new ApiError(400, 'No code is waiting for this account');
     if (code.used_at) throw new ApiError(400, 'This code has already been used or replaced');
     if (code.expires_at <= nowIso()) throw new ApiError(400, 'This code has expired');
     if (code.attempts >= OTP_MAX_ATTEMPTS)
@@ -203,34 +242,53 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post('/api/otp/login', async (request) => {
     const body = objectBody(request);
-    const email = textField(body, 'email', 254);
+    const email = emailField(body);
     const password = body.password;
     if (typeof password !== 'string' || password === '') {
       throw new ApiError(400, 'The field "password" must be a non-empty text');
     }
-    if (password.length > MAX_PASSWORD_LENGTH)
+    const address = normaliseEmail(email);
+    // Checked before the password, so that the right one is refused too while the lock lasts.
+    checkLimit(ctx.db, WRONG_PASSWORDS, address, request.ip);
+    const member = findMemberByEmail(ctx, address);
+    const matches =
+      password.length <= MAX_PASSWORD_LENGTH &&
+      (await verifyPassword(password, member?.password_hash ?? (await dummyPasswordHash())));
+    if (!member || !matches) {
+      countAttempt(ctx.db, WRONG_PASSWORDS, address, request.ip);
       throw new ApiError(401, 'Invalid e-mail or password');
-    const member = findMemberByEmail(ctx, email);
-    const matches = await verifyPassword(
-      password,
-      member?.password_hash ?? (await dummyPasswordHash()),
-    );
-    if (!member || !matches) throw new ApiError(401, 'Invalid e-mail or password');
+    }
+    if (!member.verified) {
+      throw new ApiError(
+        403,
+        'This e-mail address is not proven yet: enter the code that was sent to it',
+      );
+    }
+    clearAttempts(ctx.db, WRONG_PASSWORDS, address, request.ip);
     return signInAnswer(ctx, member, 'Login successful');
   });
 
   app.post('/api/otp/forgot-password', async (request) => {
     const body = objectBody(request);
-    const email = textField(body, 'email', 254);
+    const email = emailField(body);
     const member = findMemberByEmail(ctx, email);
     if (!member) throw new ApiError(404, 'No account with this e-mail address');
+    checkLimit(ctx.db, RESET_REQUESTS, member.email, request.ip);
     const token = newToken();
     const expiresAt = isoAfter(RESET_LIFETIME_MS);
-    ctx.db
-      .prepare(
-        'INSERT INTO reset_tokens (token_hash, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-      )
-      .run(sha256(token), member.id, nowIso(), expiresAt);
+    const now = nowIso();
+    ctx.db.transaction(() => {
+      // Only the newest link works: the older ones may sit in a mailbox someone else can read.
+      ctx.db
+        .prepare('UPDATE reset_tokens SET used_at = ? WHERE member_id = ? AND used_at IS NULL')
+        .run(now, member.id);
+      ctx.db
+        .prepare(
+          'INSERT INTO reset_tokens (token_hash, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+        )
+        .run(sha256(token), member.id, now, expiresAt);
+      countAttempt(ctx.db, RESET_REQUESTS, member.email, request.ip);
+    })();
     deliver(
       ctx,
       'reset',
@@ -250,11 +308,16 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
       checkPassword(password);
       const tokenHash = sha256(request.params.resetToken);
       const row = ctx.db
-        .prepare('SELECT member_id, expires_at, used_at FROM reset_tokens WHERE token_hash = ?')
+        .prepare(
+          `SELECT reset_tokens.member_id, reset_tokens.expires_at, reset_tokens.used_at, members.email
+           FROM reset_tokens JOIN members ON members.id = reset_tokens.member_id
+           WHERE reset_tokens.token_hash = ?`,
+        )
         .get(tokenHash) as
-        { member_id: number; expires_at: string; used_at: string | null } | undefined;
+        | { member_id: number; expires_at: string; used_at: string | null; email: string }
+        | undefined;
       if (!row) throw new ApiError(400, 'This reset link is not valid');
-      if (row.used_at) throw new ApiError(400, 'This reset link has already been used');
+      if (row.used_at) throw new ApiError(400, LINK_USED);
       if (row.expires_at <= nowIso()) throw new ApiError(400, 'This reset link has expired');
       const passwordHash = await hashPassword(password);
       const done = ctx.db.transaction(() => {
@@ -265,11 +328,16 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
         ctx.db
           .prepare('UPDATE members SET password_hash = ? WHERE id = ?')
           .run(passwordHash, row.member_id);
+        ctx.db
+          .prepare('UPDATE reset_tokens SET used_at = ? WHERE member_id = ? AND used_at IS NULL')
+          .run(nowIso(), row.member_id);
+        // The member has shown they read the mailbox; their own mistyped passwords no longer count.
+        unlockAddress(ctx.db, row.email, WRONG_PASSWORDS);
         // Whoever knew the old password may hold a session; a reset ends them all.
         ctx.db.prepare('DELETE FROM sessions WHERE member_id = ?').run(row.member_id);
         return true;
       })();
-      if (!done) throw new ApiError(400, 'This reset link has already been used');
+      if (!done) throw new ApiError(400, LINK_USED);
       return { message: 'Your password has been reset successfully' };
     },
   );

@@ -5,6 +5,8 @@ import { issueOtp, normaliseEmail } from './accounts';
 import type { ServerContext } from './context';
 import { databasePath, openDatabase, type Db } from './db';
 import { patternImage } from './images';
+import { printable } from './printable';
+import { unlockAddress } from './throttle';
 import { DEFAULT_UPLOAD_LIMIT, sniffImage, storeUpload } from './uploads';
 
 export const ADMIN_USAGE = `Usage: npm run admin -- <command> [arguments]
@@ -23,6 +25,7 @@ Accounts
   members                          list members
   codes [count]                    recent one-time codes and reset links (default 20)
   issue-code <email>               send a member a fresh one-time code
+  unlock <email>                   clear the counted wrong passwords, reset requests and sign-ups
 
 Content
   add-district <name>
@@ -42,7 +45,7 @@ function table(out: Out, rows: Record<string, unknown>[]): void {
   for (const row of rows)
     out(
       Object.entries(row)
-        .map(([key, value]) => `${key}: ${String(value)}`)
+        .map(([key, value]) => `${key}: ${printable(String(value))}`)
         .join(' | '),
     );
 }
@@ -194,6 +197,14 @@ export async function runAdmin(
         if (!member) throw new AdminError(`No member with the e-mail address ${email}.`);
         const ctx = { db, notify: out } as Pick<ServerContext, 'db' | 'notify'> as ServerContext;
         issueOtp(ctx, member);
+        return;
+      }
+      case 'unlock': {
+        const email = normaliseEmail(textArgument(rest[0], 'e-mail address'));
+        const cleared = unlockAddress(db, email);
+        out(
+          `Cleared ${cleared} counted ${cleared === 1 ? 'attempt' : 'attempts'} of ${printable(email)}.`,
+        );
         return;
       }
       case 'add-district': {

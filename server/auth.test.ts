@@ -9,6 +9,7 @@ import {
   lastResetToken,
   multipart,
   postParts,
+  registerMember,
   request,
   signIn,
   startTestServers,
@@ -23,19 +24,7 @@ describe('authorisation', () => {
     s = await startTestServers();
     const signedIn = await signIn(s.newsUrl);
     demo = { token: signedIn.token, id: signedIn.user.id };
-    await request(`${s.newsUrl}/api/otp/signup`, {
-      method: 'POST',
-      json: {
-        username: 'O',
-        email: 'other@example.org',
-        password: 'other-password',
-        mobile: '1',
-        membershipNo: '1',
-        district: 'North',
-        club: 'C',
-      },
-    });
-    const o = await signIn(s.newsUrl, 'other@example.org', 'other-password');
+    const o = await registerMember(s, 'other@example.org');
     other = { token: o.token, id: o.user.id };
   });
   after(() => s.stop());

@@ -309,6 +309,7 @@ describe('bad requests get a 4xx with an error text and change nothing', () => {
   it('stored no post and no file for any refused upload, and still answers', async () => {
     assert.equal(s.sql.prepare('SELECT COUNT(*) FROM posts').pluck().get(), postsBefore);
     assert.deepEqual(postFiles(), filesBefore);
+    assert.deepEqual(fs.readdirSync(path.join(s.dataDir, 'uploads', '.incoming')), []);
     assert.equal((await request(`${s.newsUrl}/superAdmin/districtsget`)).status, 200);
   });
 });

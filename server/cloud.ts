@@ -14,7 +14,12 @@ export type CloudOptions = {
   translateLatencyMs?: number;
   /** Share of TranslateText calls, 0 to 1, answered with ServiceUnavailableException. */
   translateFailureRate?: number;
+  /** The region whose Translate this stands in for; signatures must be scoped to it. */
+  translateRegion?: string;
 };
+
+// The region the app's Translate client is built for.
+export const DEFAULT_TRANSLATE_REGION = 'eu-north-1';
 
 const CREDENTIAL_LIFETIME_MS = 60 * 60 * 1000;
 const CLOCK_SKEW_MS = 15 * 60 * 1000;
@@ -36,7 +41,7 @@ class AwsError extends Error {
 }
 
 /** The hash the signer needs, over node:crypto; with a key it is the HMAC. */
-class NodeSha256 {
+export class NodeSha256 {
   private readonly hash: crypto.Hash | crypto.Hmac;
   constructor(secret?: string | ArrayBuffer | ArrayBufferView) {
     this.hash =
@@ -66,20 +71,29 @@ type ParsedAuthorization = {
   date: string;
   region: string;
   service: string;
+  terminator: string;
   signedHeaders: string[];
   signature: string;
 };
 
 function parseAuthorization(header: string | undefined): ParsedAuthorization {
   const match = header
-    ? /^AWS4-HMAC-SHA256 Credential=([^/]+)\/(\d{8})\/([^/]+)\/([^/]+)\/aws4_request, ?SignedHeaders=([a-z0-9;-]+), ?Signature=([0-9a-f]{64})$/.exec(
+    ? /^AWS4-HMAC-SHA256 Credential=([^/]+)\/([^/]*)\/([^/]*)\/([^/]*)\/([^/,]*), ?SignedHeaders=([a-z0-9;-]+), ?Signature=([0-9a-f]{64})$/.exec(
         header,
       )
     : null;
   if (!match)
     throw new AwsError(403, 'MissingAuthenticationTokenException', 'Missing Authentication Token');
-  const [, accessKeyId, date, region, service, signedHeaders, signature] = match;
-  return { accessKeyId, date, region, service, signedHeaders: signedHeaders.split(';'), signature };
+  const [, accessKeyId, date, region, service, terminator, signedHeaders, signature] = match;
+  return {
+    accessKeyId,
+    date,
+    region,
+    service,
+    terminator,
+    signedHeaders: signedHeaders.split(';'),
+    signature,
+  };
 }
 
 function parseAmzDate(value: string | undefined): Date {
@@ -94,11 +108,35 @@ function parseAmzDate(value: string | undefined): Date {
   return new Date(Date.UTC(y, mo - 1, d, h, mi, s));
 }
 
+/** The credential scope must name the request's day, this region, Translate and aws4_request. */
+function checkScope(auth: ParsedAuthorization, amzDate: string, region: string): void {
+  const day = amzDate.slice(0, 8);
+  const expected = `${day}/${region}/translate/aws4_request`;
+  const fault =
+    auth.date !== day
+      ? `Date in Credential scope does not match YYYYMMDD from ISO-8601 version of date from HTTP: '${auth.date}' != '${day}', from '${amzDate}'.`
+      : auth.region !== region
+        ? `Credential should be scoped to a valid region, not '${auth.region}'.`
+        : auth.service !== 'translate'
+          ? `Credential should be scoped to correct service: 'translate', not '${auth.service}'.`
+          : auth.terminator !== 'aws4_request'
+            ? `Credential should be scoped with a valid terminator: 'aws4_request', not '${auth.terminator}'.`
+            : undefined;
+  if (fault) {
+    throw new AwsError(
+      400,
+      'InvalidSignatureException',
+      `${fault} The credential scope should be '${expected}'.`,
+    );
+  }
+}
+
 /** Recomputes the request's Signature Version 4 with the secret the stand-in issued. */
 async function checkSignature(
   ctx: ServerContext,
   request: FastifyRequest,
   raw: Buffer,
+  region: string,
 ): Promise<void> {
   const auth = parseAuthorization(request.headers.authorization);
   const credential = ctx.db
@@ -121,7 +159,8 @@ async function checkSignature(
       'The security token included in the request is expired',
     );
   }
-  const signingDate = parseAmzDate(request.headers['x-amz-date'] as string | undefined);
+  const amzDate = request.headers['x-amz-date'] as string | undefined;
+  const signingDate = parseAmzDate(amzDate);
   if (Math.abs(Date.now() - signingDate.getTime()) > CLOCK_SKEW_MS) {
     throw new AwsError(
       400,
@@ -129,6 +168,7 @@ async function checkSignature(
       'Signature expired: the request time is too far from the server time.',
     );
   }
+  checkScope(auth, amzDate!, region);
   const headers: Record<string, string> = {};
   for (const name of auth.signedHeaders) {
     const value = request.headers[name];
@@ -241,7 +281,7 @@ async function translate(
   raw: Buffer,
   body: AwsBody,
 ) {
-  await checkSignature(ctx, request, raw);
+  await checkSignature(ctx, request, raw, options.translateRegion || DEFAULT_TRANSLATE_REGION);
   const source = text(body, 'SourceLanguageCode');
   const target = text(body, 'TargetLanguageCode');
   const input = text(body, 'Text');

@@ -5,7 +5,7 @@ import type { ServerContext } from './context';
 import { nowIso } from './db';
 import { ApiError } from './http';
 import { POST_COLUMNS, postRecord, type PostRow } from './records';
-import { formText, readImageForm, removeUpload, storeUpload, uploadUrl } from './uploads';
+import { formText, placeUpload, readImageForm, removeUpload, uploadUrl } from './uploads';
 
 type GreetingRow = { id: number; category: string; image_path: string };
 
@@ -14,7 +14,8 @@ export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const greetingRecord = (row: GreetingRow) => ({
     id: row.id,
     category: row.category,
-    image_url: uploadUrl(ctx.bases.news, row.image_path),
+    // A greeting stored without a picture is sent with an empty address.
+    image_url: row.image_path ? uploadUrl(ctx.bases.news, row.image_path) : '',
   });
 
   app.get('/superAdmin/districtsget', async () =>
@@ -91,31 +92,38 @@ export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post('/admin/upload/event', async (request, reply) => {
     const member = requireMember(ctx, request);
-    const form = await readImageForm(request, 'image', ['event_name', 'district', 'description']);
-    const eventName = formText(form, 'event_name');
-    const district = formText(form, 'district');
-    const description = formText(form, 'description', 1000);
-    if (
-      !db
-        .prepare('SELECT 1 FROM events WHERE district = ? AND event_name = ?')
-        .get(district, eventName)
-    ) {
-      throw new ApiError(400, `No event "${eventName}" in the district "${district}"`);
-    }
-    const file = form.file!;
-    const relative = await storeUpload(ctx.uploadsDir, 'events', file.bytes, file.kind);
+    const form = await readImageForm(request, ctx.uploadsDir, 'image', [
+      'event_name',
+      'district',
+      'description',
+    ]);
     try {
-      db.prepare(
-        `INSERT INTO event_photos (member_id, event_name, district, description, photo_path, status, created_at)
-         VALUES (?, ?, ?, ?, ?, 'pending', ?)`,
-      ).run(member.id, eventName, district, description, relative, nowIso());
-    } catch (error) {
-      await removeUpload(ctx.uploadsDir, relative);
-      throw error;
+      const eventName = formText(form, 'event_name');
+      const district = formText(form, 'district');
+      const description = formText(form, 'description', 1000);
+      if (
+        !db
+          .prepare('SELECT 1 FROM events WHERE district = ? AND event_name = ?')
+          .get(district, eventName)
+      ) {
+        throw new ApiError(400, `No event "${eventName}" in the district "${district}"`);
+      }
+      const relative = await placeUpload(ctx.uploadsDir, 'events', form.file!);
+      try {
+        db.prepare(
+          `INSERT INTO event_photos (member_id, event_name, district, description, photo_path, status, created_at)
+           VALUES (?, ?, ?, ?, ?, 'pending', ?)`,
+        ).run(member.id, eventName, district, description, relative, nowIso());
+      } catch (error) {
+        await removeUpload(ctx.uploadsDir, relative);
+        throw error;
+      }
+      return reply.status(201).send({
+        imageUrl: uploadUrl(ctx.bases.news, relative),
+        message: 'Photo uploaded; it awaits approval',
+      });
+    } finally {
+      await form.discard();
     }
-    return reply.status(201).send({
-      imageUrl: uploadUrl(ctx.bases.news, relative),
-      message: 'Photo uploaded; it awaits approval',
-    });
   });
 }

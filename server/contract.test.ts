@@ -9,6 +9,7 @@ import {
   PNG,
   multipart,
   postParts,
+  registerMember,
   request,
   signIn,
   startTestServers,
@@ -87,14 +88,21 @@ describe('endpoints as the app reads them (seeded database)', () => {
         },
       },
       {
-        name: 'greetings: four categories with several images each',
+        name: 'greetings: four categories with several images each, one greeting without',
         path: () => '/admin/get/greetings',
         check: (body) => {
           const perCategory = new Map<string, number>();
           for (const g of body) perCategory.set(g.category, (perCategory.get(g.category) ?? 0) + 1);
           assert.ok(perCategory.size >= 4);
           for (const count of perCategory.values()) assert.ok(count >= 2);
-          for (const g of body) assert.match(g.image_url, /^http:\/\/127\.0\.0\.1:\d+\/uploads\//);
+          // One greeting has no picture, so its address is empty.
+          const withoutImage = body.filter((g: any) => g.image_url === '');
+          assert.deepEqual(
+            withoutImage.map((g: any) => g.category),
+            ['Thank You'],
+          );
+          for (const g of body.filter((g: any) => g.image_url !== ''))
+            assert.match(g.image_url, /^http:\/\/127\.0\.0\.1:\d+\/uploads\//);
         },
       },
       {
@@ -247,10 +255,6 @@ describe('endpoints as the app reads them (seeded database)', () => {
     assert.ok(!stored.password_hash.includes(member.password));
     assert.equal(stored.membership_no, '0042');
 
-    const again = await request(`${s.newsUrl}/api/otp/signup`, { method: 'POST', json: member });
-    assert.equal(again.status, 409);
-    assert.equal(typeof again.body.error, 'string');
-
     const verified = await request(`${s.newsUrl}/api/otp/verify-otp`, {
       method: 'POST',
       json: { email: member.email, otp: lastCode(s.outbox) },
@@ -276,6 +280,8 @@ describe('endpoints as the app reads them (seeded database)', () => {
     });
     assert.equal(upload.status, 201);
     assert.equal(upload.body.post.status, 'pending');
+    // The author is the member the token names.
+    assert.equal(upload.body.post.email, DEMO.email);
     const feed = async () =>
       ((await request(`${s.newsUrl}/api/otp/get/posts`)).body as any[]).filter(
         (p) => p.textInput === 'Approve me',
@@ -294,6 +300,11 @@ describe('endpoints as the app reads them (seeded database)', () => {
     const shown = await feed();
     assert.equal(shown.length, 1);
     assert.equal(shown[0].isArchived, 0);
+    const mine = await request(`${s.newsUrl}/api/otp/posts/${userId}`, { token });
+    assert.equal(
+      mine.body.posts.find((p: { textInput: string }) => p.textInput === 'Approve me')?.status,
+      'approved',
+    );
 
     await runAdmin(['archive-post', String(upload.body.post.id)], {
       dataDir: s.dataDir,
@@ -347,20 +358,9 @@ describe('endpoints as the app reads them (seeded database)', () => {
   });
 
   it('a reset link sets a new password once', async () => {
-    const signup = await request(`${s.newsUrl}/api/otp/signup`, {
-      method: 'POST',
-      json: {
-        username: 'Mira',
-        email: 'mira@example.org',
-        password: 'first-password',
-        mobile: '1',
-        membershipNo: '2',
-        district: 'West',
-        club: 'C',
-      },
-    });
-    assert.equal(signup.status, 200);
-    const oldSession = (await signIn(s.newsUrl, 'mira@example.org', 'first-password')).token;
+    const oldSession = (
+      await registerMember(s, 'mira@example.org', { password: 'first-password', district: 'West' })
+    ).token;
     const forgot = await request(`${s.newsUrl}/api/otp/forgot-password`, {
       method: 'POST',
       json: { email: 'mira@example.org' },

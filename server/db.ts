@@ -4,7 +4,7 @@ import path from 'node:path';
 
 export type Db = Database.Database;
 
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 
 // One file holds everything both servers and the admin tool share. Times are ISO 8601 texts in UTC.
 const SCHEMA = `
@@ -114,6 +114,22 @@ CREATE TABLE cloud_identities (
 );
 `;
 
+// Each entry brings a database from the version before it up to its own.
+const MIGRATIONS: Record<number, string> = {
+  2: `
+-- Refused password sign-ins, sent reset links and sign-ups, counted per address to slow guessing
+-- and mailbox floods; old rows are swept away.
+CREATE TABLE attempts (
+  id INTEGER PRIMARY KEY,
+  kind TEXT NOT NULL,
+  email TEXT NOT NULL,
+  client TEXT NOT NULL,
+  at TEXT NOT NULL
+);
+CREATE INDEX attempts_by_email ON attempts(email, kind, at);
+`,
+};
+
 export function databasePath(dataDir: string): string {
   return path.join(dataDir, 'vantrelo.sqlite');
 }
@@ -127,17 +143,19 @@ export function openDatabase(dataDir: string): { db: Db; created: boolean } {
   db.pragma('busy_timeout = 5000');
   const version = db.pragma('user_version', { simple: true }) as number;
   if (version === SCHEMA_VERSION) return { db, created: false };
-  if (version !== 0) {
+  if (version < 0 || version > SCHEMA_VERSION) {
     db.close();
     throw new Error(
       `The database at ${databasePath(dataDir)} has schema version ${version}; expected ${SCHEMA_VERSION}.`,
     );
   }
   db.transaction(() => {
-    db.exec(SCHEMA);
+    if (version === 0) db.exec(SCHEMA);
+    for (let next = Math.max(version, 1) + 1; next <= SCHEMA_VERSION; next++)
+      db.exec(MIGRATIONS[next]);
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
   })();
-  return { db, created: true };
+  return { db, created: version === 0 };
 }
 
 export function nowIso(): string {

@@ -1,5 +1,4 @@
 import cors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -7,11 +6,15 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 
+import { printableJsonLine } from './printable';
+
 /** A refusal with the status and the `error` text the client should see. */
 export class ApiError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** Sent with the refusal, e.g. Retry-After. */
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
@@ -44,7 +47,12 @@ const FRIENDLY_ERRORS: Record<string, string> = {
 
 export function createApp(options: AppOptions): FastifyInstance {
   const app = Fastify({
-    logger: options.quiet ? false : { level: 'warn' },
+    logger: options.quiet
+      ? false
+      : {
+          level: 'warn',
+          stream: { write: (line) => process.stdout.write(printableJsonLine(line)) },
+        },
     bodyLimit: 100 * 1024,
     // close() should not wait for idle keep-alive connections of browsers and benchmarks.
     forceCloseConnections: true,
@@ -67,9 +75,19 @@ export function createApp(options: AppOptions): FastifyInstance {
     ...(options.allowedHeaders ? { allowedHeaders: options.allowedHeaders } : {}),
     ...(options.exposedHeaders ? { exposedHeaders: options.exposedHeaders } : {}),
   });
+  // A refusal may come before the body has been read (an upload over the limit, a missing token):
+  // the rest is read and dropped, and the connection is not reused, so no later request on it
+  // waits behind bytes nobody reads.
+  app.addHook('onSend', async (request, reply) => {
+    if (!request.raw.complete) reply.header('connection', 'close');
+  });
+  app.addHook('onResponse', async (request) => {
+    if (!request.raw.complete) request.raw.resume();
+  });
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
+      if (error instanceof ApiError) reply.headers(error.headers);
       const message = (error.code && FRIENDLY_ERRORS[error.code]) || error.message;
       return reply.status(status).send({ error: message });
     }
@@ -82,19 +100,6 @@ export function createApp(options: AppOptions): FastifyInstance {
       .send({ error: `No such endpoint: ${request.method} ${request.url.split('?')[0]}` });
   });
   return app;
-}
-
-export function serveUploads(app: FastifyInstance, uploadsDir: string): void {
-  void app.register(fastifyStatic, {
-    root: uploadsDir,
-    prefix: '/uploads/',
-    index: false,
-    list: false,
-    dotfiles: 'deny',
-    // Files never change once written; their names are unique.
-    immutable: true,
-    maxAge: '7d',
-  });
 }
 
 /** Reads a JSON object body; anything else is a 400. */

@@ -3,16 +3,16 @@ import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { accountRoutes } from './accounts';
+import { accountRoutes, removeExpired } from './accounts';
 import { cloudRoutes } from './cloud';
 import { contentRoutes } from './content';
 import type { ServerContext } from './context';
 import { databasePath, openDatabase } from './db';
-import { createApp, listen, serveUploads } from './http';
+import { createApp, listen } from './http';
 import { mediaRoutes } from './media';
 import { seedDatabase } from './seed';
 import { DEFAULT_PORTS, DEMO_DEFAULTS } from './settings';
-import { DEFAULT_UPLOAD_LIMIT } from './uploads';
+import { DEFAULT_UPLOAD_LIMIT, removeLeftoverUploads, serveUploads } from './uploads';
 
 /** Where `npm run dev` serves the web build. */
 export const DEFAULT_WEB_ORIGIN = 'http://127.0.0.1:8080';
@@ -34,9 +34,14 @@ export type StartOptions = {
   corsOrigins?: string[];
   /** Origin of the web build that reset messages link to (default http://127.0.0.1:8080). */
   webOrigin?: string;
+  /** The region the Translate stand-in expects in signatures (the app's, eu-north-1, by default). */
+  translateRegion?: string;
   /** Where one-time codes and reset links are written; the console unless quiet. */
   notify?: (line: string) => void;
 };
+
+// Expired outbox messages, codes and reset links are removed at start and then this often.
+const SWEEP_INTERVAL_MS = 60 * 60 * 1000;
 
 export type RunningServers = {
   newsUrl: string;
@@ -70,6 +75,7 @@ export async function startServers(opts: StartOptions): Promise<RunningServers> 
   const dataDir = path.resolve(opts.dataDir);
   const uploadsDir = path.join(dataDir, 'uploads');
   fs.mkdirSync(uploadsDir, { recursive: true });
+  await removeLeftoverUploads(uploadsDir);
   const { db, created } = openDatabase(dataDir);
   const quiet = opts.quiet ?? false;
   const ctx: ServerContext = {
@@ -81,6 +87,7 @@ export async function startServers(opts: StartOptions): Promise<RunningServers> 
     notify: opts.notify ?? (quiet ? () => {} : (line) => console.log(line)),
   };
   const apps: FastifyInstance[] = [];
+  let sweeper: NodeJS.Timeout | undefined;
   try {
     if (created && (opts.seed ?? true)) {
       try {
@@ -96,6 +103,15 @@ export async function startServers(opts: StartOptions): Promise<RunningServers> 
         throw error;
       }
     }
+    removeExpired(db);
+    sweeper = setInterval(() => {
+      try {
+        removeExpired(db);
+      } catch (error) {
+        if (!quiet) console.error('Removing expired messages failed:', error);
+      }
+    }, SWEEP_INTERVAL_MS);
+    sweeper.unref();
     const appOptions = { quiet, corsOrigins: opts.corsOrigins };
     const news = createApp({ ...appOptions, allowedHeaders: ['Content-Type', 'Authorization'] });
     registerMultipart(news, ctx);
@@ -118,6 +134,7 @@ export async function startServers(opts: StartOptions): Promise<RunningServers> 
     cloudRoutes(cloud, ctx, {
       translateLatencyMs: opts.translateLatencyMs,
       translateFailureRate: opts.translateFailureRate,
+      translateRegion: opts.translateRegion,
     });
     apps.push(cloud);
 
@@ -132,11 +149,13 @@ export async function startServers(opts: StartOptions): Promise<RunningServers> 
       async close() {
         if (closed) return;
         closed = true;
+        clearInterval(sweeper);
         await Promise.all(apps.map((app) => app.close()));
         db.close();
       },
     };
   } catch (error) {
+    clearInterval(sweeper);
     await Promise.allSettled(apps.map((app) => app.close()));
     if (db.open) db.close();
     throw error;

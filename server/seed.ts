@@ -10,6 +10,8 @@ export const SEED_DISTRICTS = ['North', 'South', 'East', 'West', 'Central'];
 export const SEED_CATEGORIES = ['Health', 'Education', 'Environment', 'Community'];
 export const SEED_GREETING_CATEGORIES = ['Diwali', 'New Year', 'Birthday', 'Thank You'];
 const GREETINGS_PER_CATEGORY = 3;
+/** Its first greeting has no picture, so the strip shows "No Image" for it. */
+const GREETING_CATEGORY_WITHOUT_IMAGE = 'Thank You';
 
 const EVENTS: Record<string, string[]> = {
   North: ['Blood Donation Camp', 'Tree Planting Drive'],
@@ -28,6 +30,8 @@ type SeedPost = {
   text: string;
   status: 'approved' | 'pending' | 'rejected';
   archived?: boolean;
+  /** The archive's month label when it is not the month the post was made in. */
+  month?: string;
 };
 
 const POSTS: SeedPost[] = [
@@ -62,7 +66,7 @@ const POSTS: SeedPost[] = [
     author: 'demo',
     monthsAgo: 0,
     day: 5,
-    category: 'Community',
+    category: 'Education',
     district: 'Central',
     text: 'Help us pack food parcels this Saturday at the club hall.',
     status: 'pending',
@@ -152,6 +156,49 @@ const POSTS: SeedPost[] = [
     text: 'Rainwater tanks were installed at two schools.',
     status: 'approved',
   },
+  // More of the demo member's own posts, appended so that the posts above keep their ids: a second
+  // current Health post, a month with only a pending post of an archived category, and archived
+  // posts without a month. Community's only posts are archived.
+  {
+    author: 'demo',
+    monthsAgo: 1,
+    day: 5,
+    category: 'Health',
+    district: 'Central',
+    text: 'A first-aid course trained 25 club members as volunteers.',
+    status: 'approved',
+  },
+  {
+    author: 'demo',
+    monthsAgo: 4,
+    day: 14,
+    category: 'Environment',
+    district: 'Central',
+    text: 'Proposal: a compost corner at the community garden.',
+    status: 'pending',
+  },
+  {
+    author: 'demo',
+    monthsAgo: 5,
+    day: 10,
+    category: 'Health',
+    district: 'Central',
+    text: 'A dental check-up camp served 70 elderly residents.',
+    status: 'approved',
+    archived: true,
+    month: '',
+  },
+  {
+    author: 'demo',
+    monthsAgo: 5,
+    day: 18,
+    category: 'Community',
+    district: 'Central',
+    text: 'Club members repainted the village library.',
+    status: 'approved',
+    archived: true,
+    month: '   ',
+  },
 ];
 
 const GALLERY = [
@@ -216,8 +263,10 @@ export async function seedDatabase(
     SEED_CATEGORIES.forEach((name) => category.run(name));
     const greeting = db.prepare('INSERT INTO greetings (category, image_path) VALUES (?, ?)');
     SEED_GREETING_CATEGORIES.forEach((name, c) => {
-      for (let i = 0; i < GREETINGS_PER_CATEGORY; i++)
-        greeting.run(name, greetingImages[c * GREETINGS_PER_CATEGORY + i]);
+      for (let i = 0; i < GREETINGS_PER_CATEGORY; i++) {
+        const withoutImage = name === GREETING_CATEGORY_WITHOUT_IMAGE && i === 0;
+        greeting.run(name, withoutImage ? '' : greetingImages[c * GREETINGS_PER_CATEGORY + i]);
+      }
     });
     const event = db.prepare('INSERT INTO events (district, event_name) VALUES (?, ?)');
     for (const [name, events] of Object.entries(EVENTS)) events.forEach((e) => event.run(name, e));
@@ -265,7 +314,7 @@ export async function seedDatabase(
         postImages[i],
         p.status,
         p.archived ? 1 : 0,
-        monthLabel(createdAt),
+        p.month ?? monthLabel(createdAt),
         createdAt,
       );
     });

@@ -62,6 +62,7 @@ export function serverSettings(env: Env = process.env): ServerSettings {
     demoPassword: env.DEMO_PASSWORD || DEMO_DEFAULTS.password,
     translateLatencyMs: nonNegative(env, 'TRANSLATE_LATENCY_MS'),
     translateFailureRate: nonNegative(env, 'TRANSLATE_FAILURE_RATE'),
+    translateRegion: env.TRANSLATE_REGION || undefined,
     uploadLimitBytes: nonNegative(env, 'UPLOAD_LIMIT_BYTES'),
     webOrigin: webOriginSetting(env),
     corsOrigins: (env.CORS_ORIGINS ?? '')

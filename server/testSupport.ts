@@ -104,6 +104,36 @@ export async function signIn(newsUrl: string, email = DEMO.email, password = DEM
   return answer.body as { token: string; user: { id: number; email: string; district: string } };
 }
 
+export const NEW_MEMBER = {
+  username: 'M',
+  password: 'long-enough',
+  mobile: '1',
+  membershipNo: '1',
+  district: 'North',
+  club: 'C',
+};
+
+/** Signs a new member up and proves the address with the code sent; the code's sign-in answer. */
+export async function registerMember(
+  s: Pick<TestServers, 'newsUrl' | 'outbox'>,
+  email: string,
+  fields: Partial<typeof NEW_MEMBER> = {},
+) {
+  const signup = await request(`${s.newsUrl}/api/otp/signup`, {
+    method: 'POST',
+    json: { ...NEW_MEMBER, ...fields, email },
+  });
+  if (signup.status !== 200)
+    throw new Error(`Sign-up failed: ${signup.status} ${JSON.stringify(signup.body)}`);
+  const verified = await request(`${s.newsUrl}/api/otp/verify-otp`, {
+    method: 'POST',
+    json: { email, otp: lastCode(s.outbox) },
+  });
+  if (verified.status !== 200)
+    throw new Error(`Verification failed: ${verified.status} ${JSON.stringify(verified.body)}`);
+  return verified.body as { token: string; user: { id: number; email: string; district: string } };
+}
+
 export const PNG = patternImage(7, 16, 16);
 
 /** A multipart body with parts in the given order; a Blob value becomes a file part. */

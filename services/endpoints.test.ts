@@ -187,6 +187,27 @@ describe('multipart uploads', () => {
     expect((await parts(sent[0]!)).map((part) => part.name)).toEqual(['file', 'email', 'userId']);
   });
 
+  it.each([
+    [201, '{"message":"stored"}', { message: 'stored' }, 'Response: {"message":"stored"}'],
+    [200, 'Post saved', 'Post saved', 'Response: Post saved'],
+    [204, '', '', 'Response: '],
+  ])('an accepted post upload (%s %j) hands over its body', async (status, text, body, line) => {
+    const { lines } = captureConsole();
+    fakeFetch(() => ({ status, body: text }));
+    const upload = endpoints.uploadPost(
+      {
+        file: { uri: 'file:///a.jpg', name: 'imageUri.jpg', type: 'image/jpeg' },
+        textInput: 't',
+        userId: 1,
+        category: 'c',
+        district: 'd',
+      },
+      'T',
+    );
+    await expect(upload).resolves.toEqual(body);
+    expect(lines).toEqual([line]);
+  });
+
   it('a refused post upload fails with the status and the body text', async () => {
     const { lines } = captureConsole();
     fakeFetch(() => ({ status: 401, body: 'Unauthorized' }));

@@ -128,8 +128,9 @@ export type PostUpload = {
 };
 
 /**
- * Sends a new post. Success hands over the decoded body; any other status fails with
- * "Server responded with error: <status> - <body text>".
+ * Sends a new post. Any 2xx means the server has accepted it, so success hands over the body
+ * whatever it holds: decoded when it is JSON, else its text (possibly empty). Any other status
+ * fails with "Server responded with error: <status> - <body text>".
  */
 export async function uploadPost(upload: PostUpload, token: string | null): Promise<unknown> {
   const form = new FormData();
@@ -152,7 +153,19 @@ export async function uploadPost(upload: PostUpload, token: string | null): Prom
       text,
     );
   }
-  const body: unknown = await answer.response.json();
+  let text = '';
+  try {
+    text = await answer.response.text();
+  } catch (error) {
+    // The status already says the post was stored; a body cut off on the way changes nothing.
+    log.error('Could not read the answer:', error);
+  }
+  let body: unknown = text;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    // Not JSON: kept as the text it is.
+  }
   log.log('Response:', body);
   return body;
 }

@@ -82,3 +82,9 @@ export function idText(value: unknown): string {
   const id = idOf(value);
   return id === undefined ? '' : String(id);
 }
+
+/** The member's `id` when it is one a request can carry (a finite number or non-empty text). */
+export function memberId(member: UserRecord | null | undefined): Id | undefined {
+  const id = idOf(member?.id);
+  return id === '' || (typeof id === 'number' && !Number.isFinite(id)) ? undefined : id;
+}

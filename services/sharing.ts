@@ -5,7 +5,7 @@ import type { TextKey } from '../i18n/keys';
 import { showAlert, showMessage } from './alerts';
 import { loadCapture, type CaptureRef } from './cardCapture';
 import { log } from './log';
-import type { Id } from './records';
+import { idText, type Id } from './records';
 
 // A press on a card's share control captures the card as it is drawn into an image file and hands
 // the file to the system share sheet. Five screens share cards; they differ only in the settings
@@ -45,6 +45,11 @@ export type GreetingInputs = { userName?: string; userText?: string };
 
 const GREETING_NAME_DEFAULT = 'Guest';
 const GREETING_TEXT_DEFAULT = 'Wishing you all the best!';
+
+/** The line drawn on a greeting card, which its share-sheet title repeats. */
+export function greetingLine({ userName, userText }: GreetingInputs): string {
+  return 'Dear ' + (userName || GREETING_NAME_DEFAULT) + ', ' + (userText || GREETING_TEXT_DEFAULT);
+}
 
 const postListVariant: ShareVariant = {
   delayMs: 1000,
@@ -100,8 +105,7 @@ export const VARIANTS: Record<ShareVariantName, ShareVariant> = {
     quality: 0.8,
     noView: 'captureFails',
     sharingNotAvailable: { title: 'Error', message: 'Sharing not available' },
-    title: ({ userName, userText }) =>
-      'Dear ' + (userName || GREETING_NAME_DEFAULT) + ', ' + (userText || GREETING_TEXT_DEFAULT),
+    title: greetingLine,
     captureFailure: {
       log: 'Error capturing screenshot:',
       alert: { title: 'Error', message: 'Something went wrong while capturing the screenshot' },
@@ -180,7 +184,7 @@ export function createCardSharing(
     let callback = refCallbacks.get(id);
     if (!callback) {
       callback = (view) => {
-        if (variant.registryLog) log.log(variant.registryLog + String(id));
+        if (variant.registryLog) log.log(variant.registryLog + idText(id));
         cardViews.set(id, view);
       };
       refCallbacks.set(id, callback);
@@ -209,9 +213,9 @@ export function createCardSharing(
     await wait(variant.delayMs);
     try {
       const captureRef = await loading;
-      if (!view) throw new CaptureFailure(`No card is drawn for item ${String(id)}`);
+      if (!view) throw new CaptureFailure(`No card is drawn for item ${idText(id)}`);
       if (!stillDrawn(view))
-        throw new CaptureFailure(`The card of item ${String(id)} is no longer drawn`);
+        throw new CaptureFailure(`The card of item ${idText(id)} is no longer drawn`);
       const uri = await captureRef(view, {
         format: variant.format,
         quality: variant.quality,

@@ -181,3 +181,33 @@ export function anyAnswer(
     { weight: 1, arbitrary: fc.constant('network-failure' as const) },
   );
 }
+
+/**
+ * A member's post as a server might send it: each field now and then well formed (so lists get
+ * drawn), otherwise of any type or missing.
+ */
+export const anyMemberPost: fc.Arbitrary<Record<string, unknown>> = fc.record(
+  {
+    id: fc.oneof(fc.integer(), fc.string({ maxLength: 4 }), anyValue),
+    status: fc.oneof(fc.constantFrom('approved', 'pending', 'rejected'), anyValue),
+    isArchived: fc.oneof(fc.constantFrom(0, 1, '0', '1'), anyValue),
+    category: fc.oneof(fc.constantFrom('Health', 'Education', ''), anyValue),
+    month: fc.oneof(fc.constantFrom('May 2024', ' May 2024', '', '   '), anyValue),
+    createdAt: fc.oneof(
+      fc.date({ noInvalidDate: true }).map((date) => date.toISOString()),
+      anyValue,
+    ),
+    imageUri: fc.oneof(fc.constant('https://media.example/p.jpg'), anyValue),
+    district: anyValue,
+    textInput: anyValue,
+  },
+  { requiredKeys: [] },
+);
+
+/** An answer to a member's posts request: any answer, or a success holding such posts. */
+export const anyMemberPostsAnswer: fc.Arbitrary<FakeAnswer> = fc.oneof(
+  anyAnswer(['posts'], ['posts']),
+  fc
+    .array(anyMemberPost, { maxLength: 8 })
+    .map((posts) => ({ status: 200, body: JSON.stringify({ posts }) })),
+);

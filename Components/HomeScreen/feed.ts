@@ -39,19 +39,12 @@ function timeOf(post: PostRecord): number {
 }
 
 /**
- * The approved, current posts of a posts answer (a list), newest first. Posts with equal times keep
- * the answer's order; posts without a readable date go last, also in the answer's order.
+ * Posts newest first by `createdAt`. Posts with equal times keep their order; posts without a
+ * readable date go last, also in their order.
  */
-export function approvedNewestFirst(list: readonly unknown[]): PostRecord[] {
-  const approved = list.filter(
-    (entry): entry is PostRecord =>
-      typeof entry === 'object' &&
-      entry !== null &&
-      (entry as PostRecord).status === 'approved' &&
-      (entry as PostRecord).isArchived === 0,
-  );
-  // Array.prototype.sort is stable, which keeps the answer's order for equal times.
-  return approved
+export function newestFirst<P extends PostRecord>(posts: readonly P[]): P[] {
+  // Array.prototype.sort is stable, which keeps the given order for equal times.
+  return posts
     .map((post) => ({ post, time: timeOf(post) }))
     .sort((a, b) => {
       if (Number.isNaN(a.time) || Number.isNaN(b.time))
@@ -59,6 +52,19 @@ export function approvedNewestFirst(list: readonly unknown[]): PostRecord[] {
       return b.time - a.time;
     })
     .map(({ post }) => post);
+}
+
+/** The approved, current posts of a posts answer (a list), newest first. */
+export function approvedNewestFirst(list: readonly unknown[]): PostRecord[] {
+  return newestFirst(
+    list.filter(
+      (entry): entry is PostRecord =>
+        typeof entry === 'object' &&
+        entry !== null &&
+        (entry as PostRecord).status === 'approved' &&
+        (entry as PostRecord).isArchived === 0,
+    ),
+  );
 }
 
 /** The posts of `posts` that belong to the district, in order (exact, case-sensitive names). */
@@ -98,6 +104,13 @@ export function greetingCategoriesOf(body: unknown): GreetingRecord[] | null {
   return firsts;
 }
 
+/** The point in time of a `createdAt` value; null when it is not a readable date-time text. */
+export function dateOf(createdAt: unknown): Date | null {
+  if (typeof createdAt !== 'string') return null;
+  const date = new Date(createdAt);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
 const digits = (value: number, width: number) => String(value).padStart(width, '0');
 
 /**
@@ -106,9 +119,8 @@ const digits = (value: number, width: number) => String(value).padStart(width, '
  * locale's data and held back the first card by some 15 ms.
  */
 export function postDate(createdAt: unknown): string {
-  if (typeof createdAt !== 'string') return '';
-  const date = new Date(createdAt);
-  if (Number.isNaN(date.getTime())) return '';
+  const date = dateOf(createdAt);
+  if (!date) return '';
   return `${digits(date.getDate(), 2)}/${digits(date.getMonth() + 1, 2)}/${digits(date.getFullYear(), 4)}`;
 }
 

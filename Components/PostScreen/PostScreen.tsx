@@ -1,5 +1,250 @@
-import Placeholder from '../Placeholder/Placeholder';
+import { Image } from 'expo-image';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { tKey } from '../../i18n/keys';
+import { showAlert } from '../../services/alerts';
+import { getCategories, getDistricts, uploadPost } from '../../services/endpoints';
+import { log } from '../../services/log';
+import { memberId } from '../../services/records';
+import * as photos from '../../services/photos';
+import { readToken, readUser } from '../../services/session';
+import Button from '../ui/Button';
+import Card from '../ui/Card';
+import Dropdown, { type DropdownItem } from '../ui/Dropdown';
+import { MaterialIcons } from '../ui/icons';
+import Screen from '../ui/Screen';
+import TextField from '../ui/TextField';
+import { colors, spacing } from '../ui/theme';
+import { MAX_POST_TEXT, nameOptions, withinLimit } from './compose';
 
 export default function PostScreen() {
-  return <Placeholder name="Post" />;
+  const { t } = useTranslation();
+
+  const [pickedPhoto, setPickedPhoto] = useState<photos.PickedPhoto | null>(null);
+  const [postText, setPostText] = useState('');
+  const [categoryItems, setCategoryItems] = useState<DropdownItem<string>[]>([]);
+  const [chosenCategory, setChosenCategory] = useState<string | undefined>(undefined);
+  const [isCategoryOpen, setIsCategoryOpen] = useState(false);
+  const [districtItems, setDistrictItems] = useState<DropdownItem<string>[]>([]);
+  const [chosenDistrict, setChosenDistrict] = useState<string | undefined>(undefined);
+  const [isDistrictOpen, setIsDistrictOpen] = useState(false);
+  // A press while a submission runs would send the same post again; the ref closes the gap
+  // before the busy button is drawn.
+  const submitting = useRef(false);
+  const [isSubmitting, setIsSubmitting] = useState(false);
+
+  async function fetchCategories() {
+    try {
+      const items = nameOptions(await getCategories(), 'data');
+      if (items) setCategoryItems(items);
+    } catch (error) {
+      log.error('Error fetching post categories:', error);
+    }
+  }
+
+  async function fetchDistricts() {
+    try {
+      const { body } = await getDistricts();
+      const items = nameOptions(body);
+      if (items) setDistrictItems(items);
+    } catch (error) {
+      log.error('Failed to fetch districts:', error);
+    }
+  }
+
+  const loadOptions = useEffectEvent(() => {
+    void fetchCategories();
+    void fetchDistricts();
+  });
+
+  // The loads set state only once their answers arrive, never while the effect runs.
+  // eslint-disable-next-line react-hooks/set-state-in-effect
+  useEffect(() => loadOptions(), []);
+
+  function handleCategoryOpen(open: boolean) {
+    setIsCategoryOpen(open);
+    if (open) setIsDistrictOpen(false);
+  }
+
+  function handleDistrictOpen(open: boolean) {
+    setIsDistrictOpen(open);
+    if (open) setIsCategoryOpen(false);
+  }
+
+  function handleTextChange(text: string) {
+    setPostText(withinLimit(text, MAX_POST_TEXT));
+  }
+
+  async function sendPost() {
+    if (!postText || !chosenCategory || !chosenDistrict || !pickedPhoto) {
+      showAlert('Error', 'Please fill in all fields');
+      return;
+    }
+    let userId;
+    try {
+      userId = memberId(await readUser());
+    } catch {
+      // An unreadable member record ends the submission without a word.
+      return;
+    }
+    if (userId === undefined) {
+      showAlert('Error', 'User is not logged in');
+      return;
+    }
+    if (typeof pickedPhoto.uri !== 'string' || !pickedPhoto.uri) {
+      log.warn('Profile picture is not provided or has an invalid URI.');
+      showAlert('Error', 'Please select a valid profile picture to upload.');
+      return;
+    }
+    const upload = {
+      file: photos.uploadFileOf(pickedPhoto, 'imageUri.jpg'),
+      textInput: postText,
+      userId,
+      category: chosenCategory,
+      district: chosenDistrict,
+    };
+    log.log('this is the formdata ', 'file', upload.file.uri, upload.file.name, upload.file.type);
+    log.log('this is the formdata ', 'textInput', upload.textInput);
+    log.log('this is the formdata ', 'userId', String(upload.userId));
+    log.log('this is the formdata ', 'category', upload.category);
+    log.log('this is the formdata ', 'district', upload.district);
+    try {
+      const token = await readToken();
+      if (!token) {
+        showAlert('Error', 'Authentication token is missing.');
+        return;
+      }
+      await uploadPost(upload, token);
+      setPickedPhoto(null);
+      setPostText('');
+      setChosenCategory(undefined);
+      setChosenDistrict(undefined);
+      showAlert('Success', 'Post submitted successfully.');
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      log.error('Error submitting post:', message);
+      showAlert('Error', 'Something went wrong: ' + message);
+    }
+  }
+
+  async function handleSubmit() {
+    if (submitting.current) return;
+    submitting.current = true;
+    setIsSubmitting(true);
+    try {
+      await sendPost();
+    } finally {
+      submitting.current = false;
+      setIsSubmitting(false);
+    }
+  }
+
+  const atLimit = postText.length === MAX_POST_TEXT;
+
+  return (
+    <Screen contentStyle={styles.content}>
+      <Card style={styles.pickers}>
+        <PickerButton
+          glyph="camera"
+          label={t('Camera')}
+          onPress={() => void photos.cameraHandler(setPickedPhoto)}
+        />
+        <PickerButton
+          glyph="image"
+          label={t('gallery')}
+          onPress={() => void photos.imageHandler(setPickedPhoto)}
+        />
+      </Card>
+
+      {pickedPhoto && (
+        <Image
+          source={{ uri: pickedPhoto.uri }}
+          style={styles.preview}
+          contentFit="cover"
+          accessibilityLabel="Chosen photo"
+          testID="post-preview"
+        />
+      )}
+
+      <View style={styles.form}>
+        <TextField
+          value={postText}
+          onChangeText={handleTextChange}
+          placeholder="Enter text"
+          maxLength={MAX_POST_TEXT}
+          multiline
+          style={styles.text}
+          testID="post-text"
+        />
+        <Text
+          style={[styles.counter, atLimit && styles.counterFull]}
+          accessibilityLabel={`${postText.length} of ${MAX_POST_TEXT} characters`}
+          testID="post-counter"
+        >
+          {`${postText.length} / ${MAX_POST_TEXT}`}
+        </Text>
+        <Dropdown
+          items={categoryItems}
+          value={chosenCategory}
+          onChange={setChosenCategory}
+          open={isCategoryOpen}
+          onOpenChange={handleCategoryOpen}
+          placeholder={t('SelectCategory')}
+          maxHeight={200}
+          testID="post-category"
+        />
+        <Dropdown
+          items={districtItems}
+          value={chosenDistrict}
+          onChange={setChosenDistrict}
+          open={isDistrictOpen}
+          onOpenChange={handleDistrictOpen}
+          placeholder={t('SelectaDistrict')}
+          searchPlaceholder={tKey(t, 'searchDistrict')}
+          testID="post-district"
+        />
+        <Button
+          label={t('submit')}
+          onPress={() => void handleSubmit()}
+          busy={isSubmitting}
+          testID="post-submit"
+        />
+      </View>
+    </Screen>
+  );
 }
+
+type PickerButtonProps = {
+  glyph: 'camera' | 'image';
+  label: string;
+  onPress: () => void;
+};
+
+function PickerButton({ glyph, label, onPress }: PickerButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.picker, pressed && styles.pressed]}
+    >
+      <MaterialIcons name={glyph} size={48} color={colors.brand} aria-hidden />
+      <Text style={styles.pickerLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { alignItems: 'center', gap: spacing.lg },
+  pickers: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  picker: { alignItems: 'center', padding: spacing.sm, minWidth: 96 },
+  pressed: { opacity: 0.6 },
+  pickerLabel: { marginTop: spacing.xs, fontSize: 16, color: colors.text },
+  preview: { width: 250, height: 150, alignSelf: 'center' },
+  form: { width: '100%', maxWidth: 400, gap: spacing.md },
+  text: { height: 140 },
+  counter: { alignSelf: 'flex-end', color: colors.grey, fontSize: 14 },
+  counterFull: { color: colors.danger },
+});

@@ -73,8 +73,13 @@ describe('Dropdown', () => {
     expect(screen.getByText(' Select a District ')).toBeTruthy();
     expect(screen.queryByRole('option')).toBeNull();
 
+    expect(control.props['aria-controls']).toBeUndefined();
     fireEvent.press(control);
     expect(control).toBeExpanded();
+    // A screen reader finds the list the open control names.
+    expect(screen.getByRole('combobox', { name: 'Select a District' }).props['aria-controls']).toBe(
+      screen.UNSAFE_getByProps({ role: 'listbox' }).props.nativeID,
+    );
     expect(screen.getAllByRole('option')).toHaveLength(3);
     for (const name of ['North', 'Central', 'South Coast']) {
       expect(screen.getByRole('option', { name })).not.toBeSelected();
@@ -99,6 +104,20 @@ describe('Dropdown', () => {
     expect(screen.getByTestId('district-search').props.value).toBe('');
     expect(screen.getByRole('option', { name: 'North' })).toBeSelected();
     expect(screen.getByRole('option', { name: 'Central' })).not.toBeSelected();
+  });
+
+  it('takes the first match at Enter in the search field, and nothing when none matches', () => {
+    render(<Form />);
+    fireEvent.press(screen.getByTestId('district'));
+    fireEvent.changeText(screen.getByTestId('district-search'), 'west');
+    fireEvent(screen.getByTestId('district-search'), 'submitEditing');
+    expect(screen.getByTestId('district-list')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByTestId('district-search'), 'th');
+    fireEvent(screen.getByTestId('district-search'), 'submitEditing');
+
+    expect(screen.queryByRole('option')).toBeNull();
+    expect(screen.getByTestId('chosen')).toHaveTextContent('-/North');
   });
 
   it('closes on a second press, a press outside, or the system back request, choosing nothing', () => {

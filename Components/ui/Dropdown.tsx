@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
   FlatList,
@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { MaterialIcons } from './icons';
+import { listKeyProps, refocus } from './listKeys';
 import { cardShadow, colors, radii, spacing } from './theme';
 
 export type DropdownItem<T> = { label: string; value: T };
@@ -74,6 +75,21 @@ export default function Dropdown<T>({
 
   const chosen = items.find((item) => Object.is(item.value, value));
   const shown = matchingItems(items, search);
+  // Set when this control closes its own list, so the focus returns to it (and not when another
+  // dropdown of the form takes over).
+  const closedHere = useRef(false);
+  const listId = useId();
+
+  useEffect(() => {
+    if (open || !closedHere.current) return;
+    closedHere.current = false;
+    refocus(control.current);
+  }, [open]);
+
+  function closeList() {
+    closedHere.current = true;
+    onOpenChange(false);
+  }
 
   function openList() {
     setSearch('');
@@ -86,7 +102,7 @@ export default function Dropdown<T>({
 
   function choose(item: DropdownItem<T>) {
     onChange(item.value);
-    onOpenChange(false);
+    closeList();
     AccessibilityInfo.announceForAccessibility(item.label);
   }
 
@@ -108,8 +124,10 @@ export default function Dropdown<T>({
         role="combobox"
         aria-expanded={open}
         aria-label={placeholder.trim()}
+        // An open combobox names the list it controls.
+        {...(open ? ({ 'aria-controls': listId } as object) : {})}
         accessibilityValue={chosen ? { text: chosen.label } : undefined}
-        onPress={() => (open ? onOpenChange(false) : openList())}
+        onPress={() => (open ? closeList() : openList())}
         style={styles.control}
         testID={testID}
       >
@@ -124,23 +142,23 @@ export default function Dropdown<T>({
         />
       </Pressable>
 
-      <Modal
-        visible={open}
-        transparent
-        animationType="none"
-        onRequestClose={() => onOpenChange(false)}
-      >
+      <Modal visible={open} transparent animationType="none" onRequestClose={closeList}>
         <Pressable
           style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
           accessibilityLabel="Close list"
-          onPress={() => onOpenChange(false)}
+          onPress={closeList}
           testID={`${testID}-outside`}
         />
-        <View style={[styles.panel, panelPosition]} testID={`${testID}-list`}>
+        <View style={[styles.panel, panelPosition]} testID={`${testID}-list`} {...listKeyProps()}>
           {searchable && (
             <TextInput
               value={search}
               onChangeText={setSearch}
+              // Enter takes the first option that matches what was typed.
+              onSubmitEditing={() => {
+                if (shown[0]) choose(shown[0]);
+              }}
               placeholder={searchPlaceholder ?? ''}
               placeholderTextColor={colors.placeholder}
               aria-label={(searchPlaceholder ?? placeholder).trim()}
@@ -155,6 +173,7 @@ export default function Dropdown<T>({
           <FlatList
             data={shown}
             {...LISTBOX_ROLE}
+            nativeID={listId}
             aria-label={placeholder.trim()}
             keyExtractor={(_item, index) => String(index)}
             keyboardShouldPersistTaps="handled"

@@ -1,0 +1,277 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import * as Sharing from 'expo-sharing';
+import type { ReactElement } from 'react';
+import { captureRef } from 'react-native-view-shot';
+
+import type { RootParamList } from '../../app/routes';
+import i18n from '../../i18n';
+import en from '../../i18n/en';
+import { captureAlerts, captureConsole, fakeFetch, type FakeAnswer } from '../../test/fakes';
+import { secureStore } from '../../test/secureStore';
+import Archive from './Archive';
+
+jest.mock('react-native-view-shot', () => ({
+  captureRef: jest.fn(async () => 'file:///tmp/card.jpg'),
+}));
+jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
+
+const post = (id: number, month: string, category: string, fields: object = {}) => ({
+  id,
+  month,
+  category,
+  createdAt: '2024-04-01T08:00:00Z',
+  district: 'Central',
+  textInput: `News ${id}`,
+  imageUri: `https://media.example/${id}.jpg`,
+  status: 'approved',
+  isArchived: 1,
+  ...fields,
+});
+
+// Months first occur in the order June, May, April; only approved archived posts are listed.
+const POSTS = [
+  post(6, 'June 2024', 'Sports', { isArchived: 0, createdAt: '2024-06-02T08:00:00Z' }),
+  post(1, 'May 2024', 'Health', { createdAt: '2024-05-10T08:00:00Z' }),
+  post(4, 'May 2024', 'Education', { status: 'pending', isArchived: 0 }),
+  post(2, 'April 2024', 'Education', { createdAt: '2024-04-10T08:00:00Z' }),
+  post(3, 'April 2024', 'Health', { createdAt: '2024-04-12T08:00:00Z' }),
+  post(5, '  ', 'Health', { createdAt: '2024-01-03T08:00:00Z' }),
+  post(7, 'March 2024', 'Health', { status: 'rejected' }),
+];
+
+let answer: FakeAnswer;
+let lines: string[];
+let raised: unknown[][];
+const alerts = () => raised.map(([title, message]) => [title, message]);
+
+beforeEach(async () => {
+  await i18n.changeLanguage('en');
+  await AsyncStorage.clear();
+  secureStore.entries.set('authToken', 'member-token');
+  await AsyncStorage.setItem('userData', JSON.stringify({ id: 42, email: 'demo@example.org' }));
+  answer = { status: 200, body: JSON.stringify({ posts: POSTS }) };
+  lines = captureConsole().lines;
+  raised = captureAlerts();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const Stack = createNativeStackNavigator<RootParamList>();
+
+async function renderScreen() {
+  const sent = fakeFetch(() => answer);
+  render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Archive" component={Archive} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    // Drawn cards get a stand-in view carrying their props, so a capture shows which card it took.
+    { createNodeMock: (element: ReactElement) => ({ props: element.props }) },
+  );
+  await settle();
+  return sent;
+}
+
+async function settle(ms = 0) {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  });
+}
+
+type Which = 'month' | 'category';
+
+function optionTexts(): string[] {
+  return screen
+    .queryAllByRole('option')
+    .map((option) => within(option).getByText(/./).props.children as string);
+}
+
+/** The options of one dropdown, read by opening and closing it. */
+function offered(which: Which): string[] {
+  fireEvent.press(screen.getByTestId(`${which}-dropdown`));
+  const names = optionTexts();
+  fireEvent.press(screen.getByTestId(`${which}-dropdown-outside`));
+  return names;
+}
+
+function choose(which: Which, name: string) {
+  fireEvent.press(screen.getByTestId(`${which}-dropdown`));
+  fireEvent.press(screen.getByRole('option', { name }));
+}
+
+const listed = () => screen.queryAllByTestId(/^post-/).map((card) => card.props.testID as string);
+
+const PROMPT = 'Please Selecta Category';
+
+describe('Archive', () => {
+  it('offers the months, then the categories of a month, and lists the archived posts', async () => {
+    const sent = await renderScreen();
+
+    expect(
+      sent.map((request) => [request.url.replace(/^.*?\/api/, '/api'), request.headers]),
+    ).toEqual([['/api/otp/posts/42', { Authorization: 'Bearer member-token' }]]);
+    expect(lines).toContain('user id is  42');
+    expect(screen.queryByTestId('category-dropdown')).toBeNull();
+    expect(offered('month')).toEqual([
+      'SelectMonth',
+      'June 2024',
+      'May 2024',
+      'April 2024',
+      'March 2024',
+    ]);
+
+    choose('month', 'May 2024');
+    // Education is offered for May through its pending post.
+    expect(offered('category')).toEqual(['Select Category', 'Health', 'Education']);
+    expect(screen.getByText(PROMPT)).toBeTruthy();
+
+    choose('category', 'Health');
+    expect(listed()).toEqual(['post-1']);
+    const card = within(screen.getByTestId('post-1'));
+    for (const text of [
+      '2024-05-10',
+      'May 2024',
+      'Category: Health',
+      'District: Central',
+      'News: News 1',
+    ])
+      expect(card.getByText(text)).toBeTruthy();
+    expect(screen.queryByText(PROMPT)).toBeNull();
+
+    choose('category', 'Education');
+    expect(listed()).toEqual([]);
+    expect(screen.getByText(en.Waiting)).toBeTruthy();
+    expect(alerts()).toEqual([]);
+  });
+
+  it('keeps the chosen category through month changes and resets', async () => {
+    await renderScreen();
+    choose('month', 'April 2024');
+    choose('category', 'Health');
+    expect(listed()).toEqual(['post-3']);
+
+    // A month that does not offer Health still lists its Health posts: here none.
+    choose('month', 'June 2024');
+    expect(offered('category')).toEqual(['Select Category']);
+    expect(screen.getByText(en.Waiting)).toBeTruthy();
+
+    choose('month', 'May 2024');
+    expect(listed()).toEqual(['post-1']);
+
+    // The month reset hides the category dropdown and lists Health of every month, newest first.
+    choose('month', 'SelectMonth');
+    expect(screen.queryByTestId('category-dropdown')).toBeNull();
+    expect(listed()).toEqual(['post-1', 'post-3', 'post-5']);
+
+    choose('month', 'April 2024');
+    choose('category', 'Select Category');
+    expect(screen.getByText(PROMPT)).toBeTruthy();
+    expect(listed()).toEqual([]);
+  });
+
+  it('never has both lists open', async () => {
+    await renderScreen();
+    choose('month', 'May 2024');
+
+    fireEvent.press(screen.getByTestId('month-dropdown'));
+    fireEvent.press(screen.getByTestId('category-dropdown'));
+    expect(optionTexts()).toEqual(['Select Category', 'Health', 'Education']);
+    fireEvent.press(screen.getByTestId('month-dropdown'));
+    expect(optionTexts()).toEqual([
+      'SelectMonth',
+      'June 2024',
+      'May 2024',
+      'April 2024',
+      'March 2024',
+    ]);
+  });
+
+  it.each([
+    { name: 'no stored record', stored: null, requests: 0, alerts: [], log: [] },
+    { name: 'a record without id', stored: { email: 'a@b.c' }, requests: 0, alerts: [], log: [] },
+    {
+      name: 'a store that fails',
+      reads: ['fails'],
+      requests: 0,
+      alerts: [],
+      log: ['Error loading user data:'],
+    },
+    {
+      name: 'a second read that finds no member',
+      reads: [JSON.stringify({ id: 42 }), null],
+      requests: 0,
+      alerts: [['Error', 'userNotFound']],
+      log: [],
+    },
+    {
+      name: 'a second read that fails',
+      reads: [JSON.stringify({ id: 42 }), 'fails'],
+      requests: 0,
+      alerts: [['Error', 'somethingWentWrong']],
+      log: ['Error loading posts:'],
+    },
+    {
+      name: 'an answer without posts',
+      answer: { status: 200, body: JSON.stringify([POSTS[1]]) },
+      requests: 1,
+      alerts: [['Error', 'noPostsFound']],
+      log: [],
+    },
+    {
+      name: 'a refused request',
+      answer: { status: 401, body: JSON.stringify({ error: 'Sign in first' }) },
+      requests: 1,
+      alerts: [['Error', 'somethingWentWrong']],
+      log: ['Error loading posts:'],
+    },
+    {
+      name: 'no answer at all',
+      answer: 'network-failure' as const,
+      requests: 1,
+      alerts: [['Error', 'somethingWentWrong']],
+      log: ['Error loading posts:'],
+    },
+  ])('offers only the first month option after $name', async (c) => {
+    if (c.stored === null) await AsyncStorage.clear();
+    else if (c.stored) await AsyncStorage.setItem('userData', JSON.stringify(c.stored));
+    for (const read of c.reads ?? []) {
+      if (read === 'fails')
+        jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('storage broken'));
+      else jest.mocked(AsyncStorage.getItem).mockResolvedValueOnce(read);
+    }
+    if (c.answer) answer = c.answer;
+
+    const sent = await renderScreen();
+
+    expect(sent).toHaveLength(c.requests);
+    expect(alerts()).toEqual(c.alerts);
+    expect(
+      lines.filter((line) => line.startsWith('Error')).map((l) => l.split(':')[0] + ':'),
+    ).toEqual(c.log);
+    expect(offered('month')).toEqual(['SelectMonth']);
+    expect(screen.getByText(PROMPT)).toBeTruthy();
+  });
+
+  it('shares the pressed card, share button included, after the delay', async () => {
+    await renderScreen();
+    choose('month', 'April 2024');
+    choose('category', 'Education');
+
+    // The button sits inside the card that is captured, so the image holds it too.
+    fireEvent.press(within(screen.getByTestId('post-2')).getByRole('button', { name: 'Share' }));
+    expect(captureRef).not.toHaveBeenCalled();
+    await settle(1100);
+
+    expect(jest.mocked(captureRef).mock.calls).toEqual([
+      [
+        expect.objectContaining({ props: expect.objectContaining({ testID: 'post-2' }) }),
+        expect.objectContaining({ format: 'jpg', quality: 0.8 }),
+      ],
+    ]);
+    expect(Sharing.shareAsync).toHaveBeenCalledWith('file:///tmp/card.jpg', undefined);
+  });
+});

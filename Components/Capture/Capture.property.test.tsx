@@ -1,0 +1,136 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+import { Alert } from 'react-native';
+
+import type { RootParamList } from '../../app/routes';
+import '../../i18n';
+import { secureStore } from '../../test/secureStore';
+import { captureConsole, fakeFetch, type FakeAnswer } from '../../test/fakes';
+import { anyAnswer } from '../../test/arbitraries';
+import Capture from './Capture';
+
+global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
+
+jest.mock('expo-file-system', () => ({
+  File: class {
+    async bytes() {
+      return new Uint8Array([1, 2, 3]);
+    }
+  },
+}));
+jest.mock('expo-image-picker', () => ({
+  requestCameraPermissionsAsync: async () => ({ granted: true }),
+  launchCameraAsync: async () => ({ canceled: false, assets: [{ uri: 'file:///shot.jpg' }] }),
+}));
+
+const Stack = createNativeStackNavigator<RootParamList>();
+const EVENTS = JSON.stringify([{ id: 1, event_name: 'Charity Run' }]);
+
+/** The list of a 2xx JSON answer; null when the screen should treat it as failed. */
+function listOf(answer: FakeAnswer): unknown[] | null {
+  if (answer === 'network-failure' || answer.status < 200 || answer.status > 299) return null;
+  try {
+    const body: unknown = JSON.parse(answer.body ?? '');
+    return Array.isArray(body) ? body : null;
+  } catch {
+    return null;
+  }
+}
+
+const keyable = (entry: unknown) => {
+  const id = (entry as { id?: unknown } | null)?.id;
+  return typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id));
+};
+
+async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+function renderCapture() {
+  render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Capture" component={Capture} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+let alerts: unknown[][];
+let log: string[];
+
+beforeEach(async () => {
+  secureStore.entries.set('authToken', 'TOKEN-7');
+  await AsyncStorage.setItem('userData', JSON.stringify({ id: 7, district: 'Central' }));
+  log = captureConsole().lines;
+  alerts = [];
+  jest.spyOn(Alert, 'alert').mockImplementation((...args) => void alerts.push(args.slice(0, 2)));
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+it('survives any gallery and events answer, showing the photos or the alert and log line', async () => {
+  const fields = ['id', 'photo_path', 'event_name', 'description'];
+  await fc.assert(
+    fc.asyncProperty(
+      anyAnswer(fields),
+      anyAnswer(['id', 'event_name']),
+      async (gallery, events) => {
+        alerts.length = 0;
+        log.length = 0;
+        fakeFetch((url) => (new URL(url).pathname === '/admin/gallery' ? gallery : events));
+        renderCapture();
+        await settle();
+
+        const photos = listOf(gallery);
+        if (photos) {
+          expect(screen.queryAllByTestId(/^gallery-/)).toHaveLength(photos.filter(keyable).length);
+          expect(alerts).toEqual([]);
+        } else {
+          expect(screen.queryAllByTestId(/^gallery-/)).toHaveLength(0);
+          expect(alerts).toEqual([['', '❌ Failed to load gallery']]);
+        }
+        const failedEvents = log.filter((line) => line.startsWith('❌ Failed to load events:'));
+        expect(failedEvents).toHaveLength(listOf(events) ? 0 : 1);
+        cleanup();
+      },
+    ),
+    { numRuns: 40 },
+  );
+});
+
+it('reports any upload answer by one alert, success or failure', async () => {
+  await fc.assert(
+    fc.asyncProperty(anyAnswer(['imageUrl']), async (upload) => {
+      alerts.length = 0;
+      fakeFetch((url) => {
+        const path = new URL(url).pathname;
+        if (path === '/admin/events') return { status: 200, body: EVENTS };
+        if (path === '/admin/gallery') return { status: 200, body: '[]' };
+        return upload;
+      });
+      renderCapture();
+      await settle();
+      fireEvent.press(screen.getByRole('button', { name: 'Select Event' }));
+      fireEvent.press(within(screen.getByTestId('event-picker')).getByText('Charity Run'));
+      fireEvent.changeText(screen.getByLabelText('Description'), 'x');
+      fireEvent.press(screen.getByRole('button', { name: 'Take Photo' }));
+      await settle();
+      fireEvent.press(screen.getByRole('button', { name: 'Upload' }));
+      await settle();
+
+      expect(alerts).toHaveLength(1);
+      const ok = upload !== 'network-failure' && upload.status >= 200 && upload.status <= 299;
+      expect(String(alerts[0][1])).toMatch(ok ? /^✅ Uploaded: / : /^❌ Upload failed: /);
+      // A success clears the photo; a failure keeps it for another try.
+      expect(screen.queryAllByRole('button', { name: 'Upload' })).toHaveLength(ok ? 0 : 1);
+      cleanup();
+    }),
+    { numRuns: 30 },
+  );
+});

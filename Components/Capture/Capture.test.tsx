@@ -1,0 +1,370 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
+import * as Sharing from 'expo-sharing';
+import type { ReactElement } from 'react';
+import { Alert } from 'react-native';
+import { captureRef } from 'react-native-view-shot';
+
+import type { RootParamList } from '../../app/routes';
+import '../../i18n';
+import { secureStore } from '../../test/secureStore';
+import Capture from './Capture';
+
+// On Android and iOS the app-wide FormData is React Native's, whose parts stay readable as appended.
+global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
+
+jest.mock('expo-file-system', () => ({
+  File: class {
+    uri: string;
+    constructor(mockUri: string) {
+      this.uri = mockUri;
+    }
+    async bytes() {
+      return new TextEncoder().encode(`<bytes of ${this.uri}>`);
+    }
+  },
+}));
+jest.mock('expo-image-picker', () => ({
+  requestCameraPermissionsAsync: jest.fn(),
+  launchCameraAsync: jest.fn(),
+}));
+jest.mock('react-native-view-shot', () => ({
+  captureRef: jest.fn(async () => 'file:///tmp/photo.png'),
+}));
+jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
+
+type Reply = { status: number; body: unknown } | 'network-failure';
+type Sent = { path: string; search: string; headers: Record<string, string>; body: unknown };
+
+const MEMBER = { id: 7, email: 'demo@example.org', district: 'Central' };
+const EVENTS = [
+  { id: 1, event_name: 'Charity Run' },
+  { id: 2, event_name: 'Senior Citizens Meet' },
+];
+const GALLERY = [
+  {
+    id: 11,
+    photo_path: 'https://news.example/uploads/a.png',
+    event_name: 'Charity Run',
+    description: 'Runners at the start line',
+  },
+  { id: 12, photo_path: 'https://news.example/uploads/b.png', event_name: 'Beach Clean-up' },
+];
+const UPLOADED = { imageUrl: 'https://news.example/uploads/events/new.jpg' };
+
+let replies: Record<string, () => Reply | Promise<Reply>>;
+let sent: Sent[];
+let alerts: unknown[][];
+let errorLabels: string[];
+let shots: string[];
+
+beforeEach(async () => {
+  secureStore.entries.set('authToken', 'TOKEN-7');
+  await AsyncStorage.clear();
+  await AsyncStorage.setItem('userData', JSON.stringify(MEMBER));
+  replies = {
+    '/admin/gallery': () => ({ status: 200, body: GALLERY }),
+    '/admin/events': () => ({ status: 200, body: EVENTS }),
+    '/admin/upload/event': () => ({ status: 201, body: UPLOADED }),
+  };
+  sent = [];
+  alerts = [];
+  errorLabels = [];
+  shots = ['file:///tmp/shot-1.jpg', 'file:///tmp/shot-2.jpg', 'file:///tmp/shot-3.jpg'];
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation((label) => void errorLabels.push(String(label)));
+  jest.spyOn(Alert, 'alert').mockImplementation((...args) => void alerts.push(args.slice(0, 2)));
+  jest.mocked(ImagePicker.requestCameraPermissionsAsync).mockResolvedValue({
+    granted: true,
+  } as ImagePicker.PermissionResponse);
+  jest
+    .mocked(ImagePicker.launchCameraAsync)
+    .mockReset()
+    .mockImplementation(
+      async () =>
+        ({ canceled: false, assets: [{ uri: shots.shift()! }] }) as ImagePicker.ImagePickerResult,
+    );
+  jest.mocked(captureRef).mockClear();
+  jest.mocked(Sharing.shareAsync).mockClear();
+  global.fetch = jest.fn(async (input: string | URL | Request, init?: RequestInit) => {
+    const url = new URL(String(input));
+    sent.push({
+      path: url.pathname,
+      search: url.search,
+      headers: { ...(init?.headers as Record<string, string>) },
+      body: init?.body,
+    });
+    const reply = await (replies[url.pathname] ?? (() => ({ status: 404, body: {} })))();
+    if (reply === 'network-failure') throw new TypeError('Network request failed');
+    return new Response(JSON.stringify(reply.body), { status: reply.status });
+  }) as typeof fetch;
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const Stack = createNativeStackNavigator<RootParamList>();
+
+async function renderCapture() {
+  render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Capture" component={Capture} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { createNodeMock: (element: ReactElement) => ({ props: element.props }) },
+  );
+  await settle();
+}
+
+async function settle(ms = 0) {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  });
+}
+
+function deferred() {
+  let resolve!: (reply: Reply) => void;
+  const promise = new Promise<Reply>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+async function pressButton(name: string | RegExp) {
+  fireEvent.press(screen.getByRole('button', { name }));
+  await settle();
+}
+
+async function chooseEvent(name: string) {
+  await pressButton(/^(Select Event|Event: .*)$/);
+  fireEvent.press(within(screen.getByTestId('event-picker')).getByRole('button', { name }));
+  await settle();
+}
+
+async function fillForm({
+  event = 'Charity Run',
+  description = 'At the finish',
+  photo = true,
+} = {}) {
+  if (event) await chooseEvent(event);
+  if (description) fireEvent.changeText(screen.getByLabelText('Description'), description);
+  if (photo) await pressButton('Take Photo');
+}
+
+const requests = (path: string) => sent.filter((request) => request.path === path);
+const preview = () => screen.queryByLabelText('The photo to upload');
+const previewUri = () => (preview()?.props.source as { uri: string }[] | undefined)?.[0]?.uri;
+const pickerText = () => screen.queryByText('-- Select Event --');
+
+/** The parts of a sent form, read the way the app's fetch encodes them. */
+async function parts(body: unknown) {
+  const form = body as { _parts: [string, unknown][] };
+  return Promise.all(
+    form._parts.map(async ([name, value]) => {
+      if (typeof value === 'string') return [name, value];
+      const file = value as { name: string; type: string; bytes(): Promise<Uint8Array> };
+      return [name, file.name, file.type, new TextDecoder().decode(await file.bytes())];
+    }),
+  );
+}
+
+describe('Capture: first steps', () => {
+  it.each([
+    { name: 'a member of Central', user: MEMBER, events: ['?district=Central'] },
+    { name: 'a member without a district', user: { id: 7 }, events: ['?district='] },
+    { name: 'no member stored', user: null, events: [] },
+  ])('loads the gallery and the events for $name', async ({ user, events }) => {
+    await AsyncStorage.clear();
+    if (user) await AsyncStorage.setItem('userData', JSON.stringify(user));
+    await renderCapture();
+
+    expect(requests('/admin/gallery')).toHaveLength(1);
+    expect(requests('/admin/events').map((request) => request.search)).toEqual(events);
+    expect(screen.getByText('🖼️ Approved Event Photos')).toBeTruthy();
+    expect(screen.getByText('📍 Charity Run')).toBeTruthy();
+    expect(screen.getByText('📝 Runners at the start line')).toBeTruthy();
+    expect(alerts).toEqual([]);
+  });
+
+  it('alerts when the gallery fails, and only logs when the events fail', async () => {
+    replies['/admin/gallery'] = () => ({ status: 500, body: { error: 'down' } });
+    replies['/admin/events'] = () => 'network-failure';
+    await renderCapture();
+
+    expect(alerts).toEqual([['', '❌ Failed to load gallery']]);
+    expect(errorLabels).toEqual(['❌ Failed to load events:']);
+    await pressButton('Select Event');
+    expect(within(screen.getByTestId('event-picker')).getAllByRole('button')).toHaveLength(1);
+  });
+});
+
+describe('Capture: the event list', () => {
+  it('shows one row per event, sets the picker from a row, and "Close" changes nothing', async () => {
+    await renderCapture();
+    expect(pickerText()).toBeTruthy();
+
+    await pressButton('Select Event');
+    const picker = within(screen.getByTestId('event-picker'));
+    expect(picker.getByText('Select Event')).toBeTruthy();
+    expect(picker.getAllByRole('button')).toHaveLength(EVENTS.length + 1);
+    expect(picker.getByText('Charity Run')).toBeTruthy();
+    expect(picker.getByRole('button', { name: 'Close' })).toBeTruthy();
+    expect(picker.getByText('Senior Citizens Meet')).toBeTruthy();
+    fireEvent.press(picker.getByText('Senior Citizens Meet'));
+    await settle();
+
+    expect(screen.queryByTestId('event-picker')).toBeNull();
+    expect(screen.getByText('Senior Citizens Meet')).toBeTruthy();
+
+    await pressButton('Event: Senior Citizens Meet');
+    fireEvent.press(
+      within(screen.getByTestId('event-picker')).getByRole('button', { name: 'Close' }),
+    );
+    await settle();
+    expect(screen.queryByTestId('event-picker')).toBeNull();
+    expect(screen.getByText('Senior Citizens Meet')).toBeTruthy();
+  });
+});
+
+describe('Capture: the camera', () => {
+  it('takes a still photo at quality 0.5, and a cancel keeps the first photo', async () => {
+    await renderCapture();
+    expect(screen.queryByRole('button', { name: 'Upload' })).toBeNull();
+
+    await pressButton('Take Photo');
+    expect(ImagePicker.launchCameraAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ quality: 0.5, allowsEditing: false, base64: false }),
+    );
+    expect(previewUri()).toBe('file:///tmp/shot-1.jpg');
+    expect(screen.getByRole('button', { name: 'Upload' })).toBeTruthy();
+
+    jest
+      .mocked(ImagePicker.launchCameraAsync)
+      .mockResolvedValueOnce({ canceled: true, assets: null });
+    await pressButton('Take Photo');
+    expect(previewUri()).toBe('file:///tmp/shot-1.jpg');
+
+    jest.mocked(ImagePicker.launchCameraAsync).mockRejectedValueOnce(new Error('no camera'));
+    await pressButton('Take Photo');
+    expect(previewUri()).toBe('file:///tmp/shot-1.jpg');
+    expect(alerts).toEqual([]);
+  });
+
+  it('says "Camera permission required" when the camera is refused, and opens nothing', async () => {
+    jest.mocked(ImagePicker.requestCameraPermissionsAsync).mockResolvedValue({
+      granted: false,
+    } as ImagePicker.PermissionResponse);
+    await renderCapture();
+
+    await pressButton('Take Photo');
+
+    expect(alerts).toEqual([['', 'Camera permission required']]);
+    expect(ImagePicker.launchCameraAsync).not.toHaveBeenCalled();
+    expect(preview()).toBeNull();
+  });
+});
+
+describe('Capture: the upload', () => {
+  it.each([
+    { name: 'no event chosen', form: { event: '' } },
+    { name: 'an empty description', form: { description: '' } },
+    // The events answer still offers rows, so only the missing district is wrong.
+    { name: 'no district in the record', form: {}, user: { id: 7, email: 'x@example.org' } },
+  ])('is refused with $name', async ({ form, user }) => {
+    if (user) await AsyncStorage.setItem('userData', JSON.stringify(user));
+    await renderCapture();
+    await fillForm(form);
+
+    await pressButton('Upload');
+
+    expect(alerts).toEqual([['', 'Fill all fields & capture photo']]);
+    expect(requests('/admin/upload/event')).toEqual([]);
+  });
+
+  it('sends the four parts with the token, then says so, clears the form and reloads the gallery', async () => {
+    const upload = deferred();
+    replies['/admin/upload/event'] = () => upload.promise;
+    await renderCapture();
+    await fillForm({ description: '  At the finish ' });
+
+    await pressButton('Upload');
+    expect(screen.getByLabelText('Uploading')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Upload' })).toBeNull();
+    // The form stays usable during the upload; a photo taken now goes with the cleared form.
+    await pressButton('Take Photo');
+    expect(previewUri()).toBe('file:///tmp/shot-2.jpg');
+    replies['/admin/gallery'] = () => ({
+      status: 200,
+      body: [{ id: 13, photo_path: UPLOADED.imageUrl, event_name: 'Charity Run' }, ...GALLERY],
+    });
+    upload.resolve({ status: 201, body: UPLOADED });
+    await settle();
+
+    const [request] = requests('/admin/upload/event');
+    expect(request.headers.Authorization).toBe('Bearer TOKEN-7');
+    expect(await parts(request.body)).toEqual([
+      ['image', 'upload.jpg', 'image/jpeg', '<bytes of file:///tmp/shot-1.jpg>'],
+      ['event_name', 'Charity Run'],
+      ['district', 'Central'],
+      ['description', '  At the finish '],
+    ]);
+    expect(alerts).toEqual([['', '✅ Uploaded: ' + UPLOADED.imageUrl]]);
+    expect(preview()).toBeNull();
+    expect(pickerText()).toBeTruthy();
+    expect(screen.getByLabelText('Description').props.value).toBe('');
+    expect(screen.queryByLabelText('Uploading')).toBeNull();
+    expect(requests('/admin/gallery')).toHaveLength(2);
+    expect(screen.getByTestId('gallery-13')).toBeTruthy();
+    expect(requests('/admin/events')).toHaveLength(1);
+  });
+
+  it('keeps the form after a refused upload, so the same photo can be sent again', async () => {
+    replies['/admin/upload/event'] = () => ({ status: 400, body: { error: 'No such event' } });
+    await renderCapture();
+    await fillForm();
+
+    await pressButton('Upload');
+
+    expect(alerts).toEqual([['', '❌ Upload failed: Request failed with status code 400']]);
+    expect(previewUri()).toBe('file:///tmp/shot-1.jpg');
+    expect(screen.getByText('Charity Run', { exact: true })).toBeTruthy();
+    expect(screen.getByLabelText('Description').props.value).toBe('At the finish');
+
+    replies['/admin/upload/event'] = () => ({ status: 201, body: UPLOADED });
+    await pressButton('Upload');
+    expect(requests('/admin/upload/event')).toHaveLength(2);
+    expect(alerts[1]).toEqual(['', '✅ Uploaded: ' + UPLOADED.imageUrl]);
+  });
+});
+
+describe('Capture: the gallery', () => {
+  const shareButton = (id: number) =>
+    within(screen.getByTestId(`gallery-${id}`)).queryByRole('button', { name: 'Share photo' });
+
+  it("shows a photo's share button once its image has loaded or failed, and keeps it after a reload", async () => {
+    await renderCapture();
+    expect([shareButton(11), shareButton(12)]).toEqual([null, null]);
+
+    // Loaded, and failed: both end the load.
+    fireEvent(screen.getByLabelText('Photo of Charity Run'), 'loadEnd');
+    await settle();
+    expect(shareButton(11)).toBeTruthy();
+    expect(shareButton(12)).toBeNull();
+    fireEvent(screen.getByLabelText('Photo of Beach Clean-up'), 'loadEnd');
+    await settle();
+    expect(shareButton(12)).toBeTruthy();
+
+    await fillForm();
+    await pressButton('Upload');
+    expect(requests('/admin/gallery')).toHaveLength(2);
+    expect(shareButton(11)).toBeTruthy();
+
+    fireEvent.press(shareButton(11)!);
+    await settle(900);
+    expect(
+      jest.mocked(captureRef).mock.calls.map(([, options]) => [options?.format, options?.quality]),
+    ).toEqual([['png', 1]]);
+    expect(Sharing.shareAsync).toHaveBeenCalledWith('file:///tmp/photo.png', undefined);
+  });
+});

@@ -1,0 +1,72 @@
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { EventRecord } from '../../services/records';
+import Button from '../ui/Button';
+import { colors, radii, spacing } from '../ui/theme';
+
+type Props = {
+  visible: boolean;
+  events: readonly EventRecord[];
+  onChoose: (eventName: string) => void;
+  onClose: () => void;
+};
+
+/** The list of the district's events, over a dimmed screen; only a row or "Close" closes it. */
+export default function EventPicker({ visible, events, onChoose, onClose }: Props) {
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      // The system's back request leaves the list open: the member closes it with a row or "Close".
+      onRequestClose={() => undefined}
+    >
+      <View style={styles.dim}>
+        <View style={styles.panel} testID="event-picker">
+          <Text style={styles.title} accessibilityRole="header">
+            Select Event
+          </Text>
+          <ScrollView style={styles.list}>
+            {events.map((event, index) => (
+              <Pressable
+                key={`${index}:${event.event_name}`}
+                accessibilityRole="button"
+                onPress={() => onChoose(event.event_name ?? '')}
+                style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+              >
+                <Text style={styles.rowText}>{event.event_name}</Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+          <Button label="Close" onPress={onClose} />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dim: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    justifyContent: 'center',
+    padding: spacing.lg,
+  },
+  panel: {
+    maxHeight: '70%',
+    backgroundColor: colors.white,
+    borderRadius: radii.lg,
+    padding: spacing.lg,
+    gap: spacing.md,
+  },
+  title: { fontSize: 18, fontWeight: 'bold', color: colors.brand, textAlign: 'center' },
+  list: { flexGrow: 0 },
+  row: {
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.sm,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
+  pressed: { backgroundColor: colors.surfaceMuted },
+  rowText: { fontSize: 16, color: colors.text },
+});

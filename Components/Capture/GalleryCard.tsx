@@ -1,0 +1,94 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { GalleryPhoto, Id } from '../../services/records';
+import type { CardView } from '../../services/sharing';
+import { FontAwesome } from '../ui/icons';
+import { cardShadow, colors, radii, spacing } from '../ui/theme';
+
+type Props = {
+  photo: GalleryPhoto;
+  /** True once the photo's image has finished loading, whether it loaded or failed. */
+  loaded: boolean;
+  onLoadEnd: (id: Id) => void;
+  /** Enters the photo's view in the screen's registry and clears it when the card goes. */
+  cardRef: (view: CardView | null) => void;
+  onShare: (id: Id) => void;
+};
+
+/** One approved event photo with its event and description, and a share button once loaded. */
+function GalleryCard({ photo, loaded, onLoadEnd, cardRef, onShare }: Props) {
+  const { id, photo_path: photoPath, event_name: eventName, description } = photo;
+  return (
+    <View style={styles.card} testID={`gallery-${String(id)}`}>
+      {/* Not collapsable: Android would otherwise flatten the view away and leave nothing to capture. */}
+      <View ref={cardRef} collapsable={false} style={styles.shareable}>
+        {photoPath ? (
+          <Image
+            source={{ uri: photoPath }}
+            style={styles.photo}
+            contentFit="cover"
+            cachePolicy="disk"
+            onLoadEnd={() => onLoadEnd(id)}
+            accessibilityLabel={eventName ? `Photo of ${eventName}` : 'Event photo'}
+          />
+        ) : (
+          <View style={[styles.photo, styles.noPhoto]} />
+        )}
+        {eventName !== undefined && <Text style={styles.event}>{'📍 ' + eventName}</Text>}
+        {description !== undefined && <Text style={styles.description}>{'📝 ' + description}</Text>}
+      </View>
+      {/* A photo without an address has nothing to load, so there is nothing to wait for. */}
+      {(loaded || !photoPath) && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Share photo"
+          hitSlop={8}
+          onPress={() => onShare(id)}
+          style={styles.share}
+        >
+          <FontAwesome name="share-alt" size={18} color={colors.brand} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+export default memo(GalleryCard);
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: radii.lg,
+    padding: spacing.md,
+    marginBottom: spacing.lg,
+    ...cardShadow,
+  },
+  shareable: { backgroundColor: colors.white, gap: spacing.sm, alignItems: 'center' },
+  photo: { width: '100%', height: 180, borderRadius: radii.md },
+  noPhoto: { backgroundColor: colors.surfaceMuted },
+  event: {
+    alignSelf: 'flex-start',
+    fontWeight: 'bold',
+    color: colors.brand,
+    backgroundColor: colors.surfaceMuted,
+    borderRadius: radii.sm,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
+    overflow: 'hidden',
+  },
+  description: { fontStyle: 'italic', textAlign: 'center', color: colors.text },
+  share: {
+    position: 'absolute',
+    top: spacing.md + spacing.sm,
+    right: spacing.md + spacing.sm,
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...cardShadow,
+  },
+});

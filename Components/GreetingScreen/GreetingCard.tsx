@@ -1,0 +1,102 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { GreetingRecord, Id } from '../../services/records';
+import { greetingLine, type CardView, type GreetingInputs } from '../../services/sharing';
+import { Ionicons } from '../ui/icons';
+import TextField from '../ui/TextField';
+import { cardShadow, colors, radii, spacing } from '../ui/theme';
+
+const LOGO = require('./logo.png');
+
+export type InputField = keyof GreetingInputs;
+
+type Props = {
+  greeting: GreetingRecord;
+  inputs: GreetingInputs | undefined;
+  onInputChange: (id: Id, field: InputField, value: string) => void;
+  /** Enters the card view in the screen's registry and clears it when the card goes. */
+  cardRef: (view: CardView | null) => void;
+  onShare: (id: Id) => void;
+};
+
+/** One greeting: its two fields, the shareable card view, and the share button under it. */
+function GreetingCard({ greeting, inputs, onInputChange, cardRef, onShare }: Props) {
+  const { id, category, image_url: imageUrl } = greeting;
+  return (
+    <View style={styles.card} testID={`greeting-${String(id)}`}>
+      <TextField
+        value={inputs?.userName ?? ''}
+        onChangeText={(value) => onInputChange(id, 'userName', value)}
+        placeholder="Enter your name"
+      />
+      <TextField
+        value={inputs?.userText ?? ''}
+        onChangeText={(value) => onInputChange(id, 'userText', value)}
+        placeholder="Enter a greeting text"
+      />
+      {/* Not collapsable: Android would otherwise flatten the view away and leave nothing to capture. */}
+      <View
+        ref={cardRef}
+        collapsable={false}
+        style={styles.shareable}
+        testID={`greeting-view-${String(id)}`}
+      >
+        <Text style={styles.line}>{greetingLine(inputs ?? {})}</Text>
+        {imageUrl ? (
+          <Image
+            source={{ uri: imageUrl }}
+            style={styles.image}
+            contentFit="contain"
+            cachePolicy="disk"
+            accessibilityLabel={`Greeting picture${category ? ': ' + category : ''}`}
+          />
+        ) : null}
+        {category !== undefined && <Text style={styles.category}>{category}</Text>}
+        {/* Last, so that it is drawn over the rest. */}
+        <Image source={LOGO} style={styles.logo} accessibilityLabel="Vantrelo logo" />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Share greeting"
+        hitSlop={8}
+        onPress={() => onShare(id)}
+        style={styles.share}
+      >
+        <Ionicons name="share-social" size={26} color={colors.brand} />
+      </Pressable>
+    </View>
+  );
+}
+
+export default memo(GreetingCard);
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: radii.lg,
+    padding: spacing.md,
+    marginBottom: spacing.lg,
+    gap: spacing.sm,
+    ...cardShadow,
+  },
+  shareable: {
+    backgroundColor: colors.white,
+    borderRadius: radii.md,
+    padding: spacing.md,
+    paddingTop: spacing.xl + spacing.lg,
+    alignItems: 'center',
+    gap: spacing.sm,
+  },
+  logo: { position: 'absolute', top: spacing.sm, right: spacing.sm, width: 40, height: 40 },
+  line: {
+    color: colors.brand,
+    fontStyle: 'italic',
+    fontSize: 18,
+    textAlign: 'center',
+  },
+  image: { width: '100%', height: 290 },
+  category: { fontWeight: 'bold', fontSize: 16, color: colors.text },
+  share: { alignSelf: 'center', padding: spacing.xs },
+});

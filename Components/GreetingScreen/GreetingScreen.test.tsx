@@ -1,0 +1,298 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import * as Sharing from 'expo-sharing';
+import type { ReactElement } from 'react';
+import { Alert } from 'react-native';
+import { captureRef } from 'react-native-view-shot';
+
+import type { RootParamList } from '../../app/routes';
+import '../../i18n';
+import GreetingScreen from './GreetingScreen';
+
+jest.mock('react-native-view-shot', () => ({
+  captureRef: jest.fn(async () => 'file:///tmp/greeting.jpg'),
+}));
+jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
+
+type Reply = { status: number; body: unknown } | 'network-failure';
+
+const GREETINGS = [
+  { id: 1, category: 'Diwali', image_url: 'https://media.example/d1.png' },
+  { id: 2, category: 'Diwali', image_url: 'https://media.example/d2.png' },
+  { id: 3, category: 'New Year', image_url: '' },
+  { id: 4, category: 'Birthday' },
+];
+const DIWALI = GREETINGS.slice(0, 2);
+const NEW_YEAR = [{ id: 3, category: 'New Year', image_url: '' }];
+
+let replies: Record<string, () => Reply | Promise<Reply>>;
+let requested: string[];
+let alerts: unknown[][];
+let logLines: string[];
+
+beforeEach(() => {
+  replies = {
+    '/admin/get/greetings': () => ({ status: 200, body: GREETINGS }),
+    '/admin/images/Diwali': () => ({ status: 200, body: DIWALI }),
+    '/admin/images/New%20Year': () => ({ status: 200, body: NEW_YEAR }),
+  };
+  requested = [];
+  alerts = [];
+  logLines = [];
+  const keep = (label: unknown) => void logLines.push(String(label));
+  jest.spyOn(console, 'log').mockImplementation(keep);
+  jest.spyOn(console, 'error').mockImplementation(keep);
+  jest.spyOn(Alert, 'alert').mockImplementation((...args) => void alerts.push(args.slice(0, 2)));
+  jest.mocked(captureRef).mockClear();
+  jest.mocked(Sharing.shareAsync).mockClear();
+  global.fetch = jest.fn(async (input: string | URL | Request) => {
+    const url = new URL(String(input));
+    requested.push(url.pathname);
+    const reply = await (replies[url.pathname] ?? (() => ({ status: 404, body: {} })))();
+    if (reply === 'network-failure') throw new TypeError('Network request failed');
+    return new Response(JSON.stringify(reply.body), { status: reply.status });
+  }) as typeof fetch;
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const Stack = createNativeStackNavigator<RootParamList>();
+
+async function renderScreen() {
+  render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen
+          name="Greeting"
+          component={GreetingScreen}
+          initialParams={{ categoryId: 4 }}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    // Drawn views get a stand-in carrying their props, so a capture shows which view it took.
+    { createNodeMock: (element: ReactElement) => ({ props: element.props }) },
+  );
+  await settle();
+}
+
+async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+async function press(category: string) {
+  fireEvent.press(screen.getByRole('button', { name: category }));
+  await settle();
+}
+
+function deferred() {
+  let resolve!: (reply: Reply) => void;
+  const promise = new Promise<Reply>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+const heading = () => screen.queryAllByRole('header').map((node) => node.props.children);
+const cardIds = () =>
+  screen.queryAllByTestId(/^greeting-\d/).map((card) => card.props.testID as string);
+
+describe('GreetingScreen', () => {
+  it('opens with one strip card per category, "No Image" where the first has no picture, nothing chosen', async () => {
+    await renderScreen();
+
+    const strip = ['Diwali', 'New Year', 'Birthday'].map((name) =>
+      screen.getByRole('button', { name }),
+    );
+    expect(strip.map((card) => card.props.accessibilityState.selected)).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    expect(within(strip[0]).queryByText('No Image')).toBeNull();
+    expect(within(strip[1]).getByText('No Image')).toBeTruthy();
+    expect(within(strip[2]).getByText('No Image')).toBeTruthy();
+    expect(heading()).toEqual([]);
+    expect(cardIds()).toEqual([]);
+    // Only the list is asked for: the route's category is not opened.
+    expect(requested).toEqual(['/admin/get/greetings']);
+  });
+
+  it.each([
+    { name: 'fails', reply: { status: 500, body: { error: 'down' } } as Reply },
+    { name: 'is not a list', reply: { status: 200, body: { greetings: [] } } as Reply },
+    { name: 'gets no answer', reply: 'network-failure' as Reply },
+  ])('leaves the strip empty with an alert when the list $name', async ({ reply }) => {
+    replies['/admin/get/greetings'] = () => reply;
+    await renderScreen();
+
+    expect(screen.queryAllByRole('button', { name: /Diwali|New Year|Birthday/ })).toEqual([]);
+    expect(alerts).toEqual([['Error', 'Failed to fetch greetings']]);
+    expect(logLines).toContain('Error fetching greetings:');
+  });
+
+  it('sends a category with a space percent-encoded as one path segment', async () => {
+    await renderScreen();
+    await press('New Year');
+
+    expect(requested).toContain('/admin/images/New%20Year');
+    expect(heading()).toEqual(['Greetings for New Year']);
+  });
+
+  describe('after Diwali, a press on Birthday whose answer', () => {
+    it.each([
+      {
+        name: 'holds greetings',
+        reply: { status: 200, body: [{ id: 4, category: 'Birthday' }] } as Reply,
+        alert: undefined,
+        cards: ['greeting-4'],
+      },
+      {
+        name: 'is an empty list',
+        reply: { status: 200, body: [] } as Reply,
+        alert: ['No Greetings', 'No greetings available for this category.'],
+      },
+      {
+        name: 'is not a list',
+        reply: { status: 200, body: { id: 4 } } as Reply,
+        alert: ['Error', 'Invalid response format for the selected category.'],
+      },
+      {
+        name: 'has status 201',
+        reply: { status: 201, body: [{ id: 4, category: 'Birthday' }] } as Reply,
+        alert: ['Error', 'Failed to fetch greetings. Status code: 201'],
+      },
+      {
+        name: 'is refused',
+        reply: { status: 404, body: { error: 'no such category' } } as Reply,
+        alert: [
+          'Error',
+          'Failed to fetch greetings for the selected category. Please try again later.',
+        ],
+        errorLog: true,
+      },
+      {
+        name: 'never comes',
+        reply: 'network-failure' as Reply,
+        alert: [
+          'Error',
+          'Failed to fetch greetings for the selected category. Please try again later.',
+        ],
+        errorLog: true,
+      },
+    ])('$name', async ({ reply, alert, cards, errorLog }) => {
+      replies['/admin/images/Birthday'] = () => reply;
+      await renderScreen();
+      await press('Diwali');
+      expect(cardIds()).toEqual(['greeting-1', 'greeting-2']);
+      logLines = [];
+
+      await press('Birthday');
+
+      expect(screen.getByRole('button', { name: 'Birthday' }).props.accessibilityState).toEqual({
+        selected: true,
+      });
+      expect(alerts).toEqual(alert ? [alert] : []);
+      if (cards) {
+        expect(heading()).toEqual(['Greetings for Birthday']);
+        expect(cardIds()).toEqual(cards);
+      } else {
+        // Diwali's greetings are not left standing under Birthday's heading.
+        expect(heading()).toEqual([]);
+        expect(cardIds()).toEqual([]);
+      }
+      expect(logLines).toEqual(
+        errorLog
+          ? ['Category selected:', 'Error fetching category greetings:']
+          : ['Category selected:', 'API response:'],
+      );
+    });
+  });
+
+  it('applies only the answer of the category pressed last when an earlier one arrives later', async () => {
+    const slowDiwali = deferred();
+    replies['/admin/images/Diwali'] = () => slowDiwali.promise;
+    await renderScreen();
+
+    await press('Diwali');
+    await press('New Year');
+    expect(heading()).toEqual(['Greetings for New Year']);
+
+    slowDiwali.resolve({ status: 200, body: DIWALI });
+    await settle();
+    expect(heading()).toEqual(['Greetings for New Year']);
+    expect(cardIds()).toEqual(['greeting-3']);
+
+    // An overtaken failure raises no alert either.
+    const slowBirthday = deferred();
+    replies['/admin/images/Birthday'] = () => slowBirthday.promise;
+    await press('Birthday');
+    await press('Diwali');
+    slowBirthday.resolve({ status: 200, body: [] });
+    await settle();
+    expect(alerts).toEqual([]);
+    expect(heading()).toEqual(['Greetings for Diwali']);
+  });
+
+  it('changes only the line of the card typed on, and keeps what was typed across categories', async () => {
+    await renderScreen();
+    await press('Diwali');
+    const card = (id: number) => within(screen.getByTestId(`greeting-${id}`));
+
+    fireEvent.changeText(card(1).getByLabelText('Enter your name'), 'Asha');
+    expect(card(1).getByText('Dear Asha, Wishing you all the best!')).toBeTruthy();
+    fireEvent.changeText(card(1).getByLabelText('Enter a greeting text'), 'Happy Diwali!');
+
+    expect(card(1).getByText('Dear Asha, Happy Diwali!')).toBeTruthy();
+    expect(card(2).getByText('Dear Guest, Wishing you all the best!')).toBeTruthy();
+
+    await press('New Year');
+    await press('Diwali');
+    expect(card(1).getByDisplayValue('Asha')).toBeTruthy();
+    expect(card(1).getByText('Dear Asha, Happy Diwali!')).toBeTruthy();
+  });
+
+  it('draws a card without image_url with the logo, the line and the category, and no picture', async () => {
+    await renderScreen();
+    await press('New Year');
+
+    const card = within(screen.getByTestId('greeting-3'));
+    expect(card.getByLabelText('Vantrelo logo')).toBeTruthy();
+    expect(card.queryByLabelText(/^Greeting picture/)).toBeNull();
+    expect(card.getByText('New Year')).toBeTruthy();
+
+    await press('Diwali');
+    expect(
+      within(screen.getByTestId('greeting-1')).getByLabelText('Greeting picture: Diwali'),
+    ).toBeTruthy();
+  });
+
+  it("shares the card view, without its fields, titled with that card's own texts", async () => {
+    await renderScreen();
+    await press('Diwali');
+    const card = (id: number) => within(screen.getByTestId(`greeting-${id}`));
+    fireEvent.changeText(card(2).getByLabelText('Enter your name'), 'Ravi');
+    fireEvent.changeText(card(2).getByLabelText('Enter a greeting text'), 'Shubh Deepavali');
+
+    fireEvent.press(card(1).getByRole('button', { name: 'Share greeting' }));
+    await settle();
+    fireEvent.press(card(2).getByRole('button', { name: 'Share greeting' }));
+    await settle();
+
+    // The card view is captured, which holds the line but not the two fields.
+    expect(
+      jest
+        .mocked(captureRef)
+        .mock.calls.map(
+          ([view]) => (view as unknown as { props: { testID: string } }).props.testID,
+        ),
+    ).toEqual(['greeting-view-1', 'greeting-view-2']);
+    const view = within(card(1).getByTestId('greeting-view-1'));
+    expect(view.getByText('Dear Guest, Wishing you all the best!')).toBeTruthy();
+    expect(view.queryByLabelText('Enter your name')).toBeNull();
+    expect(jest.mocked(Sharing.shareAsync).mock.calls).toEqual([
+      ['file:///tmp/greeting.jpg', { dialogTitle: 'Dear Guest, Wishing you all the best!' }],
+      ['file:///tmp/greeting.jpg', { dialogTitle: 'Dear Ravi, Shubh Deepavali' }],
+    ]);
+  });
+});

@@ -1,0 +1,227 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import * as Sharing from 'expo-sharing';
+import type { ReactElement } from 'react';
+import { captureRef } from 'react-native-view-shot';
+
+import type { RootParamList } from '../../app/routes';
+import i18n from '../../i18n';
+import { captureAlerts, captureConsole, fakeFetch, type FakeAnswer } from '../../test/fakes';
+import { secureStore } from '../../test/secureStore';
+import MyPostsScreen from './MyPostsScreen';
+
+jest.mock('react-native-view-shot', () => ({
+  captureRef: jest.fn(async () => 'file:///tmp/card.jpg'),
+}));
+jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
+
+const post = (id: number, createdAt: string, fields: object = {}) => ({
+  id,
+  createdAt,
+  category: 'Health',
+  district: 'Central',
+  textInput: `News ${id}`,
+  imageUri: `https://media.example/${id}.jpg`,
+  status: 'approved',
+  isArchived: 0,
+  month: 'March 2024',
+  ...fields,
+});
+
+const POSTS = [
+  post(1, '2024-03-10T08:00:00Z'),
+  post(2, '2024-01-10T08:00:00Z', { category: 'Education' }),
+  post(3, '2024-01-05T08:00:00Z'),
+  post(4, '2024-05-31T08:00:00Z'),
+  post(5, '2024-06-01T08:00:00Z', { status: 'pending', category: 'Community' }),
+  post(6, '2024-06-02T08:00:00Z', { status: 'rejected' }),
+  post(7, '2024-02-01T08:00:00Z', { isArchived: 1, category: 'Environment' }),
+  post(8, '2024-02-01T08:00:00Z', { isArchived: '0', category: 'Sports' }),
+];
+
+let answer: FakeAnswer;
+let lines: string[];
+let raised: unknown[][];
+const alerts = () => raised.map(([title, message]) => [title, message]);
+
+beforeEach(async () => {
+  await i18n.changeLanguage('en');
+  await AsyncStorage.clear();
+  secureStore.entries.set('authToken', 'member-token');
+  await AsyncStorage.setItem('userData', JSON.stringify({ id: 42, email: 'demo@example.org' }));
+  answer = { status: 200, body: JSON.stringify({ posts: POSTS }) };
+  lines = captureConsole().lines;
+  raised = captureAlerts();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const Stack = createNativeStackNavigator<RootParamList>();
+
+async function renderScreen() {
+  const sent = fakeFetch(() => answer);
+  render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="My Posts" component={MyPostsScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    // Drawn cards get a stand-in view carrying their props, so a capture shows which card it took.
+    { createNodeMock: (element: ReactElement) => ({ props: element.props }) },
+  );
+  await settle();
+  return sent;
+}
+
+async function settle(ms = 0) {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  });
+}
+
+/** The options of the category dropdown, read by opening and closing it. */
+function offered(): string[] {
+  fireEvent.press(screen.getByTestId('category-dropdown'));
+  const names = screen
+    .getAllByRole('option')
+    .map((option) => within(option).getByText(/./).props.children as string);
+  fireEvent.press(screen.getByTestId('category-dropdown-outside'));
+  return names;
+}
+
+function choose(name: string) {
+  fireEvent.press(screen.getByTestId('category-dropdown'));
+  fireEvent.press(screen.getByRole('option', { name }));
+}
+
+/** Each drawn card as its date and news line. */
+function cards(): string[] {
+  return screen.queryAllByTestId(/^post-/).map((card) => {
+    const texts = within(card)
+      .queryAllByText(/^(\d{4}-\d\d-\d\d|News: .*)$/)
+      .map((node) => node.props.children as string);
+    return texts.join(' | ');
+  });
+}
+
+const PROMPT = 'Please Selecta Category';
+
+describe('MyPostsScreen', () => {
+  it("offers the categories of the member's approved current posts and lists one newest first", async () => {
+    const sent = await renderScreen();
+
+    expect(
+      sent.map((request) => [request.url.replace(/^.*?\/api/, '/api'), request.headers]),
+    ).toEqual([['/api/otp/posts/42', { Authorization: 'Bearer member-token' }]]);
+    expect(screen.getByText(PROMPT)).toBeTruthy();
+    expect(offered()).toEqual(['Select Category', 'Health', 'Education']);
+
+    choose('Health');
+    expect(screen.queryByText(PROMPT)).toBeNull();
+    expect(cards()).toEqual([
+      '2024-05-31 | News: News 4',
+      '2024-03-10 | News: News 1',
+      '2024-01-05 | News: News 3',
+    ]);
+    const card = within(screen.getByTestId('post-4'));
+    expect(card.getByText('Category: Health')).toBeTruthy();
+    expect(card.getByText('District:    Central')).toBeTruthy();
+
+    choose('Select Category');
+    expect(cards()).toEqual([]);
+    expect(screen.queryByText(PROMPT)).toBeNull();
+    expect(alerts()).toEqual([]);
+  });
+
+  it.each([
+    { name: 'an empty posts list', body: { posts: [] } },
+    {
+      name: 'only pending, rejected and archived posts',
+      body: { posts: [POSTS[4], POSTS[5], POSTS[6], POSTS[7]] },
+    },
+  ])('offers only the first option for $name, without an alert', async ({ body }) => {
+    answer = { status: 200, body: JSON.stringify(body) };
+    await renderScreen();
+
+    expect(offered()).toEqual(['Select Category']);
+    expect(alerts()).toEqual([]);
+  });
+
+  it.each([
+    { name: 'no stored record', stored: null, requests: 0, alerts: [], log: [] },
+    { name: 'a record without id', stored: { email: 'a@b.c' }, requests: 0, alerts: [], log: [] },
+    {
+      name: 'a store that fails',
+      stored: 'fails',
+      requests: 0,
+      alerts: [],
+      log: ['Error loading user data:'],
+    },
+    {
+      name: 'an answer without posts',
+      answer: { status: 200, body: JSON.stringify({ message: 'none' }) },
+      requests: 1,
+      alerts: [['Error', 'noPostsFound']],
+      log: [],
+    },
+    {
+      name: 'an answer that is not JSON',
+      answer: { status: 200, body: '<html>' },
+      requests: 1,
+      alerts: [['Error', 'noPostsFound']],
+      log: [],
+    },
+    {
+      name: 'a refused request',
+      answer: { status: 403, body: JSON.stringify({ error: 'not yours' }) },
+      requests: 1,
+      alerts: [['Error', 'somethingWentWrong']],
+      log: ['Error loading posts:'],
+    },
+    {
+      name: 'no answer at all',
+      answer: 'network-failure' as const,
+      requests: 1,
+      alerts: [['Error', 'somethingWentWrong']],
+      log: ['Error loading posts:'],
+    },
+  ])('shows only the first option after $name', async (c) => {
+    if (c.stored === null) await AsyncStorage.clear();
+    else if (c.stored === 'fails')
+      jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('storage broken'));
+    else if (c.stored) await AsyncStorage.setItem('userData', JSON.stringify(c.stored));
+    if (c.answer) answer = c.answer;
+
+    const sent = await renderScreen();
+
+    expect(sent).toHaveLength(c.requests);
+    expect(alerts()).toEqual(c.alerts);
+    expect(
+      lines.filter((line) => line.startsWith('Error')).map((l) => l.split(':')[0] + ':'),
+    ).toEqual(c.log);
+    expect(offered()).toEqual(['Select Category']);
+    expect(screen.getByText(PROMPT)).toBeTruthy();
+  });
+
+  it('shares the pressed card, share button included, after the delay', async () => {
+    await renderScreen();
+    choose('Health');
+    expect(lines).toContain('Setting ref for post 1');
+
+    // The button sits inside the card that is captured, so the image holds it too.
+    fireEvent.press(within(screen.getByTestId('post-1')).getByRole('button', { name: 'Share' }));
+    expect(lines).toContain('screenshot1');
+    await settle(1100);
+
+    expect(jest.mocked(captureRef).mock.calls).toEqual([
+      [
+        expect.objectContaining({ props: expect.objectContaining({ testID: 'post-1' }) }),
+        expect.objectContaining({ format: 'jpg', quality: 0.8 }),
+      ],
+    ]);
+    expect(lines).toContain('Captured screenshot URI: file:///tmp/card.jpg');
+    expect(Sharing.shareAsync).toHaveBeenCalledWith('file:///tmp/card.jpg', undefined);
+  });
+});

@@ -1,0 +1,76 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { cleanup, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+
+import { captureAlerts, captureConsole, fakeFetch, type FakeAnswer } from '../../test/fakes';
+import { secureStore } from '../../test/secureStore';
+import { anyAnswer, anyRecord } from '../../test/arbitraries';
+import { renderRoute, storeMember } from '../../test/screens';
+import Profile from './Profile';
+
+const EMAIL = 'demo@example.org';
+const FIELDS = ['email', 'username', 'mobile', 'club', 'district', 'membershipNo', 'profilePic'];
+
+let alerts: unknown[][];
+let lines: string[];
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await storeMember({ id: 42, email: EMAIL });
+  secureStore.entries.set('authToken', 'session-token');
+  alerts = captureAlerts();
+  lines = captureConsole().lines;
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+/** Lists of oddly typed entries, some of them with the member's e-mail. */
+const matchingList: fc.Arbitrary<FakeAnswer> = fc
+  .array(
+    fc
+      .tuple(anyRecord(FIELDS), fc.boolean())
+      .map(([entry, mine]) => (mine ? { ...entry, email: EMAIL } : entry)),
+    { maxLength: 4 },
+  )
+  .map((list) => ({ status: 200, body: JSON.stringify(list) }));
+
+describe('Profile with any profile list answer', () => {
+  it('shows the matching entries, or "Loading...", or the alert, never throwing', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.oneof(anyAnswer(FIELDS), matchingList), async (answer) => {
+        alerts.length = 0;
+        lines.length = 0;
+        fakeFetch(() => answer);
+        await renderRoute('Profile', Profile);
+
+        let list: unknown;
+        const ok = answer !== 'network-failure' && answer.status >= 200 && answer.status <= 299;
+        try {
+          list = ok ? JSON.parse(answer.body ?? '') : undefined;
+        } catch {
+          list = undefined;
+        }
+        if (!Array.isArray(list)) {
+          expect(alerts).toEqual([['Error', 'Could not fetch user data.']]);
+          expect(lines.filter((line) => line.startsWith('Error fetching user data:'))).toHaveLength(
+            1,
+          );
+          expect(screen.getByText('Loading...')).toBeTruthy();
+        } else {
+          const mine = list.filter(
+            (entry: unknown) =>
+              typeof entry === 'object' &&
+              entry !== null &&
+              !Array.isArray(entry) &&
+              (entry as { email?: unknown }).email === EMAIL,
+          );
+          expect(alerts).toEqual([]);
+          expect(screen.queryAllByTestId('profile-entry')).toHaveLength(mine.length);
+          expect(screen.queryByText('Loading...') !== null).toBe(mine.length === 0);
+        }
+        cleanup();
+      }),
+      { numRuns: 50 },
+    );
+  });
+});

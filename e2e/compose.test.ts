@@ -1,0 +1,179 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { startServers, type RunningServers } from '../server';
+import { runAdmin } from '../server/adminCommands';
+import { patternImage } from '../server/images';
+import {
+  expectNoAxeViolations,
+  openPage,
+  settingsFor,
+  signIn,
+  startWebApp,
+  type Served,
+} from './harness';
+
+// Composing a post with a photo from the browser's file chooser, its approval, and a new profile
+// picture, on the web build against the development servers.
+
+const DEMO = { email: 'demo@example.org', password: 'vantrelo-demo' };
+
+/** Closes the page's alert after checking its title and message. */
+async function closeAlert(page: Page, title: string, message: string): Promise<void> {
+  const dialog = page.getByRole('alertdialog');
+  await dialog.waitFor();
+  assert.equal(await dialog.getByText(title, { exact: true }).count(), 1, `title ${title}`);
+  assert.equal(await dialog.getByText(message, { exact: true }).count(), 1, message);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+/** Presses a picker button and hands the file chooser it opens one PNG file. */
+async function chooseFile(page: Page, button: Locator, name: string, bytes: Buffer) {
+  const chooser = page.waitForEvent('filechooser');
+  await button.click();
+  const fileChooser = await chooser;
+  const capture = await fileChooser.element().getAttribute('capture');
+  await fileChooser.setFiles({ name, mimeType: 'image/png', buffer: bytes });
+  return { capture };
+}
+
+async function imageSource(image: Locator): Promise<string> {
+  await image.waitFor();
+  return image.evaluate((element) => {
+    const img = element.tagName === 'IMG' ? element : element.querySelector('img');
+    return (img as HTMLImageElement | null)?.src ?? '';
+  });
+}
+
+async function imageLoaded(image: Locator): Promise<boolean> {
+  return image.evaluate(async (element) => {
+    const img = (
+      element.tagName === 'IMG' ? element : element.querySelector('img')
+    ) as HTMLImageElement | null;
+    if (!img) return false;
+    if (!img.complete) await new Promise((resolve) => img.addEventListener('load', resolve));
+    return img.naturalWidth > 0;
+  });
+}
+
+describe('web build: composing a post and the profile picture', () => {
+  let servers: RunningServers;
+  let app: Awaited<ReturnType<typeof startWebApp>>;
+  let web: Served;
+  let browser: Browser;
+  let dataDir: string;
+
+  before(async () => {
+    dataDir = mkdtempSync(path.join(tmpdir(), 'vantrelo-compose-'));
+    servers = await startServers({ dataDir, newsPort: 0, mediaPort: 0, cloudPort: 0, quiet: true });
+    app = await startWebApp(settingsFor(servers));
+    ({ web, browser } = app);
+  });
+
+  after(async () => {
+    await app?.close();
+    await servers?.close();
+    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('posts news with a photo from the file chooser; once approved the feed shows it with its image', async () => {
+    const { page, errors } = await openPage(browser, web.url);
+    await signIn(page, web.url, DEMO.email, DEMO.password);
+    await page.getByRole('button', { name: 'Post', exact: true }).click();
+
+    const text = `Tree planting at the harbour ${Date.now()}`;
+    const field = page.getByRole('textbox', { name: 'Enter text' });
+    await field.waitFor();
+    const { capture } = await chooseFile(
+      page,
+      page.getByRole('button', { name: 'Gallery' }),
+      'harbour.png',
+      patternImage(3, 64, 48),
+    );
+    assert.equal(capture, null, 'the library offers no camera');
+    await page.getByRole('img', { name: 'Chosen photo' }).waitFor();
+    await expectNoAxeViolations(page);
+    await field.fill(text);
+    await page.getByText(`${text.length} / 300`, { exact: true }).waitFor();
+    await page.getByRole('combobox', { name: 'Select Category' }).click();
+    await page.getByRole('option', { name: 'Environment' }).click();
+    await page.getByRole('combobox', { name: 'Select a District' }).click();
+    await page.getByRole('searchbox', { name: 'searchDistrict' }).fill('nor');
+    await page.getByRole('option', { name: 'North' }).click();
+    await page.getByRole('button', { name: 'Submit' }).click();
+
+    await closeAlert(page, 'Success', 'Post submitted successfully.');
+    assert.equal(await field.inputValue(), '');
+    await page.getByText('0 / 300', { exact: true }).waitFor();
+    assert.equal(await page.getByRole('img', { name: 'Chosen photo' }).count(), 0);
+    assert.equal(await page.getByText('Select Category', { exact: true }).count(), 1);
+    assert.equal(await page.getByText('Select a District', { exact: true }).count(), 1);
+
+    const pending: string[] = [];
+    await runAdmin(['pending'], { dataDir, out: (line) => pending.push(line) });
+    const line = pending.find((entry) => entry.includes(text));
+    assert.ok(line, `the new post waits for approval: ${pending.join('\n')}`);
+    assert.ok(line.includes(DEMO.email), `its author is the signed-in member: ${line}`);
+    const id = /id: (\d+) /.exec(line)?.[1];
+    assert.ok(id);
+    await runAdmin(['approve-post', id], { dataDir, out: () => {} });
+
+    await page.goto(web.url);
+    const card = page.getByTestId(/^post-/).filter({ hasText: `News: ${text}` });
+    await card.waitFor();
+    assert.equal(await card.getByText('District: North').count(), 1);
+    const image = card.locator('img').first();
+    assert.match(await imageSource(image), /\/uploads\/posts\/[0-9a-f-]+\.png$/);
+    assert.equal(await imageLoaded(image), true);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  it('replaces the profile picture through the camera button and shows it after the reload', async () => {
+    const { page, errors } = await openPage(browser, web.url);
+    await signIn(page, web.url, DEMO.email, DEMO.password);
+    await page.getByRole('button', { name: 'Profile', exact: true }).click();
+    await page.getByText(DEMO.email, { exact: true }).waitFor();
+    const before = await page
+      .getByRole('img', { name: 'Profile picture' })
+      .count()
+      .then((count) =>
+        count ? imageSource(page.getByRole('img', { name: 'Profile picture' })) : '',
+      );
+
+    await expectNoAxeViolations(page);
+    await page.getByRole('button', { name: 'Update' }).click();
+    await expectNoAxeViolations(page);
+    const { capture } = await chooseFile(
+      page,
+      page.getByRole('button', { name: 'Take a photo' }),
+      'selfie.png',
+      patternImage(9, 40, 40),
+    );
+    assert.equal(capture, 'camera', 'the browser gets the camera hint');
+    await closeAlert(page, 'Success', 'Profile picture updated successfully.');
+    assert.equal(await page.getByRole('button', { name: 'Update' }).count(), 1);
+
+    const picture = page.getByRole('img', { name: 'Profile picture' });
+    // The new picture shows once the reloaded list arrives.
+    let after = before;
+    for (let round = 0; round < 50 && after === before; round++) {
+      await page.waitForTimeout(100);
+      after = await imageSource(picture);
+    }
+    assert.match(after, /\/uploads\/profiles\/[0-9a-f-]+\.png$/);
+    assert.notEqual(after, before);
+
+    await page.reload();
+    await page.getByText(DEMO.email, { exact: true }).waitFor();
+    assert.equal(await imageSource(page.getByRole('img', { name: 'Profile picture' })), after);
+    assert.equal(await imageLoaded(page.getByRole('img', { name: 'Profile picture' })), true);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,202 @@
+import { mkdirSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import type { Browser } from 'playwright-core';
+
+import { buildWeb, launchBrowser, serveWeb, signIn, type Served } from '../e2e/harness';
+
+// My posts and archive benchmark: the web build signs in to a local stub whose member has 20 or
+// 2,000 current posts and as many archived ones, all of one category and month, and times in
+// headless Chromium how long a category choice takes to draw its first card, with the heap in use
+// afterwards. Each list is virtualised, so the 2,000-post list must stay close to the 20-post one:
+// time ratio at most 1.5 and heap ratio at most 2, per screen.
+
+const ROOT = path.resolve(__dirname, '..');
+const OUT = path.join(ROOT, '.bench', 'myposts');
+const RUNS = Number(process.env.BENCH_RUNS) || 5;
+const TIMEOUT_MS = 30_000;
+const TIME_TARGET = 1.5;
+const HEAP_TARGET = 2;
+const MONTH = 'January 2025';
+const CATEGORY = 'Health';
+
+type Sample = { firstCardMs: number; heapBytes: number };
+type Stub = { url: string; setSize(count: number): void; close(): Promise<void> };
+
+function memberPosts(count: number, base: string): object[] {
+  const newest = Date.UTC(2025, 0, 31);
+  const post = (id: number, isArchived: number) => ({
+    id,
+    createdAt: new Date(newest - (id % count) * 600_000).toISOString(),
+    imageUri: `${base}/images/post-${id}.svg`,
+    category: CATEGORY,
+    district: 'Central',
+    textInput: `Post ${id}: volunteers of the club met at the community hall to plan the next project.`,
+    email: 'bench@example.org',
+    status: 'approved',
+    isArchived,
+    month: MONTH,
+  });
+  return Array.from({ length: 2 * count }, (_, i) => post(i + 1, i < count ? 0 : 1));
+}
+
+async function startStub(): Promise<Stub> {
+  let postsBody = '{"posts":[]}';
+  let base = '';
+  const server: Server = createServer((request, response) => {
+    response.setHeader('Access-Control-Allow-Origin', '*');
+    response.setHeader('Access-Control-Allow-Headers', '*');
+    response.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+    const where = new URL(request.url ?? '/', base).pathname;
+    const json = (status: number, body: string) => {
+      response.writeHead(status, { 'Content-Type': 'application/json' });
+      response.end(body);
+    };
+    if (request.method === 'OPTIONS') {
+      response.writeHead(204);
+      response.end();
+    } else if (where === '/api/otp/login') {
+      const user = { id: 1, email: 'bench@example.org', district: 'Central' };
+      json(200, JSON.stringify({ token: 'bench-token', user, message: 'Welcome' }));
+    } else if (where === '/api/otp/posts/1') {
+      json(200, postsBody);
+    } else if (where.startsWith('/images/')) {
+      response.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'no-store' });
+      response.end(
+        '<svg xmlns="http://www.w3.org/2000/svg" width="640" height="400"><rect width="640" height="400" fill="#b9a"/></svg>',
+      );
+    } else {
+      // The feed, push registration and the cloud stand-ins are not measured: refuse them fast.
+      json(404, JSON.stringify({ error: 'not served by the benchmark stub' }));
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return {
+    url: base,
+    setSize(count) {
+      postsBody = JSON.stringify({ posts: memberPosts(count, base) });
+    },
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+/**
+ * One run in a fresh context: sign in, open the screen's tab, choose what lists the posts, and
+ * take the milliseconds from the category choice until its first card is drawn with a size, then
+ * the JS heap in use once the page has settled and been collected.
+ */
+async function measure(browser: Browser, url: string, tab: 'My Posts' | 'Archive') {
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  await context.grantPermissions(['notifications'], { origin: new URL(url).origin });
+  try {
+    const page = await context.newPage();
+    await signIn(page, url, 'bench@example.org', 'bench-password');
+    await page.getByRole('button', { name: tab, exact: true }).click();
+    const screen = tab === 'My Posts' ? 'my-posts-screen' : 'archive-screen';
+    // The last option appears once the posts have been loaded and sorted.
+    if (tab === 'Archive') {
+      await page.getByRole('combobox', { name: 'SelectMonth', exact: true }).click();
+      await page.getByRole('option', { name: MONTH, exact: true }).click();
+    }
+    await page.getByRole('combobox', { name: 'Select Category', exact: true }).click();
+    await page.getByRole('option', { name: CATEGORY, exact: true }).waitFor();
+    // Plain script text: the page must not see the helpers that tsx adds to compiled functions.
+    await page.evaluate(`(() => {
+      window.__chosen = undefined;
+      window.__firstDrawn = undefined;
+      document.addEventListener('click', () => { window.__chosen = performance.now(); }, { capture: true, once: true });
+      const check = () => {
+        const card = document.querySelector('[data-testid="${screen}"] [data-testid^="post-"]');
+        if (window.__chosen !== undefined && card && card.getBoundingClientRect().height > 0)
+          window.__firstDrawn = performance.now();
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    })()`);
+    await page.getByRole('option', { name: CATEGORY, exact: true }).click();
+    await page.waitForFunction('window.__firstDrawn !== undefined', null, { timeout: TIMEOUT_MS });
+    const firstCardMs = Number(await page.evaluate('window.__firstDrawn - window.__chosen'));
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(500);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return { firstCardMs, heapBytes: usedSize };
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const mb = (value: number) => `${(value / 1024 / 1024).toFixed(2)} MB`;
+
+async function main() {
+  mkdirSync(OUT, { recursive: true });
+  const stub = await startStub();
+  let app: Served | undefined;
+  let browser: Browser | undefined;
+  try {
+    console.log('Building the web app…');
+    const appDir = await buildWeb(
+      {
+        EXPO_PUBLIC_NEWS_API_BASE: stub.url,
+        EXPO_PUBLIC_MEDIA_API_BASE: stub.url,
+        EXPO_PUBLIC_COGNITO_ENDPOINT: stub.url,
+        EXPO_PUBLIC_TRANSLATE_ENDPOINT: stub.url,
+      },
+      path.join(OUT, 'app'),
+    );
+    app = await serveWeb(appDir);
+    browser = await launchBrowser();
+
+    let failed = false;
+    for (const tab of ['My Posts', 'Archive'] as const) {
+      const samples = { small: [] as Sample[], large: [] as Sample[] };
+      stub.setSize(20);
+      await measure(browser, app.url, tab);
+      // Interleaved, so that drift hits both sizes alike.
+      for (let i = 0; i < RUNS; i++) {
+        stub.setSize(20);
+        samples.small.push(await measure(browser, app.url, tab));
+        stub.setSize(2000);
+        samples.large.push(await measure(browser, app.url, tab));
+      }
+      const time = (list: Sample[]) => median(list.map((s) => s.firstCardMs));
+      const heap = (list: Sample[]) => median(list.map((s) => s.heapBytes));
+      const timeRatio = time(samples.large) / time(samples.small);
+      const heapRatio = heap(samples.large) / heap(samples.small);
+      console.log(`\n${tab}, medians of ${RUNS} runs each (headless Chromium):`);
+      console.log(
+        `  20 posts     first card ${ms(time(samples.small))}, heap ${mb(heap(samples.small))}`,
+      );
+      console.log(
+        `  2,000 posts  first card ${ms(time(samples.large))}, heap ${mb(heap(samples.large))}`,
+      );
+      console.log(
+        `  time ratio 2,000/20: ${timeRatio.toFixed(2)} (target ≤ ${TIME_TARGET}) ${timeRatio <= TIME_TARGET ? 'met' : 'NOT MET'}`,
+      );
+      console.log(
+        `  heap ratio 2,000/20: ${heapRatio.toFixed(2)} (target ≤ ${HEAP_TARGET}) ${heapRatio <= HEAP_TARGET ? 'met' : 'NOT MET'}`,
+      );
+      if (timeRatio > TIME_TARGET || heapRatio > HEAP_TARGET) failed = true;
+    }
+    if (failed) process.exitCode = 1;
+  } finally {
+    await browser?.close();
+    await app?.close();
+    await stub.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,41 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import type { RootParamList, RouteName } from '../app/routes';
+
+// What the compose and profile tests share: drawing one screen in a navigator, letting its
+// answers arrive, and the stored session.
+
+const Stack = createNativeStackNavigator<RootParamList>();
+
+export async function renderRoute(name: RouteName, component: ComponentType<object>) {
+  render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name={name} component={component} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await settle();
+}
+
+/** Lets answers, store reads and pickers that are due complete. */
+export async function settle() {
+  await act(async () => {
+    for (let round = 0; round < 5; round++) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+export async function press(name: string | RegExp) {
+  fireEvent.press(screen.getByRole('button', { name }));
+  await settle();
+}
+
+/** Stores a member record as the sign-in does (undefined removes it). */
+export async function storeMember(member: unknown) {
+  if (member === undefined) await AsyncStorage.removeItem('userData');
+  else await AsyncStorage.setItem('userData', JSON.stringify(member));
+}
