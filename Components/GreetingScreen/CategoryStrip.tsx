@@ -46,7 +46,7 @@ export default function CategoryStrip({ categories, chosenCategory, onPress }: P
                 <Text style={styles.noImageText}>No Image</Text>
               </View>
             )}
-            <Text style={styles.name} numberOfLines={1}>
+            <Text style={styles.name} numberOfLines={1} testID="category-name">
               {category}
             </Text>
           </Pressable>

@@ -44,6 +44,8 @@ it('survives any answer to the list and to a category press, and shows the data 
 
   await fc.assert(
     fc.asyncProperty(anyAnswer(FIELDS), anyAnswer(FIELDS), async (listAnswer, categoryAnswer) => {
+      // A failed run must not leave its screen behind for the next one.
+      cleanup();
       alerts.length = 0;
       fakeFetch((url) =>
         new URL(url).pathname === '/admin/get/greetings' ? listAnswer : categoryAnswer,
@@ -63,7 +65,8 @@ it('survives any answer to the list and to a category press, and shows the data 
         expect(strip).toHaveLength(0);
         expect(alerts).toEqual([['Error', 'Failed to fetch greetings']]);
       } else {
-        expect(strip.map((card) => card.props.accessibilityLabel)).toEqual(expected);
+        const names = strip.map((card) => within(card).getByTestId('category-name').props.children);
+        expect(names).toEqual(expected);
         expect(alerts).toEqual([]);
       }
 
