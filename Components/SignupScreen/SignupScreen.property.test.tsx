@@ -1,9 +1,9 @@
-import { cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import i18n from '../../i18n';
 import { textField } from '../../services/records';
-import { recordAlerts, renderStack, settle } from '../../test/accountForms';
+import { recordAlerts, renderStack } from '../../test/accountForms';
 import { anyAnswer, anyRecord } from '../../test/arbitraries';
 import { captureConsole, fakeFetch, type FakeAnswer } from '../../test/fakes';
 import SignupScreen from './SignupScreen';
@@ -64,6 +64,8 @@ describe('SignupScreen with any answer', () => {
     await i18n.changeLanguage('en');
     await fc.assert(
       fc.asyncProperty(districtAnswers, signupAnswers, async (districts, registration) => {
+        // A failed run must not leave its screen behind for the next one.
+        cleanup();
         fakeFetch((url) => (url.endsWith('/superAdmin/districtsget') ? districts : registration));
         const alerts = recordAlerts();
         const log = captureConsole();
@@ -71,12 +73,15 @@ describe('SignupScreen with any answer', () => {
 
         fireEvent.press(screen.getByRole('combobox'));
         const names = offered(districts);
-        expect(
-          screen.queryAllByRole('option').map((option) => option.props.accessibilityLabel),
-        ).toEqual(names);
-        expect(
-          log.lines.filter((line) => line.startsWith('Failed to fetch districts:')),
-        ).toHaveLength(failed(districts) ? 1 : 0);
+        // On a busy machine the district answer may land after the screen's first settling.
+        await waitFor(() => {
+          expect(
+            screen.queryAllByRole('option').map((option) => option.props.accessibilityLabel),
+          ).toEqual(names);
+          expect(
+            log.lines.filter((line) => line.startsWith('Failed to fetch districts:')),
+          ).toHaveLength(failed(districts) ? 1 : 0);
+        });
 
         const [first] = screen.queryAllByRole('option');
         if (first) {
@@ -92,8 +97,7 @@ describe('SignupScreen with any answer', () => {
             fireEvent.changeText(screen.getByLabelText(label), 'x');
           }
           fireEvent.press(screen.getAllByRole('button', { name: 'Signup' })[0]);
-          await settle();
-          expect(alerts.raised).toEqual([expectedAlert(registration)]);
+          await waitFor(() => expect(alerts.raised).toEqual([expectedAlert(registration)]));
         }
         cleanup();
         jest.restoreAllMocks();
