@@ -169,7 +169,11 @@ describe('post dates', () => {
   it('agrees with the en-GB short date form for any time of the four-digit years', () => {
     fc.assert(
       fc.property(
-        fc.date({ min: new Date('1000-01-01T12:00:00Z'), max: new Date('9999-12-30T12:00:00Z') }),
+        fc.date({
+          min: new Date('1000-01-01T12:00:00Z'),
+          max: new Date('9999-12-30T12:00:00Z'),
+          noInvalidDate: true,
+        }),
         (date) => {
           expect(postDate(date.toISOString())).toBe(
             date.toLocaleDateString('en-GB', { day: '2-digit', month: '2-digit', year: 'numeric' }),
