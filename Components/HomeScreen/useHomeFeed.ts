@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { getAllPosts, getDistricts, getGreetings } from '../../services/endpoints';
 import { createLatestOnly } from '../../services/latestOnly';
@@ -145,13 +145,15 @@ export function useHomeFeed(selectedLanguage: string | undefined): HomeFeed {
     void fetchGreetings();
   });
 
-  useEffect(() => {
+  // Layout effects: the loads start as soon as the screen is in place, ahead of the browser's first
+  // paint and of whatever else is queued, since the first card waits on the posts' answer.
+  useLayoutEffect(() => {
     if (selectedLanguage) onSelectedLanguage(selectedLanguage);
   }, [selectedLanguage]);
 
   // The loads set state only once their answers arrive, never while the effect runs.
   // eslint-disable-next-line react-hooks/set-state-in-effect
-  useEffect(() => loadFeed(), []);
+  useLayoutEffect(() => loadFeed(), []);
 
   // Runs on changes of the feed language only, not for the language the screen starts in.
   const translatedLanguage = useRef(START_LANGUAGE);
