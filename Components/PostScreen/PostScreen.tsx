@@ -7,7 +7,7 @@ import { tKey } from '../../i18n/keys';
 import { showAlert } from '../../services/alerts';
 import { getCategories, getDistricts, uploadPost } from '../../services/endpoints';
 import { log } from '../../services/log';
-import { memberId } from '../../services/records';
+import { memberId, nameOptions } from '../../services/records';
 import * as photos from '../../services/photos';
 import { readToken, readUser } from '../../services/session';
 import Button from '../ui/Button';
@@ -17,7 +17,7 @@ import { MaterialIcons } from '../ui/icons';
 import Screen from '../ui/Screen';
 import TextField from '../ui/TextField';
 import { colors, spacing } from '../ui/theme';
-import { MAX_POST_TEXT, nameOptions, withinLimit } from './compose';
+import { MAX_POST_TEXT, withinLimit } from './compose';
 
 export default function PostScreen() {
   const { t } = useTranslation();

@@ -8,8 +8,7 @@ import { errorText } from '../../services/api';
 import { showActionAlert, showAlert } from '../../services/alerts';
 import { getDistricts, signup } from '../../services/endpoints';
 import { log } from '../../services/log';
-import { textField } from '../../services/records';
-import { districtsOf } from '../HomeScreen/feed';
+import { nameOptions, textField } from '../../services/records';
 import Button from '../ui/Button';
 import Card from '../ui/Card';
 import Dropdown, { type DropdownItem } from '../ui/Dropdown';
@@ -35,8 +34,8 @@ export default function SignupScreen({ navigation }: ScreenProps<'Signup'>) {
     try {
       const { body } = await getDistricts();
       // An answer that is not a list leaves the options as they are.
-      const districts = districtsOf(body);
-      if (districts) setDistrictItems(districts.map(({ name }) => ({ label: name, value: name })));
+      const items = nameOptions(body);
+      if (items) setDistrictItems(items);
     } catch (error) {
       log.error('Failed to fetch districts:', error);
     }
