@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { tKey } from '../../i18n/keys';
 import { showAlert } from '../../services/alerts';
@@ -9,9 +9,9 @@ import type { Id } from '../../services/records';
 import { readUser } from '../../services/session';
 import FooterScreen from '../FooterScreen/FooterScreen';
 import { archiveList, archiveOf, memberIdOf, monthCategories } from '../MyPostsScreen/posts';
+import ChosenPosts from '../MyPostsScreen/ChosenPosts';
 import { useMemberPosts } from '../MyPostsScreen/useMemberPosts';
 import Dropdown, { type DropdownItem } from '../ui/Dropdown';
-import ShareableCardList from '../ui/ShareableCardList';
 import { colors, spacing } from '../ui/theme';
 import ArchiveCard from './ArchiveCard';
 
@@ -95,19 +95,12 @@ export default function Archive() {
           />
         )}
       </View>
-      {chosenCategory === null ? (
-        <Text style={styles.prompt}>{t('PleaseSelectaCategory')}</Text>
-      ) : (
-        <ShareableCardList
-          style={styles.list}
-          data={listedPosts}
-          sharing={sharing}
-          renderCard={({ item, cardRef, onShare }) => (
-            <ArchiveCard post={item} cardRef={cardRef} onShare={onShare} />
-          )}
-          ListEmptyComponent={<Text style={styles.prompt}>{t('Waiting')}</Text>}
-        />
-      )}
+      <ChosenPosts
+        posts={chosenCategory === null ? null : listedPosts}
+        sharing={sharing}
+        Card={ArchiveCard}
+        emptyText={t('Waiting')}
+      />
       <FooterScreen />
     </View>
   );
@@ -116,13 +109,4 @@ export default function Archive() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screenGround },
   choices: { padding: spacing.md, gap: spacing.sm },
-  prompt: {
-    flex: 1,
-    textAlign: 'center',
-    fontSize: 20,
-    color: colors.grey,
-    marginTop: spacing.xl,
-    paddingHorizontal: spacing.lg,
-  },
-  list: { flex: 1 },
 });

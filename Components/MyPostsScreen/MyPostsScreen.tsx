@@ -1,11 +1,11 @@
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import FooterScreen from '../FooterScreen/FooterScreen';
 import Dropdown, { type DropdownItem } from '../ui/Dropdown';
-import ShareableCardList from '../ui/ShareableCardList';
 import { colors, spacing } from '../ui/theme';
+import ChosenPosts from './ChosenPosts';
 import MyPostCard from './MyPostCard';
 import { myPostsList, myPostsOf, SELECT_CATEGORY } from './posts';
 import { useMemberPosts } from './useMemberPosts';
@@ -42,18 +42,11 @@ export default function MyPostsScreen() {
           maxHeight={200}
         />
       </View>
-      {chosenCategory === null ? (
-        <Text style={styles.prompt}>{t('PleaseSelectaCategory')}</Text>
-      ) : (
-        <ShareableCardList
-          style={styles.list}
-          data={listedPosts}
-          sharing={sharing}
-          renderCard={({ item, cardRef, onShare }) => (
-            <MyPostCard post={item} cardRef={cardRef} onShare={onShare} />
-          )}
-        />
-      )}
+      <ChosenPosts
+        posts={chosenCategory === null ? null : listedPosts}
+        sharing={sharing}
+        Card={MyPostCard}
+      />
       <FooterScreen />
     </View>
   );
@@ -62,13 +55,4 @@ export default function MyPostsScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screenGround },
   choices: { padding: spacing.md },
-  prompt: {
-    flex: 1,
-    textAlign: 'center',
-    fontSize: 20,
-    color: colors.grey,
-    marginTop: spacing.xl,
-    paddingHorizontal: spacing.lg,
-  },
-  list: { flex: 1 },
 });

@@ -1,0 +1,54 @@
+import type { ComponentType } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text } from 'react-native';
+
+import type { CardSharing, CardView } from '../../services/sharing';
+import ShareableCardList from '../ui/ShareableCardList';
+import { colors, spacing } from '../ui/theme';
+import type { MemberPost } from './posts';
+
+type CardProps = {
+  post: MemberPost;
+  cardRef: (view: CardView | null) => void;
+  onShare: (post: MemberPost) => void;
+};
+
+type Props = {
+  /** Null until a category is chosen: a prompt to choose one stands in the list's place. */
+  posts: readonly MemberPost[] | null;
+  sharing: CardSharing;
+  Card: ComponentType<CardProps>;
+  /** Shown in place of an empty list; without it an empty list shows nothing. */
+  emptyText?: string;
+};
+
+/** The lower part of My posts and the archive: the chosen category's cards, or the prompt. */
+export default function ChosenPosts({ posts, sharing, Card, emptyText }: Props) {
+  const { t } = useTranslation();
+  if (posts === null) return <Text style={styles.prompt}>{t('PleaseSelectaCategory')}</Text>;
+  return (
+    <ShareableCardList
+      style={styles.list}
+      data={posts}
+      sharing={sharing}
+      renderCard={({ item, cardRef, onShare }) => (
+        <Card post={item} cardRef={cardRef} onShare={onShare} />
+      )}
+      ListEmptyComponent={
+        emptyText === undefined ? undefined : <Text style={styles.prompt}>{emptyText}</Text>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  prompt: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: 20,
+    color: colors.grey,
+    marginTop: spacing.xl,
+    paddingHorizontal: spacing.lg,
+  },
+  list: { flex: 1 },
+});
