@@ -8,10 +8,11 @@ import { log } from '../../services/log';
 import type { Id } from '../../services/records';
 import { readUser } from '../../services/session';
 import FooterScreen from '../FooterScreen/FooterScreen';
-import { archiveList, archiveOf, memberIdOf, monthCategories } from '../MyPostsScreen/posts';
 import ChosenPosts from '../MyPostsScreen/ChosenPosts';
+import PostChoice from '../MyPostsScreen/PostChoice';
+import { archiveList, archiveOf, memberIdOf, monthCategories } from '../MyPostsScreen/posts';
 import { useMemberPosts } from '../MyPostsScreen/useMemberPosts';
-import Dropdown, { type DropdownItem } from '../ui/Dropdown';
+import { useOneOpen, type DropdownItem } from '../ui/Dropdown';
 import { colors, spacing } from '../ui/theme';
 import ArchiveCard from './ArchiveCard';
 
@@ -20,8 +21,8 @@ export default function Archive() {
   const { answerPosts, sharing } = useMemberPosts('archive', { memberIdToLoad: currentMemberId });
   const [chosenMonth, setChosenMonth] = useState<string | null>(null);
   const [chosenCategory, setChosenCategory] = useState<string | null>(null);
-  const [isMonthOpen, setIsMonthOpen] = useState(false);
-  const [isCategoryOpen, setIsCategoryOpen] = useState(false);
+  // The month list opens over the category dropdown, so the two never stand open together.
+  const lists = useOneOpen<'month' | 'category'>();
 
   const { postMonths, archivedCategories, memberPosts } = useMemo(
     () => archiveOf(answerPosts),
@@ -47,17 +48,6 @@ export default function Archive() {
     return id;
   }
 
-  // The month list opens over the category dropdown, so the two never stand open together.
-  function handleMonthOpen(open: boolean) {
-    setIsMonthOpen(open);
-    if (open) setIsCategoryOpen(false);
-  }
-
-  function handleCategoryOpen(open: boolean) {
-    setIsCategoryOpen(open);
-    if (open) setIsMonthOpen(false);
-  }
-
   const monthItems: DropdownItem<string | null>[] = [
     { label: t('SelectMonth'), value: null },
     ...postMonths.map((month) => ({ label: month, value: month })),
@@ -70,28 +60,24 @@ export default function Archive() {
   return (
     <View style={styles.screen} testID="archive-screen">
       <View style={styles.choices}>
-        <Dropdown
+        <PostChoice
           testID="month-dropdown"
+          label={t('SelectMonth')}
           items={monthItems}
           value={chosenMonth}
           onChange={setChosenMonth}
-          open={isMonthOpen}
-          onOpenChange={handleMonthOpen}
-          placeholder={t('SelectMonth')}
-          searchPlaceholder={t('SelectMonth')}
-          maxHeight={200}
+          open={lists.isOpen('month')}
+          onOpenChange={lists.onOpenChange('month')}
         />
         {chosenMonth !== null && (
-          <Dropdown
+          <PostChoice
             testID="category-dropdown"
+            label={t('SelectCategory')}
             items={categoryItems}
             value={chosenCategory}
             onChange={setChosenCategory}
-            open={isCategoryOpen}
-            onOpenChange={handleCategoryOpen}
-            placeholder={t('SelectCategory')}
-            searchPlaceholder={t('SelectCategory')}
-            maxHeight={200}
+            open={lists.isOpen('category')}
+            onOpenChange={lists.onOpenChange('category')}
           />
         )}
       </View>

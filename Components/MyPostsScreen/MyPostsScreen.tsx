@@ -3,10 +3,11 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import FooterScreen from '../FooterScreen/FooterScreen';
-import Dropdown, { type DropdownItem } from '../ui/Dropdown';
+import type { DropdownItem } from '../ui/Dropdown';
 import { colors, spacing } from '../ui/theme';
 import ChosenPosts from './ChosenPosts';
 import MyPostCard from './MyPostCard';
+import PostChoice from './PostChoice';
 import { myPostsList, myPostsOf, SELECT_CATEGORY } from './posts';
 import { useMemberPosts } from './useMemberPosts';
 
@@ -30,16 +31,14 @@ export default function MyPostsScreen() {
   return (
     <View style={styles.screen} testID="my-posts-screen">
       <View style={styles.choices}>
-        <Dropdown
+        <PostChoice
           testID="category-dropdown"
+          label={t('SelectCategory')}
           items={categoryItems}
           value={chosenCategory ?? undefined}
           onChange={setChosenCategory}
           open={isCategoryOpen}
           onOpenChange={setIsCategoryOpen}
-          placeholder={t('SelectCategory')}
-          searchPlaceholder={t('SelectCategory')}
-          maxHeight={200}
         />
       </View>
       <ChosenPosts
