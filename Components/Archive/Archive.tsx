@@ -1,19 +1,16 @@
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
 
 import { tKey } from '../../i18n/keys';
 import { showAlert } from '../../services/alerts';
 import { log } from '../../services/log';
 import type { Id } from '../../services/records';
 import { readUser } from '../../services/session';
-import FooterScreen from '../FooterScreen/FooterScreen';
-import ChosenPosts from '../MyPostsScreen/ChosenPosts';
+import MemberPostsLayout from '../MyPostsScreen/MemberPostsLayout';
 import PostChoice from '../MyPostsScreen/PostChoice';
 import { archiveList, archiveOf, memberIdOf, monthCategories } from '../MyPostsScreen/posts';
 import { useMemberPosts } from '../MyPostsScreen/useMemberPosts';
-import { useOneOpen, type DropdownItem } from '../ui/Dropdown';
-import { colors, spacing } from '../ui/theme';
+import { useOneOpen } from '../ui/Dropdown';
 import ArchiveCard from './ArchiveCard';
 
 export default function Archive() {
@@ -48,51 +45,37 @@ export default function Archive() {
     return id;
   }
 
-  const monthItems: DropdownItem<string | null>[] = [
-    { label: t('SelectMonth'), value: null },
-    ...postMonths.map((month) => ({ label: month, value: month })),
-  ];
-  const categoryItems: DropdownItem<string | null>[] = [
-    { label: t('SelectCategory'), value: null },
-    ...categoriesOfMonth.map((category) => ({ label: category, value: category })),
-  ];
-
   return (
-    <View style={styles.screen} testID="archive-screen">
-      <View style={styles.choices}>
-        <PostChoice
-          testID="month-dropdown"
-          label={t('SelectMonth')}
-          items={monthItems}
-          value={chosenMonth}
-          onChange={setChosenMonth}
-          open={lists.isOpen('month')}
-          onOpenChange={lists.onOpenChange('month')}
-        />
-        {chosenMonth !== null && (
+    <MemberPostsLayout
+      testID="archive-screen"
+      posts={chosenCategory === null ? null : listedPosts}
+      sharing={sharing}
+      Card={ArchiveCard}
+      emptyText={t('Waiting')}
+      choices={
+        <>
           <PostChoice
-            testID="category-dropdown"
-            label={t('SelectCategory')}
-            items={categoryItems}
-            value={chosenCategory}
-            onChange={setChosenCategory}
-            open={lists.isOpen('category')}
-            onOpenChange={lists.onOpenChange('category')}
+            kind="month"
+            noChoice={null}
+            names={postMonths}
+            value={chosenMonth}
+            onChange={setChosenMonth}
+            open={lists.isOpen('month')}
+            onOpenChange={lists.onOpenChange('month')}
           />
-        )}
-      </View>
-      <ChosenPosts
-        posts={chosenCategory === null ? null : listedPosts}
-        sharing={sharing}
-        Card={ArchiveCard}
-        emptyText={t('Waiting')}
-      />
-      <FooterScreen />
-    </View>
+          {chosenMonth !== null && (
+            <PostChoice
+              kind="category"
+              noChoice={null}
+              names={categoriesOfMonth}
+              value={chosenCategory}
+              onChange={setChosenCategory}
+              open={lists.isOpen('category')}
+              onOpenChange={lists.onOpenChange('category')}
+            />
+          )}
+        </>
+      }
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screenGround },
-  choices: { padding: spacing.md, gap: spacing.sm },
-});

@@ -1,8 +1,9 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { CardSharing, CardView } from '../../services/sharing';
+import FooterScreen from '../FooterScreen/FooterScreen';
 import ShareableCardList from '../ui/ShareableCardList';
 import { colors, spacing } from '../ui/theme';
 import type { MemberPost } from './posts';
@@ -13,7 +14,7 @@ type CardProps = {
   onShare: (post: MemberPost) => void;
 };
 
-type Props = {
+type ListProps = {
   /** Null until a category is chosen: a prompt to choose one stands in the list's place. */
   posts: readonly MemberPost[] | null;
   sharing: CardSharing;
@@ -22,8 +23,25 @@ type Props = {
   emptyText?: string;
 };
 
-/** The lower part of My posts and the archive: the chosen category's cards, or the prompt. */
-export default function ChosenPosts({ posts, sharing, Card, emptyText }: Props) {
+type Props = ListProps & {
+  testID: string;
+  /** The screen's dropdowns, stacked over the list. */
+  choices: ReactNode;
+};
+
+/** The frame of My posts and the archive: the choices, then the chosen category's cards. */
+export default function MemberPostsLayout({ testID, choices, ...list }: Props) {
+  return (
+    <View style={styles.screen} testID={testID}>
+      <View style={styles.choices}>{choices}</View>
+      <ChosenPosts {...list} />
+      <FooterScreen />
+    </View>
+  );
+}
+
+/** The chosen category's cards, or the prompt to choose one. */
+function ChosenPosts({ posts, sharing, Card, emptyText }: ListProps) {
   const { t } = useTranslation();
   if (posts === null) return <Text style={styles.prompt}>{t('PleaseSelectaCategory')}</Text>;
   return (
@@ -42,6 +60,8 @@ export default function ChosenPosts({ posts, sharing, Card, emptyText }: Props) 
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.screenGround },
+  choices: { padding: spacing.md, gap: spacing.sm },
   prompt: {
     flex: 1,
     textAlign: 'center',
