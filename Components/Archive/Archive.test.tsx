@@ -1,16 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import * as Sharing from 'expo-sharing';
-import type { ReactElement } from 'react';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { captureRef } from 'react-native-view-shot';
 
-import type { RootParamList } from '../../app/routes';
-import i18n from '../../i18n';
 import en from '../../i18n/en';
-import { captureAlerts, captureConsole, fakeFetch, type FakeAnswer } from '../../test/fakes';
-import { secureStore } from '../../test/secureStore';
+import {
+  chooseIn,
+  errorLogs,
+  expectSharedAfterDelay,
+  memberPostsSession,
+  offeredIn,
+  optionTexts,
+  requestsOf,
+} from '../../test/postLists';
 import Archive from './Archive';
 
 jest.mock('react-native-view-shot', () => ({
@@ -42,66 +43,12 @@ const POSTS = [
   post(7, 'March 2024', 'Health', { status: 'rejected' }),
 ];
 
-let answer: FakeAnswer;
-let lines: string[];
-let raised: unknown[][];
-const alerts = () => raised.map(([title, message]) => [title, message]);
-
-beforeEach(async () => {
-  await i18n.changeLanguage('en');
-  await AsyncStorage.clear();
-  secureStore.entries.set('authToken', 'member-token');
-  await AsyncStorage.setItem('userData', JSON.stringify({ id: 42, email: 'demo@example.org' }));
-  answer = { status: 200, body: JSON.stringify({ posts: POSTS }) };
-  lines = captureConsole().lines;
-  raised = captureAlerts();
-});
-
-afterEach(() => jest.restoreAllMocks());
-
-const Stack = createNativeStackNavigator<RootParamList>();
-
-async function renderScreen() {
-  const sent = fakeFetch(() => answer);
-  render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Archive" component={Archive} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-    // Drawn cards get a stand-in view carrying their props, so a capture shows which card it took.
-    { createNodeMock: (element: ReactElement) => ({ props: element.props }) },
-  );
-  await settle();
-  return sent;
-}
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
-  });
-}
+const session = memberPostsSession('Archive', Archive, POSTS);
+const renderScreen = () => session.renderScreen();
 
 type Which = 'month' | 'category';
-
-function optionTexts(): string[] {
-  return screen
-    .queryAllByRole('option')
-    .map((option) => within(option).getByText(/./).props.children as string);
-}
-
-/** The options of one dropdown, read by opening and closing it. */
-function offered(which: Which): string[] {
-  fireEvent.press(screen.getByTestId(`${which}-dropdown`));
-  const names = optionTexts();
-  fireEvent.press(screen.getByTestId(`${which}-dropdown-outside`));
-  return names;
-}
-
-function choose(which: Which, name: string) {
-  fireEvent.press(screen.getByTestId(`${which}-dropdown`));
-  fireEvent.press(screen.getByRole('option', { name }));
-}
+const offered = (which: Which) => offeredIn(`${which}-dropdown`);
+const choose = (which: Which, name: string) => chooseIn(`${which}-dropdown`, name);
 
 const listed = () => screen.queryAllByTestId(/^post-/).map((card) => card.props.testID as string);
 
@@ -111,10 +58,10 @@ describe('Archive', () => {
   it('offers the months, then the categories of a month, and lists the archived posts', async () => {
     const sent = await renderScreen();
 
-    expect(
-      sent.map((request) => [request.url.replace(/^.*?\/api/, '/api'), request.headers]),
-    ).toEqual([['/api/otp/posts/42', { Authorization: 'Bearer member-token' }]]);
-    expect(lines).toContain('user id is  42');
+    expect(requestsOf(sent)).toEqual([
+      ['/api/otp/posts/42', { Authorization: 'Bearer member-token' }],
+    ]);
+    expect(session.lines).toContain('user id is  42');
     expect(screen.queryByTestId('category-dropdown')).toBeNull();
     expect(offered('month')).toEqual([
       'SelectMonth',
@@ -145,7 +92,7 @@ describe('Archive', () => {
     choose('category', 'Education');
     expect(listed()).toEqual([]);
     expect(screen.getByText(en.Waiting)).toBeTruthy();
-    expect(alerts()).toEqual([]);
+    expect(session.alerts()).toEqual([]);
   });
 
   it('keeps the chosen category through month changes and resets', async () => {
@@ -243,15 +190,13 @@ describe('Archive', () => {
         jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('storage broken'));
       else jest.mocked(AsyncStorage.getItem).mockResolvedValueOnce(read);
     }
-    if (c.answer) answer = c.answer;
+    if (c.answer) session.answer = c.answer;
 
     const sent = await renderScreen();
 
     expect(sent).toHaveLength(c.requests);
-    expect(alerts()).toEqual(c.alerts);
-    expect(
-      lines.filter((line) => line.startsWith('Error')).map((l) => l.split(':')[0] + ':'),
-    ).toEqual(c.log);
+    expect(session.alerts()).toEqual(c.alerts);
+    expect(errorLogs(session.lines)).toEqual(c.log);
     expect(offered('month')).toEqual(['SelectMonth']);
     expect(screen.getByText(PROMPT)).toBeTruthy();
   });
@@ -264,14 +209,6 @@ describe('Archive', () => {
     // The button sits inside the card that is captured, so the image holds it too.
     fireEvent.press(within(screen.getByTestId('post-2')).getByRole('button', { name: 'Share' }));
     expect(captureRef).not.toHaveBeenCalled();
-    await settle(1100);
-
-    expect(jest.mocked(captureRef).mock.calls).toEqual([
-      [
-        expect.objectContaining({ props: expect.objectContaining({ testID: 'post-2' }) }),
-        expect.objectContaining({ format: 'jpg', quality: 0.8 }),
-      ],
-    ]);
-    expect(Sharing.shareAsync).toHaveBeenCalledWith('file:///tmp/card.jpg', undefined);
+    await expectSharedAfterDelay('post-2');
   });
 });
