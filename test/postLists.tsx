@@ -107,13 +107,84 @@ export function memberPostsSession(
   return session;
 }
 
+/** One way a load of the member's posts can end, and what the screen has done by then. */
+export type LoadCase = {
+  name: string;
+  /** The member record stored before the screen is drawn; null removes it. */
+  stored?: object | null;
+  /** What the store's next reads give, in turn ("fails": the read fails). */
+  reads?: readonly (string | null)[];
+  answer?: FakeAnswer;
+  requests: number;
+  alerts: unknown[][];
+  log: string[];
+};
+
+/** The loads that end without a post to offer, as both member post screens meet them. */
+export function failedLoads(posts: readonly object[]): LoadCase[] {
+  return [
+    { name: 'no stored record', stored: null, requests: 0, alerts: [], log: [] },
+    { name: 'a record without id', stored: { email: 'a@b.c' }, requests: 0, alerts: [], log: [] },
+    {
+      name: 'a store that fails',
+      reads: ['fails'],
+      requests: 0,
+      alerts: [],
+      log: ['Error loading user data:'],
+    },
+    ...[
+      { name: 'an answer without posts', body: JSON.stringify({ message: 'none' }) },
+      { name: 'an answer that is a bare list of posts', body: JSON.stringify(posts) },
+      { name: 'an answer that is not JSON', body: '<html>' },
+    ].map(({ name, body }) => ({
+      name,
+      answer: { status: 200, body },
+      requests: 1,
+      alerts: [['Error', 'noPostsFound']],
+      log: [],
+    })),
+    ...[
+      { name: 'a refused request', answer: { status: 403, body: '{"error":"not yours"}' } },
+      {
+        name: 'a request without sign-in',
+        answer: { status: 401, body: '{"error":"Sign in first"}' },
+      },
+      { name: 'no answer at all', answer: 'network-failure' as const },
+    ].map(({ name, answer }) => ({
+      name,
+      answer,
+      requests: 1,
+      alerts: [['Error', 'somethingWentWrong']],
+      log: ['Error loading posts:'],
+    })),
+  ];
+}
+
+/** Draws the session's screen as `c` arranges it and checks what it sent, raised and logged. */
+export async function expectLoadEnds(session: MemberPostsSession, c: LoadCase) {
+  if (c.stored === null) await AsyncStorage.clear();
+  else if (c.stored) await AsyncStorage.setItem('userData', JSON.stringify(c.stored));
+  for (const read of c.reads ?? []) {
+    if (read === 'fails')
+      jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('storage broken'));
+    else jest.mocked(AsyncStorage.getItem).mockResolvedValueOnce(read);
+  }
+  if (c.answer) session.answer = c.answer;
+
+  const sent = await session.renderScreen();
+
+  expect(sent).toHaveLength(c.requests);
+  expect(session.alerts()).toEqual(c.alerts);
+  expect(errorLogs(session.lines)).toEqual(c.log);
+}
+
 /** Each request as its path from /api on and its headers. */
 export function requestsOf(sent: readonly SentRequest[]) {
   return sent.map((request) => [request.url.replace(/^.*?\/api/, '/api'), request.headers]);
 }
 
 /** The error lines of the console, each cut to its first part ("Error loading posts:"). */
-export function errorLogs(lines: readonly string[]): string[] {
+function errorLogs(lines: readonly string[]): string[] {
   return lines.filter((line) => line.startsWith('Error')).map((l) => l.split(':')[0] + ':');
 }
 

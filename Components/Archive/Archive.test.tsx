@@ -1,12 +1,12 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { captureRef } from 'react-native-view-shot';
 
 import en from '../../i18n/en';
 import {
   chooseIn,
-  errorLogs,
+  expectLoadEnds,
   expectSharedAfterDelay,
+  failedLoads,
   memberPostsSession,
   offeredIn,
   optionTexts,
@@ -138,15 +138,7 @@ describe('Archive', () => {
   });
 
   it.each([
-    { name: 'no stored record', stored: null, requests: 0, alerts: [], log: [] },
-    { name: 'a record without id', stored: { email: 'a@b.c' }, requests: 0, alerts: [], log: [] },
-    {
-      name: 'a store that fails',
-      reads: ['fails'],
-      requests: 0,
-      alerts: [],
-      log: ['Error loading user data:'],
-    },
+    ...failedLoads(POSTS),
     {
       name: 'a second read that finds no member',
       reads: [JSON.stringify({ id: 42 }), null],
@@ -161,42 +153,8 @@ describe('Archive', () => {
       alerts: [['Error', 'somethingWentWrong']],
       log: ['Error loading posts:'],
     },
-    {
-      name: 'an answer without posts',
-      answer: { status: 200, body: JSON.stringify([POSTS[1]]) },
-      requests: 1,
-      alerts: [['Error', 'noPostsFound']],
-      log: [],
-    },
-    {
-      name: 'a refused request',
-      answer: { status: 401, body: JSON.stringify({ error: 'Sign in first' }) },
-      requests: 1,
-      alerts: [['Error', 'somethingWentWrong']],
-      log: ['Error loading posts:'],
-    },
-    {
-      name: 'no answer at all',
-      answer: 'network-failure' as const,
-      requests: 1,
-      alerts: [['Error', 'somethingWentWrong']],
-      log: ['Error loading posts:'],
-    },
   ])('offers only the first month option after $name', async (c) => {
-    if (c.stored === null) await AsyncStorage.clear();
-    else if (c.stored) await AsyncStorage.setItem('userData', JSON.stringify(c.stored));
-    for (const read of c.reads ?? []) {
-      if (read === 'fails')
-        jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('storage broken'));
-      else jest.mocked(AsyncStorage.getItem).mockResolvedValueOnce(read);
-    }
-    if (c.answer) session.answer = c.answer;
-
-    const sent = await renderScreen();
-
-    expect(sent).toHaveLength(c.requests);
-    expect(session.alerts()).toEqual(c.alerts);
-    expect(errorLogs(session.lines)).toEqual(c.log);
+    await expectLoadEnds(session, c);
     expect(offered('month')).toEqual(['SelectMonth']);
     expect(screen.getByText(PROMPT)).toBeTruthy();
   });

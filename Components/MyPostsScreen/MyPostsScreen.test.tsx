@@ -1,10 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import {
   chooseIn,
-  errorLogs,
+  expectLoadEnds,
   expectSharedAfterDelay,
+  failedLoads,
   memberPostsSession,
   offeredIn,
   requestsOf,
@@ -98,56 +98,8 @@ describe('MyPostsScreen', () => {
     expect(session.alerts()).toEqual([]);
   });
 
-  it.each([
-    { name: 'no stored record', stored: null, requests: 0, alerts: [], log: [] },
-    { name: 'a record without id', stored: { email: 'a@b.c' }, requests: 0, alerts: [], log: [] },
-    {
-      name: 'a store that fails',
-      stored: 'fails',
-      requests: 0,
-      alerts: [],
-      log: ['Error loading user data:'],
-    },
-    {
-      name: 'an answer without posts',
-      answer: { status: 200, body: JSON.stringify({ message: 'none' }) },
-      requests: 1,
-      alerts: [['Error', 'noPostsFound']],
-      log: [],
-    },
-    {
-      name: 'an answer that is not JSON',
-      answer: { status: 200, body: '<html>' },
-      requests: 1,
-      alerts: [['Error', 'noPostsFound']],
-      log: [],
-    },
-    {
-      name: 'a refused request',
-      answer: { status: 403, body: JSON.stringify({ error: 'not yours' }) },
-      requests: 1,
-      alerts: [['Error', 'somethingWentWrong']],
-      log: ['Error loading posts:'],
-    },
-    {
-      name: 'no answer at all',
-      answer: 'network-failure' as const,
-      requests: 1,
-      alerts: [['Error', 'somethingWentWrong']],
-      log: ['Error loading posts:'],
-    },
-  ])('shows only the first option after $name', async (c) => {
-    if (c.stored === null) await AsyncStorage.clear();
-    else if (c.stored === 'fails')
-      jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('storage broken'));
-    else if (c.stored) await AsyncStorage.setItem('userData', JSON.stringify(c.stored));
-    if (c.answer) session.answer = c.answer;
-
-    const sent = await renderScreen();
-
-    expect(sent).toHaveLength(c.requests);
-    expect(session.alerts()).toEqual(c.alerts);
-    expect(errorLogs(session.lines)).toEqual(c.log);
+  it.each(failedLoads(POSTS))('shows only the first option after $name', async (c) => {
+    await expectLoadEnds(session, c);
     expect(offered()).toEqual(['Select Category']);
     expect(screen.getByText(PROMPT)).toBeTruthy();
   });
