@@ -244,14 +244,16 @@ const optionLabels = () =>
  * `namesOf` finds in the answer's keyed posts, with no alert, or only `first` with the answer's
  * alert. `then` goes on from the open dropdown when names were offered.
  */
-export async function checkAnyMemberPostsAnswer(form: {
-  name: MemberPostsRoute;
-  component: ComponentType<object>;
-  testID: string;
-  first: string;
-  namesOf: (posts: Record<string, unknown>[]) => string[];
-  then: (names: string[]) => void;
-}) {
+export async function checkAnyMemberPostsAnswer(
+  name: MemberPostsRoute,
+  component: ComponentType<object>,
+  form: {
+    testID: string;
+    first: string;
+    namesOf: (posts: Record<string, unknown>[]) => string[];
+    then: (names: string[]) => void;
+  },
+) {
   await fc.assert(
     fc.asyncProperty(anyMemberPostsAnswer, async (answer) => {
       await AsyncStorage.setItem('userData', JSON.stringify({ id: 42 }));
@@ -260,7 +262,7 @@ export async function checkAnyMemberPostsAnswer(form: {
       const alerts = captureAlerts();
       fakeFetch(() => answer);
       try {
-        render(renderMemberRoute(form.name, form.component));
+        render(renderMemberRoute(name, component));
         await settle();
 
         const want = expectedOfAnswer(answer);

@@ -5,9 +5,7 @@ import { checkAnyMemberPostsAnswer } from '../../test/postLists';
 import Archive from './Archive';
 
 it('shows the months or the alert for any answer, and any choice draws cards or Waiting', async () => {
-  await checkAnyMemberPostsAnswer({
-    name: 'Archive',
-    component: Archive,
+  await checkAnyMemberPostsAnswer('Archive', Archive, {
     testID: 'month-dropdown',
     first: 'SelectMonth',
     // The months of all posts, whatever their status, that are neither empty nor only spaces.

@@ -2,16 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { captureRef } from 'react-native-view-shot';
 
 import en from '../../i18n/en';
-import {
-  chooseIn,
-  expectLoadEnds,
-  expectSharedAfterDelay,
-  failedLoads,
-  memberPostsSession,
-  offeredIn,
-  optionTexts,
-  requestsOf,
-} from '../../test/postLists';
+import * as postLists from '../../test/postLists';
 import Archive from './Archive';
 
 jest.mock('react-native-view-shot', () => ({
@@ -43,12 +34,12 @@ const POSTS = [
   post(7, 'March 2024', 'Health', { status: 'rejected' }),
 ];
 
-const session = memberPostsSession('Archive', Archive, POSTS);
+const session = postLists.memberPostsSession('Archive', Archive, POSTS);
 const renderScreen = () => session.renderScreen();
 
 type Which = 'month' | 'category';
-const offered = (which: Which) => offeredIn(`${which}-dropdown`);
-const choose = (which: Which, name: string) => chooseIn(`${which}-dropdown`, name);
+const offered = (which: Which) => postLists.offeredIn(`${which}-dropdown`);
+const choose = (which: Which, name: string) => postLists.chooseIn(`${which}-dropdown`, name);
 
 const listed = () => screen.queryAllByTestId(/^post-/).map((card) => card.props.testID as string);
 
@@ -58,7 +49,7 @@ describe('Archive', () => {
   it('offers the months, then the categories of a month, and lists the archived posts', async () => {
     const sent = await renderScreen();
 
-    expect(requestsOf(sent)).toEqual([
+    expect(postLists.requestsOf(sent)).toEqual([
       ['/api/otp/posts/42', { Authorization: 'Bearer member-token' }],
     ]);
     expect(session.lines).toContain('user id is  42');
@@ -126,9 +117,9 @@ describe('Archive', () => {
 
     fireEvent.press(screen.getByTestId('month-dropdown'));
     fireEvent.press(screen.getByTestId('category-dropdown'));
-    expect(optionTexts()).toEqual(['Select Category', 'Health', 'Education']);
+    expect(postLists.optionTexts()).toEqual(['Select Category', 'Health', 'Education']);
     fireEvent.press(screen.getByTestId('month-dropdown'));
-    expect(optionTexts()).toEqual([
+    expect(postLists.optionTexts()).toEqual([
       'SelectMonth',
       'June 2024',
       'May 2024',
@@ -138,7 +129,7 @@ describe('Archive', () => {
   });
 
   it.each([
-    ...failedLoads(POSTS),
+    ...postLists.failedLoads(POSTS),
     {
       name: 'a second read that finds no member',
       reads: [JSON.stringify({ id: 42 }), null],
@@ -154,7 +145,7 @@ describe('Archive', () => {
       log: ['Error loading posts:'],
     },
   ])('offers only the first month option after $name', async (c) => {
-    await expectLoadEnds(session, c);
+    await postLists.expectLoadEnds(session, c);
     expect(offered('month')).toEqual(['SelectMonth']);
     expect(screen.getByText(PROMPT)).toBeTruthy();
   });
@@ -167,6 +158,6 @@ describe('Archive', () => {
     // The button sits inside the card that is captured, so the image holds it too.
     fireEvent.press(within(screen.getByTestId('post-2')).getByRole('button', { name: 'Share' }));
     expect(captureRef).not.toHaveBeenCalled();
-    await expectSharedAfterDelay('post-2');
+    await postLists.expectSharedAfterDelay('post-2');
   });
 });

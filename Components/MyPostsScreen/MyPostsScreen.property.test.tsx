@@ -4,9 +4,7 @@ import { checkAnyMemberPostsAnswer } from '../../test/postLists';
 import MyPostsScreen from './MyPostsScreen';
 
 it('shows the categories or the alert for any answer, and draws any listed post', async () => {
-  await checkAnyMemberPostsAnswer({
-    name: 'My Posts',
-    component: MyPostsScreen,
+  await checkAnyMemberPostsAnswer('My Posts', MyPostsScreen, {
     testID: 'category-dropdown',
     first: 'Select Category',
     // The categories of the approved current posts, in the order they first occur.

@@ -1,14 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import {
-  chooseIn,
-  expectLoadEnds,
-  expectSharedAfterDelay,
-  failedLoads,
-  memberPostsSession,
-  offeredIn,
-  requestsOf,
-} from '../../test/postLists';
+import * as postLists from '../../test/postLists';
 import MyPostsScreen from './MyPostsScreen';
 
 jest.mock('react-native-view-shot', () => ({
@@ -40,10 +32,10 @@ const POSTS = [
   post(8, '2024-02-01T08:00:00Z', { isArchived: '0', category: 'Sports' }),
 ];
 
-const session = memberPostsSession('My Posts', MyPostsScreen, POSTS);
+const session = postLists.memberPostsSession('My Posts', MyPostsScreen, POSTS);
 const renderScreen = () => session.renderScreen();
-const offered = () => offeredIn('category-dropdown');
-const choose = (name: string) => chooseIn('category-dropdown', name);
+const offered = () => postLists.offeredIn('category-dropdown');
+const choose = (name: string) => postLists.chooseIn('category-dropdown', name);
 
 /** Each drawn card as its date and news line. */
 function cards(): string[] {
@@ -61,7 +53,7 @@ describe('MyPostsScreen', () => {
   it("offers the categories of the member's approved current posts and lists one newest first", async () => {
     const sent = await renderScreen();
 
-    expect(requestsOf(sent)).toEqual([
+    expect(postLists.requestsOf(sent)).toEqual([
       ['/api/otp/posts/42', { Authorization: 'Bearer member-token' }],
     ]);
     expect(screen.getByText(PROMPT)).toBeTruthy();
@@ -98,8 +90,8 @@ describe('MyPostsScreen', () => {
     expect(session.alerts()).toEqual([]);
   });
 
-  it.each(failedLoads(POSTS))('shows only the first option after $name', async (c) => {
-    await expectLoadEnds(session, c);
+  it.each(postLists.failedLoads(POSTS))('shows only the first option after $name', async (c) => {
+    await postLists.expectLoadEnds(session, c);
     expect(offered()).toEqual(['Select Category']);
     expect(screen.getByText(PROMPT)).toBeTruthy();
   });
@@ -113,7 +105,7 @@ describe('MyPostsScreen', () => {
     fireEvent.press(within(screen.getByTestId('post-1')).getByRole('button', { name: 'Share' }));
     expect(session.lines).toContain('screenshot1');
 
-    await expectSharedAfterDelay('post-1');
+    await postLists.expectSharedAfterDelay('post-1');
     expect(session.lines).toContain('Captured screenshot URI: file:///tmp/card.jpg');
   });
 });
