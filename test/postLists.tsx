@@ -26,7 +26,10 @@ import { secureStore } from './secureStore';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
-/** Draws `element`; drawn cards get a stand-in view carrying their props, so a capture shows which card it took. */
+/**
+ * Draws `element`; drawn cards get a stand-in view carrying their props, so a capture shows which
+ * card it took.
+ */
 export function renderWithCardViews(element: ReactElement) {
   render(element, { createNodeMock: (node: ReactElement) => ({ props: node.props }) });
 }
@@ -52,7 +55,7 @@ export async function expectSharedAfterDelay(testID: string) {
 
 export type MemberPostsRoute = 'My Posts' | 'Archive';
 
-function renderMemberRoute(name: MemberPostsRoute, component: ComponentType<object>) {
+function memberRoute(name: MemberPostsRoute, component: ComponentType<object>) {
   return (
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -89,7 +92,7 @@ export function memberPostsSession(
     alerts: () => raised.map(([title, message]) => [title, message]),
     async renderScreen() {
       const sent = fakeFetch(() => session.answer);
-      renderWithCardViews(renderMemberRoute(name, component));
+      renderWithCardViews(memberRoute(name, component));
       await settle();
       return sent;
     },
@@ -242,7 +245,7 @@ const optionLabels = () =>
 /**
  * For any member posts answer, the screen's first dropdown (`testID`) offers `first` and the names
  * `namesOf` finds in the answer's keyed posts, with no alert, or only `first` with the answer's
- * alert. `then` goes on from the open dropdown when names were offered.
+ * alert. `then` goes on from the open dropdown with the names it offers.
  */
 export async function checkAnyMemberPostsAnswer(
   name: MemberPostsRoute,
@@ -262,7 +265,7 @@ export async function checkAnyMemberPostsAnswer(
       const alerts = captureAlerts();
       fakeFetch(() => answer);
       try {
-        render(renderMemberRoute(name, component));
+        render(memberRoute(name, component));
         await settle();
 
         const want = expectedOfAnswer(answer);
