@@ -88,3 +88,21 @@ export function memberId(member: UserRecord | null | undefined): Id | undefined 
   const id = idOf(member?.id);
   return id === '' || (typeof id === 'number' && !Number.isFinite(id)) ? undefined : id;
 }
+
+/**
+ * The text `name`s of a list answer's entries, in the answer's order: the list itself, or the list
+ * under `key`; null when there is no such list. Entries without a text name are left out.
+ */
+export function namesOf(body: unknown, key?: string): string[] | null {
+  const entries = key === undefined ? objectList(body) : listField(body, key);
+  if (!entries) return null;
+  return entries.flatMap((entry) => (typeof entry.name === 'string' ? [entry.name] : []));
+}
+
+/** A dropdown option whose label is its value. */
+export type NameOption = { label: string; value: string };
+
+/** One option per name of a list answer (see `namesOf`); null when there is no such list. */
+export function nameOptions(body: unknown, key?: string): NameOption[] | null {
+  return namesOf(body, key)?.map((name) => ({ label: name, value: name })) ?? null;
+}

@@ -1,16 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import * as Sharing from 'expo-sharing';
-import type { ReactElement } from 'react';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { captureRef } from 'react-native-view-shot';
 
-import type { RootParamList } from '../../app/routes';
-import i18n from '../../i18n';
 import en from '../../i18n/en';
-import { captureAlerts, captureConsole, fakeFetch, type FakeAnswer } from '../../test/fakes';
-import { secureStore } from '../../test/secureStore';
+import * as postLists from '../../test/postLists';
 import Archive from './Archive';
 
 jest.mock('react-native-view-shot', () => ({
@@ -42,66 +34,12 @@ const POSTS = [
   post(7, 'March 2024', 'Health', { status: 'rejected' }),
 ];
 
-let answer: FakeAnswer;
-let lines: string[];
-let raised: unknown[][];
-const alerts = () => raised.map(([title, message]) => [title, message]);
-
-beforeEach(async () => {
-  await i18n.changeLanguage('en');
-  await AsyncStorage.clear();
-  secureStore.entries.set('authToken', 'member-token');
-  await AsyncStorage.setItem('userData', JSON.stringify({ id: 42, email: 'demo@example.org' }));
-  answer = { status: 200, body: JSON.stringify({ posts: POSTS }) };
-  lines = captureConsole().lines;
-  raised = captureAlerts();
-});
-
-afterEach(() => jest.restoreAllMocks());
-
-const Stack = createNativeStackNavigator<RootParamList>();
-
-async function renderScreen() {
-  const sent = fakeFetch(() => answer);
-  render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Archive" component={Archive} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-    // Drawn cards get a stand-in view carrying their props, so a capture shows which card it took.
-    { createNodeMock: (element: ReactElement) => ({ props: element.props }) },
-  );
-  await settle();
-  return sent;
-}
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
-  });
-}
+const session = postLists.memberPostsSession('Archive', Archive, POSTS);
+const renderScreen = () => session.renderScreen();
 
 type Which = 'month' | 'category';
-
-function optionTexts(): string[] {
-  return screen
-    .queryAllByRole('option')
-    .map((option) => within(option).getByText(/./).props.children as string);
-}
-
-/** The options of one dropdown, read by opening and closing it. */
-function offered(which: Which): string[] {
-  fireEvent.press(screen.getByTestId(`${which}-dropdown`));
-  const names = optionTexts();
-  fireEvent.press(screen.getByTestId(`${which}-dropdown-outside`));
-  return names;
-}
-
-function choose(which: Which, name: string) {
-  fireEvent.press(screen.getByTestId(`${which}-dropdown`));
-  fireEvent.press(screen.getByRole('option', { name }));
-}
+const offered = (which: Which) => postLists.offeredIn(`${which}-dropdown`);
+const choose = (which: Which, name: string) => postLists.chooseIn(`${which}-dropdown`, name);
 
 const listed = () => screen.queryAllByTestId(/^post-/).map((card) => card.props.testID as string);
 
@@ -111,10 +49,10 @@ describe('Archive', () => {
   it('offers the months, then the categories of a month, and lists the archived posts', async () => {
     const sent = await renderScreen();
 
-    expect(
-      sent.map((request) => [request.url.replace(/^.*?\/api/, '/api'), request.headers]),
-    ).toEqual([['/api/otp/posts/42', { Authorization: 'Bearer member-token' }]]);
-    expect(lines).toContain('user id is  42');
+    expect(postLists.requestsOf(sent)).toEqual([
+      ['/api/otp/posts/42', { Authorization: 'Bearer member-token' }],
+    ]);
+    expect(session.lines).toContain('user id is  42');
     expect(screen.queryByTestId('category-dropdown')).toBeNull();
     expect(offered('month')).toEqual([
       'SelectMonth',
@@ -145,7 +83,7 @@ describe('Archive', () => {
     choose('category', 'Education');
     expect(listed()).toEqual([]);
     expect(screen.getByText(en.Waiting)).toBeTruthy();
-    expect(alerts()).toEqual([]);
+    expect(session.alerts()).toEqual([]);
   });
 
   it('keeps the chosen category through month changes and resets', async () => {
@@ -179,9 +117,9 @@ describe('Archive', () => {
 
     fireEvent.press(screen.getByTestId('month-dropdown'));
     fireEvent.press(screen.getByTestId('category-dropdown'));
-    expect(optionTexts()).toEqual(['Select Category', 'Health', 'Education']);
+    expect(postLists.optionTexts()).toEqual(['Select Category', 'Health', 'Education']);
     fireEvent.press(screen.getByTestId('month-dropdown'));
-    expect(optionTexts()).toEqual([
+    expect(postLists.optionTexts()).toEqual([
       'SelectMonth',
       'June 2024',
       'May 2024',
@@ -191,15 +129,7 @@ describe('Archive', () => {
   });
 
   it.each([
-    { name: 'no stored record', stored: null, requests: 0, alerts: [], log: [] },
-    { name: 'a record without id', stored: { email: 'a@b.c' }, requests: 0, alerts: [], log: [] },
-    {
-      name: 'a store that fails',
-      reads: ['fails'],
-      requests: 0,
-      alerts: [],
-      log: ['Error loading user data:'],
-    },
+    ...postLists.failedLoads(POSTS),
     {
       name: 'a second read that finds no member',
       reads: [JSON.stringify({ id: 42 }), null],
@@ -214,44 +144,8 @@ describe('Archive', () => {
       alerts: [['Error', 'somethingWentWrong']],
       log: ['Error loading posts:'],
     },
-    {
-      name: 'an answer without posts',
-      answer: { status: 200, body: JSON.stringify([POSTS[1]]) },
-      requests: 1,
-      alerts: [['Error', 'noPostsFound']],
-      log: [],
-    },
-    {
-      name: 'a refused request',
-      answer: { status: 401, body: JSON.stringify({ error: 'Sign in first' }) },
-      requests: 1,
-      alerts: [['Error', 'somethingWentWrong']],
-      log: ['Error loading posts:'],
-    },
-    {
-      name: 'no answer at all',
-      answer: 'network-failure' as const,
-      requests: 1,
-      alerts: [['Error', 'somethingWentWrong']],
-      log: ['Error loading posts:'],
-    },
   ])('offers only the first month option after $name', async (c) => {
-    if (c.stored === null) await AsyncStorage.clear();
-    else if (c.stored) await AsyncStorage.setItem('userData', JSON.stringify(c.stored));
-    for (const read of c.reads ?? []) {
-      if (read === 'fails')
-        jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('storage broken'));
-      else jest.mocked(AsyncStorage.getItem).mockResolvedValueOnce(read);
-    }
-    if (c.answer) answer = c.answer;
-
-    const sent = await renderScreen();
-
-    expect(sent).toHaveLength(c.requests);
-    expect(alerts()).toEqual(c.alerts);
-    expect(
-      lines.filter((line) => line.startsWith('Error')).map((l) => l.split(':')[0] + ':'),
-    ).toEqual(c.log);
+    await postLists.expectLoadEnds(session, c);
     expect(offered('month')).toEqual(['SelectMonth']);
     expect(screen.getByText(PROMPT)).toBeTruthy();
   });
@@ -264,14 +158,6 @@ describe('Archive', () => {
     // The button sits inside the card that is captured, so the image holds it too.
     fireEvent.press(within(screen.getByTestId('post-2')).getByRole('button', { name: 'Share' }));
     expect(captureRef).not.toHaveBeenCalled();
-    await settle(1100);
-
-    expect(jest.mocked(captureRef).mock.calls).toEqual([
-      [
-        expect.objectContaining({ props: expect.objectContaining({ testID: 'post-2' }) }),
-        expect.objectContaining({ format: 'jpg', quality: 0.8 }),
-      ],
-    ]);
-    expect(Sharing.shareAsync).toHaveBeenCalledWith('file:///tmp/card.jpg', undefined);
+    await postLists.expectSharedAfterDelay('post-2');
   });
 });

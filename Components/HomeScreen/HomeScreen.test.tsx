@@ -3,15 +3,14 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import * as Sharing from 'expo-sharing';
-import type { ReactElement } from 'react';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
 import type { RootParamList } from '../../app/routes';
 import i18n from '../../i18n';
 import { captureConsole } from '../../test/fakes';
+import { expectSharedAfterDelay, renderWithCardViews, settle } from '../../test/postLists';
 import { translateCloud } from '../../test/translate';
 import HeaderScreen from '../HeaderScreen/HeaderScreen';
 import HomeScreen from './HomeScreen';
@@ -95,7 +94,7 @@ function GreetingProbe({ route }: NativeStackScreenProps<RootParamList, 'Greetin
 }
 
 async function renderHome(initialParams?: RootParamList['Home']) {
-  render(
+  renderWithCardViews(
     <NavigationContainer>
       <HeaderScreen />
       <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -103,17 +102,8 @@ async function renderHome(initialParams?: RootParamList['Home']) {
         <Stack.Screen name="Greeting" component={GreetingProbe} />
       </Stack.Navigator>
     </NavigationContainer>,
-    // Drawn cards get a stand-in view carrying their props, so a capture shows which card it took.
-    { createNodeMock: (element: ReactElement) => ({ props: element.props }) },
   );
   await settle();
-}
-
-/** Lets answers and translations that are due arrive. */
-async function settle(ms = 0) {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
-  });
 }
 
 function textOf(node: { props: { children?: unknown } }): string {
@@ -288,15 +278,7 @@ describe('HomeScreen', () => {
 
     fireEvent.press(within(screen.getByTestId('post-p3')).getByRole('button', { name: 'Share' }));
     expect(captureRef).not.toHaveBeenCalled();
-    await settle(1100);
-
-    expect(jest.mocked(captureRef).mock.calls).toEqual([
-      [
-        expect.objectContaining({ props: expect.objectContaining({ testID: 'post-p3' }) }),
-        expect.objectContaining({ format: 'jpg', quality: 0.8 }),
-      ],
-    ]);
-    expect(Sharing.shareAsync).toHaveBeenCalledWith('file:///tmp/card.jpg', undefined);
+    await expectSharedAfterDelay('post-p3');
   });
 
   it.each([

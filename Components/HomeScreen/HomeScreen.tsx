@@ -1,12 +1,13 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
 import { log } from '../../services/log';
-import { idOf, idText, type PostRecord } from '../../services/records';
+import { idOf } from '../../services/records';
 import { createCardSharing } from '../../services/sharing';
 import FooterScreen from '../FooterScreen/FooterScreen';
+import ShareableCardList from '../ui/ShareableCardList';
 import { colors } from '../ui/theme';
 import FeedHeader from './FeedHeader';
 import PostCard, { type CardLabels } from './PostCard';
@@ -26,11 +27,6 @@ export default function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
     navigation.navigate('Greeting', { categoryId: idOf(id) });
   }
 
-  const handleCaptureScreenshot = useCallback(
-    (post: PostRecord) => sharing.handleCaptureScreenshot(post.id),
-    [sharing],
-  );
-
   const labels: CardLabels = useMemo(
     () => ({
       category: t('Category'),
@@ -43,17 +39,12 @@ export default function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
 
   return (
     <View style={styles.screen}>
-      <FlatList
+      <ShareableCardList
         style={styles.feed}
         data={feed.shownPosts}
-        keyExtractor={(post, index) => `${index}:${idText(post.id)}`}
-        renderItem={({ item }) => (
-          <PostCard
-            post={item}
-            labels={labels}
-            cardRef={sharing.cardRef(item.id)}
-            onShare={handleCaptureScreenshot}
-          />
+        sharing={sharing}
+        renderCard={({ item, cardRef, onShare }) => (
+          <PostCard post={item} labels={labels} cardRef={cardRef} onShare={onShare} />
         )}
         ListHeaderComponent={
           <FeedHeader
@@ -65,9 +56,6 @@ export default function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
             onGreetingPress={handleCardPresss}
           />
         }
-        initialNumToRender={4}
-        windowSize={5}
-        removeClippedSubviews={false}
       />
       <FooterScreen />
     </View>

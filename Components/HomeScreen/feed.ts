@@ -1,5 +1,6 @@
 import {
   asText,
+  namesOf,
   objectList,
   type DistrictRecord,
   type GreetingRecord,
@@ -20,9 +21,7 @@ export const ALL_CHIP: DistrictChip = { id: ALL_CHIP_ID, label: 'All' };
 
 /** The districts of an answer that carry a name, in the answer's order; null when it is not a list. */
 export function districtsOf(body: unknown): DistrictRecord[] | null {
-  const list = objectList(body);
-  if (!list) return null;
-  return list.flatMap((entry) => (typeof entry.name === 'string' ? [{ name: entry.name }] : []));
+  return namesOf(body)?.map((name) => ({ name })) ?? null;
 }
 
 export function districtChipsFor(districts: readonly DistrictRecord[]): DistrictChip[] {

@@ -1,15 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import * as Sharing from 'expo-sharing';
-import type { ReactElement } from 'react';
-import { captureRef } from 'react-native-view-shot';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { RootParamList } from '../../app/routes';
-import i18n from '../../i18n';
-import { captureAlerts, captureConsole, fakeFetch, type FakeAnswer } from '../../test/fakes';
-import { secureStore } from '../../test/secureStore';
+import * as postLists from '../../test/postLists';
 import MyPostsScreen from './MyPostsScreen';
 
 jest.mock('react-native-view-shot', () => ({
@@ -41,60 +32,10 @@ const POSTS = [
   post(8, '2024-02-01T08:00:00Z', { isArchived: '0', category: 'Sports' }),
 ];
 
-let answer: FakeAnswer;
-let lines: string[];
-let raised: unknown[][];
-const alerts = () => raised.map(([title, message]) => [title, message]);
-
-beforeEach(async () => {
-  await i18n.changeLanguage('en');
-  await AsyncStorage.clear();
-  secureStore.entries.set('authToken', 'member-token');
-  await AsyncStorage.setItem('userData', JSON.stringify({ id: 42, email: 'demo@example.org' }));
-  answer = { status: 200, body: JSON.stringify({ posts: POSTS }) };
-  lines = captureConsole().lines;
-  raised = captureAlerts();
-});
-
-afterEach(() => jest.restoreAllMocks());
-
-const Stack = createNativeStackNavigator<RootParamList>();
-
-async function renderScreen() {
-  const sent = fakeFetch(() => answer);
-  render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="My Posts" component={MyPostsScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-    // Drawn cards get a stand-in view carrying their props, so a capture shows which card it took.
-    { createNodeMock: (element: ReactElement) => ({ props: element.props }) },
-  );
-  await settle();
-  return sent;
-}
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
-  });
-}
-
-/** The options of the category dropdown, read by opening and closing it. */
-function offered(): string[] {
-  fireEvent.press(screen.getByTestId('category-dropdown'));
-  const names = screen
-    .getAllByRole('option')
-    .map((option) => within(option).getByText(/./).props.children as string);
-  fireEvent.press(screen.getByTestId('category-dropdown-outside'));
-  return names;
-}
-
-function choose(name: string) {
-  fireEvent.press(screen.getByTestId('category-dropdown'));
-  fireEvent.press(screen.getByRole('option', { name }));
-}
+const session = postLists.memberPostsSession('My Posts', MyPostsScreen, POSTS);
+const renderScreen = () => session.renderScreen();
+const offered = () => postLists.offeredIn('category-dropdown');
+const choose = (name: string) => postLists.chooseIn('category-dropdown', name);
 
 /** Each drawn card as its date and news line. */
 function cards(): string[] {
@@ -112,9 +53,9 @@ describe('MyPostsScreen', () => {
   it("offers the categories of the member's approved current posts and lists one newest first", async () => {
     const sent = await renderScreen();
 
-    expect(
-      sent.map((request) => [request.url.replace(/^.*?\/api/, '/api'), request.headers]),
-    ).toEqual([['/api/otp/posts/42', { Authorization: 'Bearer member-token' }]]);
+    expect(postLists.requestsOf(sent)).toEqual([
+      ['/api/otp/posts/42', { Authorization: 'Bearer member-token' }],
+    ]);
     expect(screen.getByText(PROMPT)).toBeTruthy();
     expect(offered()).toEqual(['Select Category', 'Health', 'Education']);
 
@@ -132,7 +73,7 @@ describe('MyPostsScreen', () => {
     choose('Select Category');
     expect(cards()).toEqual([]);
     expect(screen.queryByText(PROMPT)).toBeNull();
-    expect(alerts()).toEqual([]);
+    expect(session.alerts()).toEqual([]);
   });
 
   it.each([
@@ -142,65 +83,15 @@ describe('MyPostsScreen', () => {
       body: { posts: [POSTS[4], POSTS[5], POSTS[6], POSTS[7]] },
     },
   ])('offers only the first option for $name, without an alert', async ({ body }) => {
-    answer = { status: 200, body: JSON.stringify(body) };
+    session.answer = { status: 200, body: JSON.stringify(body) };
     await renderScreen();
 
     expect(offered()).toEqual(['Select Category']);
-    expect(alerts()).toEqual([]);
+    expect(session.alerts()).toEqual([]);
   });
 
-  it.each([
-    { name: 'no stored record', stored: null, requests: 0, alerts: [], log: [] },
-    { name: 'a record without id', stored: { email: 'a@b.c' }, requests: 0, alerts: [], log: [] },
-    {
-      name: 'a store that fails',
-      stored: 'fails',
-      requests: 0,
-      alerts: [],
-      log: ['Error loading user data:'],
-    },
-    {
-      name: 'an answer without posts',
-      answer: { status: 200, body: JSON.stringify({ message: 'none' }) },
-      requests: 1,
-      alerts: [['Error', 'noPostsFound']],
-      log: [],
-    },
-    {
-      name: 'an answer that is not JSON',
-      answer: { status: 200, body: '<html>' },
-      requests: 1,
-      alerts: [['Error', 'noPostsFound']],
-      log: [],
-    },
-    {
-      name: 'a refused request',
-      answer: { status: 403, body: JSON.stringify({ error: 'not yours' }) },
-      requests: 1,
-      alerts: [['Error', 'somethingWentWrong']],
-      log: ['Error loading posts:'],
-    },
-    {
-      name: 'no answer at all',
-      answer: 'network-failure' as const,
-      requests: 1,
-      alerts: [['Error', 'somethingWentWrong']],
-      log: ['Error loading posts:'],
-    },
-  ])('shows only the first option after $name', async (c) => {
-    if (c.stored === null) await AsyncStorage.clear();
-    else if (c.stored === 'fails')
-      jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('storage broken'));
-    else if (c.stored) await AsyncStorage.setItem('userData', JSON.stringify(c.stored));
-    if (c.answer) answer = c.answer;
-
-    const sent = await renderScreen();
-
-    expect(sent).toHaveLength(c.requests);
-    expect(alerts()).toEqual(c.alerts);
-    expect(
-      lines.filter((line) => line.startsWith('Error')).map((l) => l.split(':')[0] + ':'),
-    ).toEqual(c.log);
+  it.each(postLists.failedLoads(POSTS))('shows only the first option after $name', async (c) => {
+    await postLists.expectLoadEnds(session, c);
     expect(offered()).toEqual(['Select Category']);
     expect(screen.getByText(PROMPT)).toBeTruthy();
   });
@@ -208,20 +99,13 @@ describe('MyPostsScreen', () => {
   it('shares the pressed card, share button included, after the delay', async () => {
     await renderScreen();
     choose('Health');
-    expect(lines).toContain('Setting ref for post 1');
+    expect(session.lines).toContain('Setting ref for post 1');
 
     // The button sits inside the card that is captured, so the image holds it too.
     fireEvent.press(within(screen.getByTestId('post-1')).getByRole('button', { name: 'Share' }));
-    expect(lines).toContain('screenshot1');
-    await settle(1100);
+    expect(session.lines).toContain('screenshot1');
 
-    expect(jest.mocked(captureRef).mock.calls).toEqual([
-      [
-        expect.objectContaining({ props: expect.objectContaining({ testID: 'post-1' }) }),
-        expect.objectContaining({ format: 'jpg', quality: 0.8 }),
-      ],
-    ]);
-    expect(lines).toContain('Captured screenshot URI: file:///tmp/card.jpg');
-    expect(Sharing.shareAsync).toHaveBeenCalledWith('file:///tmp/card.jpg', undefined);
+    await postLists.expectSharedAfterDelay('post-1');
+    expect(session.lines).toContain('Captured screenshot URI: file:///tmp/card.jpg');
   });
 });

@@ -5,9 +5,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tKey } from '../../i18n/keys';
 import { showAlert } from '../../services/alerts';
-import { getCategories, getDistricts, uploadPost } from '../../services/endpoints';
+import { getCategories, uploadPost } from '../../services/endpoints';
 import { log } from '../../services/log';
-import { memberId } from '../../services/records';
+import { memberId, nameOptions } from '../../services/records';
 import * as photos from '../../services/photos';
 import { readToken, readUser } from '../../services/session';
 import Button from '../ui/Button';
@@ -17,7 +17,8 @@ import { MaterialIcons } from '../ui/icons';
 import Screen from '../ui/Screen';
 import TextField from '../ui/TextField';
 import { colors, spacing } from '../ui/theme';
-import { MAX_POST_TEXT, nameOptions, withinLimit } from './compose';
+import { useDistrictOptions } from '../ui/useDistrictOptions';
+import { MAX_POST_TEXT, withinLimit } from './compose';
 
 export default function PostScreen() {
   const { t } = useTranslation();
@@ -27,7 +28,7 @@ export default function PostScreen() {
   const [categoryItems, setCategoryItems] = useState<DropdownItem<string>[]>([]);
   const [chosenCategory, setChosenCategory] = useState<string | undefined>(undefined);
   const [isCategoryOpen, setIsCategoryOpen] = useState(false);
-  const [districtItems, setDistrictItems] = useState<DropdownItem<string>[]>([]);
+  const districtItems = useDistrictOptions();
   const [chosenDistrict, setChosenDistrict] = useState<string | undefined>(undefined);
   const [isDistrictOpen, setIsDistrictOpen] = useState(false);
   // A press while a submission runs would send the same post again; the ref closes the gap
@@ -44,20 +45,7 @@ export default function PostScreen() {
     }
   }
 
-  async function fetchDistricts() {
-    try {
-      const { body } = await getDistricts();
-      const items = nameOptions(body);
-      if (items) setDistrictItems(items);
-    } catch (error) {
-      log.error('Failed to fetch districts:', error);
-    }
-  }
-
-  const loadOptions = useEffectEvent(() => {
-    void fetchCategories();
-    void fetchDistricts();
-  });
+  const loadOptions = useEffectEvent(() => void fetchCategories());
 
   // The loads set state only once their answers arrive, never while the effect runs.
   // eslint-disable-next-line react-hooks/set-state-in-effect

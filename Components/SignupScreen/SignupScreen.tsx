@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
@@ -6,16 +6,16 @@ import type { ScreenProps } from '../../app/routes';
 import { tKey } from '../../i18n/keys';
 import { errorText } from '../../services/api';
 import { showActionAlert, showAlert } from '../../services/alerts';
-import { getDistricts, signup } from '../../services/endpoints';
+import { signup } from '../../services/endpoints';
 import { log } from '../../services/log';
 import { textField } from '../../services/records';
-import { districtsOf } from '../HomeScreen/feed';
 import Button from '../ui/Button';
 import Card from '../ui/Card';
-import Dropdown, { type DropdownItem } from '../ui/Dropdown';
+import Dropdown from '../ui/Dropdown';
 import FormTitle from '../ui/FormTitle';
 import Screen from '../ui/Screen';
 import TextField from '../ui/TextField';
+import { useDistrictOptions } from '../ui/useDistrictOptions';
 
 const FALLBACK = 'Something went wrong';
 
@@ -27,25 +27,9 @@ export default function SignupScreen({ navigation }: ScreenProps<'Signup'>) {
   const [mobileText, setMobileText] = useState('');
   const [chosenDistrict, setChosenDistrict] = useState<string | undefined>();
   const [isDistrictOpen, setIsDistrictOpen] = useState(false);
-  const [districtItems, setDistrictItems] = useState<readonly DropdownItem<string>[]>([]);
+  const districtItems = useDistrictOptions();
   const [membershipNoText, setMembershipNoText] = useState('');
   const [clubText, setClubText] = useState('');
-
-  async function fetchDistricts() {
-    try {
-      const { body } = await getDistricts();
-      // An answer that is not a list leaves the options as they are.
-      const districts = districtsOf(body);
-      if (districts) setDistrictItems(districts.map(({ name }) => ({ label: name, value: name })));
-    } catch (error) {
-      log.error('Failed to fetch districts:', error);
-    }
-  }
-
-  const loadDistricts = useEffectEvent(() => void fetchDistricts());
-  // The load sets state only once its answer arrives, never while the effect runs.
-  // eslint-disable-next-line react-hooks/set-state-in-effect
-  useEffect(() => loadDistricts(), []);
 
   async function handleSignup() {
     const fields = {

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import Dropdown, { matchingItems, type DropdownItem } from './Dropdown';
+import Dropdown, { matchingItems, useOneOpen, type DropdownItem } from './Dropdown';
 
 const DISTRICTS: DropdownItem<string>[] = [
   { label: 'North', value: 'North' },
@@ -28,8 +28,7 @@ describe('matchingItems', () => {
 function Form({ districts = DISTRICTS }: { districts?: DropdownItem<string>[] }) {
   const [category, setCategory] = useState<string | undefined>();
   const [district, setDistrict] = useState<string | undefined>();
-  const [isCategoryOpen, setCategoryOpen] = useState(false);
-  const [isDistrictOpen, setDistrictOpen] = useState(false);
+  const lists = useOneOpen<'category' | 'district'>();
   return (
     <>
       <Dropdown
@@ -40,11 +39,8 @@ function Form({ districts = DISTRICTS }: { districts?: DropdownItem<string>[] })
         ]}
         value={category}
         onChange={setCategory}
-        open={isCategoryOpen}
-        onOpenChange={(open) => {
-          setCategoryOpen(open);
-          if (open) setDistrictOpen(false);
-        }}
+        open={lists.isOpen('category')}
+        onOpenChange={lists.onOpenChange('category')}
         placeholder="Select Category"
       />
       <Dropdown
@@ -52,11 +48,8 @@ function Form({ districts = DISTRICTS }: { districts?: DropdownItem<string>[] })
         items={districts}
         value={district}
         onChange={setDistrict}
-        open={isDistrictOpen}
-        onOpenChange={(open) => {
-          setDistrictOpen(open);
-          if (open) setCategoryOpen(false);
-        }}
+        open={lists.isOpen('district')}
+        onOpenChange={lists.onOpenChange('district')}
         placeholder=" Select a District "
         searchPlaceholder="searchDistrict"
       />

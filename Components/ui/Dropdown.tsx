@@ -45,6 +45,19 @@ export function matchingItems<T>(
   return items.filter((item) => item.label.toLocaleLowerCase().includes(wanted));
 }
 
+/**
+ * The open states of a form's dropdowns, of which at most one stands open: opening one closes the
+ * others. Each dropdown takes `isOpen(name)` and `onOpenChange(name)` under its own name.
+ */
+export function useOneOpen<Name extends string>() {
+  const [openName, setOpenName] = useState<Name | null>(null);
+  return {
+    isOpen: (name: Name) => openName === name,
+    onOpenChange: (name: Name) => (open: boolean) =>
+      setOpenName((current) => (open ? name : current === name ? null : current)),
+  };
+}
+
 const GAP = 4;
 
 // React Native's role type has no "listbox", which the options need as their parent on the web;

@@ -1,0 +1,50 @@
+import { useCallback, type ReactElement } from 'react';
+import { FlatList, type FlatListProps } from 'react-native';
+
+import { idText, type Id } from '../../services/records';
+import type { CardSharing, CardView } from '../../services/sharing';
+
+export type ShareableRow<T> = {
+  item: T;
+  /** Enters the card's view in the screen's sharing registry under the item's id. */
+  cardRef: (view: CardView | null) => void;
+  /** The same function on every render, so a memoised card is not drawn again for it. */
+  onShare: (item: T) => void;
+};
+
+type Props<T extends { id: Id }> = Omit<
+  FlatListProps<T>,
+  'data' | 'renderItem' | 'keyExtractor'
+> & {
+  data: readonly T[];
+  sharing: CardSharing;
+  renderCard: (row: ShareableRow<T>) => ReactElement;
+};
+
+/**
+ * A list of cards that each register with the screen's sharing and share themselves when pressed.
+ * Views that scroll out of sight stay attached, so a capture never meets a detached card.
+ */
+export default function ShareableCardList<T extends { id: Id }>({
+  sharing,
+  renderCard,
+  ...listProps
+}: Props<T>) {
+  const handleCaptureScreenshot = useCallback(
+    (item: T) => sharing.handleCaptureScreenshot(item.id),
+    [sharing],
+  );
+  return (
+    <FlatList
+      {...listProps}
+      // The index keeps keys apart where an answer repeats an id.
+      keyExtractor={(item, index) => `${index}:${idText(item.id)}`}
+      renderItem={({ item }) =>
+        renderCard({ item, cardRef: sharing.cardRef(item.id), onShare: handleCaptureScreenshot })
+      }
+      initialNumToRender={4}
+      windowSize={5}
+      removeClippedSubviews={false}
+    />
+  );
+}
