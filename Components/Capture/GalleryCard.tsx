@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { GalleryPhoto, Id } from '../../services/records';
 import type { CardView } from '../../services/sharing';
+import IconButton from '../ui/IconButton';
 import { FontAwesome } from '../ui/icons';
 import { cardShadow, colors, radii, spacing } from '../ui/theme';
 
@@ -41,15 +42,9 @@ function GalleryCard({ photo, loaded, onLoadEnd, cardRef, onShare }: Props) {
       </View>
       {/* A photo without an address has nothing to load, so there is nothing to wait for. */}
       {(loaded || !photoPath) && (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Share photo"
-          hitSlop={8}
-          onPress={() => onShare(id)}
-          style={styles.share}
-        >
+        <IconButton label="Share photo" onPress={() => onShare(id)} style={styles.share}>
           <FontAwesome name="share-alt" size={18} color={colors.brand} />
-        </Pressable>
+        </IconButton>
       )}
     </View>
   );
