@@ -6,7 +6,7 @@ import type { GalleryPhoto, Id } from '../../services/records';
 import type { CardView } from '../../services/sharing';
 import IconButton from '../ui/IconButton';
 import { FontAwesome } from '../ui/icons';
-import { cardShadow, colors, radii, spacing } from '../ui/theme';
+import { cardShadow, colors, listCard, radii, spacing } from '../ui/theme';
 
 type Props = {
   photo: GalleryPhoto;
@@ -53,13 +53,7 @@ function GalleryCard({ photo, loaded, onLoadEnd, cardRef, onShare }: Props) {
 export default memo(GalleryCard);
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: radii.lg,
-    padding: spacing.md,
-    marginBottom: spacing.lg,
-    ...cardShadow,
-  },
+  card: listCard,
   shareable: { backgroundColor: colors.white, gap: spacing.sm, alignItems: 'center' },
   photo: { width: '100%', height: 180, borderRadius: radii.md },
   noPhoto: { backgroundColor: colors.surfaceMuted },

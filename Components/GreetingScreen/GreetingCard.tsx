@@ -7,7 +7,7 @@ import { greetingLine, type CardView, type GreetingInputs } from '../../services
 import IconButton from '../ui/IconButton';
 import { Ionicons } from '../ui/icons';
 import TextField from '../ui/TextField';
-import { cardShadow, colors, radii, spacing } from '../ui/theme';
+import { colors, listCard, radii, spacing } from '../ui/theme';
 
 const LOGO = require('./logo.png');
 
@@ -68,14 +68,7 @@ function GreetingCard({ greeting, inputs, onInputChange, cardRef, onShare }: Pro
 export default memo(GreetingCard);
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: radii.lg,
-    padding: spacing.md,
-    marginBottom: spacing.lg,
-    gap: spacing.sm,
-    ...cardShadow,
-  },
+  card: { ...listCard, gap: spacing.sm },
   shareable: {
     backgroundColor: colors.white,
     borderRadius: radii.md,
