@@ -1,17 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import * as Sharing from 'expo-sharing';
 import type { ReactElement } from 'react';
 import { Alert } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
-import type { RootParamList } from '../../app/routes';
 import '../../i18n';
 import { fakeRoutes, type RouteReply, type RoutedRequest } from '../../test/fakes';
 import type { NativeModules } from '../../test/nativeModules';
+import { renderRoute } from '../../test/screens';
 import { secureStore } from '../../test/secureStore';
 import Capture from './Capture';
 
@@ -89,19 +87,11 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
-const Stack = createNativeStackNavigator<RootParamList>();
-
-async function renderCapture() {
-  render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Capture" component={Capture} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-    { createNodeMock: (element: ReactElement) => ({ props: element.props }) },
-  );
-  await settle();
-}
+// The view-shot capture reads the card's view, which the test renderer has only as a node mock.
+const renderCapture = () =>
+  renderRoute('Capture', Capture, {
+    createNodeMock: (element: ReactElement) => ({ props: element.props }),
+  });
 
 async function settle(ms = 0) {
   await act(async () => {
