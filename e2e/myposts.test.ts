@@ -53,6 +53,24 @@ async function cards(page: Page): Promise<string[][]> {
 }
 
 /** The device-local en-CA date the page itself gives a `createdAt`. */
+/**
+ * Waits for the cards, then checks that they show `listed` in order, each read as the `lines` of
+ * the post and its local date; returns those dates.
+ */
+async function expectCards(
+  page: Page,
+  listed: SeedPost[],
+  lines: (post: SeedPost, date: string) => string[],
+): Promise<string[]> {
+  await cardsOf(page).first().waitFor();
+  const dates = await localDates(page, listed);
+  assert.deepEqual(
+    await cards(page),
+    listed.map((p, i) => lines(p, dates[i])),
+  );
+  return dates;
+}
+
 function localDates(page: Page, posts: SeedPost[]): Promise<string[]> {
   return page.evaluate(
     (times) =>
@@ -124,18 +142,12 @@ describe('web build: my posts and the archive', () => {
     const listed = newestFirst(current.filter((p) => p.category === category));
     assert.ok(listed.length >= 2, 'the seed lists several posts of one category');
     await choose(page, 'Select Category', category);
-    await cardsOf(page).first().waitFor();
-
-    const dates = await localDates(page, listed);
-    assert.deepEqual(
-      await cards(page),
-      listed.map((p, i) => [
-        dates[i],
-        `Category: ${p.category}`,
-        `District:    ${p.district}`,
-        `News: ${p.textInput}`,
-      ]),
-    );
+    const dates = await expectCards(page, listed, (p, date) => [
+      date,
+      `Category: ${p.category}`,
+      `District:    ${p.district}`,
+      `News: ${p.textInput}`,
+    ]);
     assert.match(dates[0], /^\d{4}-\d{2}-\d{2}$/);
     await expectNoAxeViolations(page);
 
@@ -185,18 +197,13 @@ describe('web build: my posts and the archive', () => {
     const listed = newestFirst(
       archived.filter((p) => p.month === month && p.category === category),
     );
-    await cardsOf(page).first().waitFor();
-    const dates = await localDates(page, listed);
-    assert.deepEqual(
-      await cards(page),
-      listed.map((p, i) => [
-        dates[i],
-        p.month,
-        `Category: ${p.category}`,
-        `District: ${p.district}`,
-        `News: ${p.textInput}`,
-      ]),
-    );
+    await expectCards(page, listed, (p, date) => [
+      date,
+      p.month,
+      `Category: ${p.category}`,
+      `District: ${p.district}`,
+      `News: ${p.textInput}`,
+    ]);
     await expectNoAxeViolations(page);
     await shareEndsInAlert(page, cardsOf(page).first());
 
