@@ -1,20 +1,9 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { startServers, type RunningServers } from '../server';
 import { runAdmin } from '../server/adminCommands';
-import {
-  expectNoAxeViolations,
-  openPage,
-  settingsFor,
-  signIn,
-  startWebApp,
-  type Served,
-} from './harness';
+import { expectNoAxeViolations, openPage, serveAppWithServers, signIn } from './harness';
 
 // Accounts on the web build against the development servers, driven as a person would: register,
 // prove the address with the code from the server, sign out and in, and recover the password
@@ -49,27 +38,10 @@ const footerButton = (page: Page, name: string) =>
   page.getByTestId('footer').filter({ visible: true }).getByRole('button', { name, exact: true });
 
 describe('web build: accounts', () => {
-  let servers: RunningServers;
-  let app: Awaited<ReturnType<typeof startWebApp>>;
-  let web: Served;
-  let browser: Browser;
-  let dataDir: string;
-
-  before(async () => {
-    dataDir = mkdtempSync(path.join(tmpdir(), 'vantrelo-accounts-'));
-    servers = await startServers({ dataDir, newsPort: 0, mediaPort: 0, cloudPort: 0, quiet: true });
-    app = await startWebApp(settingsFor(servers));
-    ({ web, browser } = app);
-  });
-
-  after(async () => {
-    await app?.close();
-    await servers?.close();
-    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
-  });
+  const app = serveAppWithServers('accounts');
 
   it('chooses a district by keyboard and search, or by a click, with combobox and option roles', async () => {
-    const { page, errors } = await openPage(browser, web.url + '/signup');
+    const { page, errors } = await openPage(app.browser, app.web.url + '/signup');
     const control = page.getByRole('combobox', { name: 'Select a District' });
     await control.waitFor();
     assert.equal(await control.getAttribute('aria-expanded'), 'false');
@@ -122,7 +94,7 @@ describe('web build: accounts', () => {
   });
 
   it('registers, verifies the code, signs out and in, and recovers the password', async () => {
-    const { page, errors } = await openPage(browser, web.url + '/signup');
+    const { page, errors } = await openPage(app.browser, app.web.url + '/signup');
     const logged: string[] = [];
     page.on('console', (message) => logged.push(message.text()));
 
@@ -146,7 +118,7 @@ describe('web build: accounts', () => {
     const shown = (label: string) =>
       page.getByLabel(label, { exact: true }).filter({ visible: true });
     assert.equal(await shown('Email').inputValue(), EMAIL);
-    const code = await fromOutbox(dataDir, EMAIL, /sign-in code (\d{6})/);
+    const code = await fromOutbox(app.dataDir, EMAIL, /sign-in code (\d{6})/);
     const codeField = shown('Enter Your OTP');
     await codeField.pressSequentially(code + '9');
     assert.equal(await codeField.inputValue(), code, 'a seventh character is refused');
@@ -159,7 +131,7 @@ describe('web build: accounts', () => {
     // Log out, then in with the password; a guarded route opens.
     await footerButton(page, 'Logout').click();
     await footerButton(page, 'Login').waitFor();
-    await signIn(page, web.url, EMAIL, PASSWORD);
+    await signIn(page, app.web.url, EMAIL, PASSWORD);
     await footerButton(page, 'Post').click();
     await page.waitForURL((url) => url.pathname === '/post');
     await page.getByTestId('guard-spinner').waitFor({ state: 'detached' });
@@ -167,7 +139,7 @@ describe('web build: accounts', () => {
     assert.equal(new URL(page.url()).pathname, '/post');
 
     // Forgot password, from the sign-in form, back to it.
-    await page.goto(web.url + '/login');
+    await page.goto(app.web.url + '/login');
     await expectNoAxeViolations(page);
     await page.getByRole('link', { name: 'Forgot Password?' }).click();
     await page.waitForURL((url) => url.pathname === '/forgot-password');
@@ -180,11 +152,11 @@ describe('web build: accounts', () => {
     await page.waitForURL((url) => url.pathname === '/login');
 
     // The reset address of the server's message opens the reset form.
-    const link = await fromOutbox(dataDir, EMAIL, /password reset link (\S+)/);
+    const link = await fromOutbox(app.dataDir, EMAIL, /password reset link (\S+)/);
     const address = new URL(link);
     assert.equal(address.origin, 'http://127.0.0.1:8080');
     assert.match(address.pathname, /^\/reset-password\/[\w-]+$/);
-    await page.goto(web.url + address.pathname);
+    await page.goto(app.web.url + address.pathname);
     await page.getByRole('heading', { name: 'User Reset Password' }).waitFor();
     await page.getByLabel('New Password', { exact: true }).fill(NEW_PASSWORD);
     await page.getByLabel('Confirm Password', { exact: true }).fill(NEW_PASSWORD);
@@ -194,10 +166,10 @@ describe('web build: accounts', () => {
     await page.waitForURL((url) => url.pathname === '/login');
 
     // The new password signs in; the old one is refused.
-    await signIn(page, web.url, EMAIL, NEW_PASSWORD);
+    await signIn(page, app.web.url, EMAIL, NEW_PASSWORD);
     await footerButton(page, 'Logout').click();
     await footerButton(page, 'Login').waitFor();
-    await assert.rejects(signIn(page, web.url, EMAIL, PASSWORD), /was refused: Error\b/);
+    await assert.rejects(signIn(page, app.web.url, EMAIL, PASSWORD), /was refused: Error\b/);
 
     const secrets = [PASSWORD, NEW_PASSWORD, code, address.pathname.split('/').pop() ?? ''];
     assert.deepEqual(
@@ -208,8 +180,8 @@ describe('web build: accounts', () => {
   });
 
   it('signs the demo member in with signIn', async () => {
-    const { page } = await openPage(browser, web.url);
-    await signIn(page, web.url, 'demo@example.org', 'vantrelo-demo');
+    const { page } = await openPage(app.browser, app.web.url);
+    await signIn(page, app.web.url, 'demo@example.org', 'vantrelo-demo');
     await footerButton(page, 'Logout').waitFor();
   });
 });

@@ -1,30 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { describe, it } from 'node:test';
 
-import {
-  CHOSEN_DISTRICT_CHIP,
-  expectNoAxeViolations,
-  openPage,
-  startWebApp,
-  type Served,
-} from './harness';
+import { CHOSEN_DISTRICT_CHIP, expectNoAxeViolations, openPage, serveAppAlone } from './harness';
 
 // The web build on its own, with no API server behind it: routes, guard and alerts.
 describe('web build: routes, guard and alerts', () => {
-  let app: Awaited<ReturnType<typeof startWebApp>>;
-  let web: Served;
-  let browser: Browser;
-
-  before(async () => {
-    app = await startWebApp({ EXPO_PUBLIC_NEWS_API_BASE: 'http://127.0.0.1:9' });
-    ({ web, browser } = app);
-  });
-
-  after(() => app?.close());
+  const app = serveAppAlone();
 
   it('opens on Home at "/" with the header above it', async () => {
-    const { page, errors } = await openPage(browser, web.url);
+    const { page, errors } = await openPage(app.browser, app.web.url);
     await page.getByText('Vantrelo', { exact: true }).first().waitFor();
     assert.equal(new URL(page.url()).pathname, '/');
     assert.deepEqual(errors, []);
@@ -32,16 +16,16 @@ describe('web build: routes, guard and alerts', () => {
 
   it('sends a guarded address without a session to the sign-in form', async () => {
     for (const guarded of ['/post', '/my-posts', '/archive', '/profile', '/capture', '/greeting']) {
-      const { page } = await openPage(browser, web.url + guarded);
+      const { page } = await openPage(app.browser, app.web.url + guarded);
       await page.waitForURL((url) => url.pathname === '/login');
       await page.context().close();
     }
   });
 
   it('gives every route its own address, with back and forward working', async () => {
-    const { page } = await openPage(browser, web.url + '/signup');
+    const { page } = await openPage(app.browser, app.web.url + '/signup');
     await page.getByText('Signup', { exact: true }).first().waitFor();
-    await page.goto(web.url + '/forgot-password');
+    await page.goto(app.web.url + '/forgot-password');
     await page.getByRole('heading', { name: 'Forgot Password?' }).waitFor();
     await page.goBack();
     await page.waitForURL((url) => url.pathname === '/signup');
@@ -52,12 +36,12 @@ describe('web build: routes, guard and alerts', () => {
   it('shows a raised alert in the page until it is closed', async () => {
     // A member who blocks notifications: the start-up registration raises its alert. Headless
     // Chromium never answers the permission question itself, so the refusal is given here.
-    const { page } = await openPage(browser, 'about:blank', { allowNotifications: false });
+    const { page } = await openPage(app.browser, 'about:blank', { allowNotifications: false });
     await page.addInitScript(() => {
       Object.defineProperty(Notification, 'permission', { get: () => 'default' });
       Notification.requestPermission = () => Promise.resolve('denied');
     });
-    await page.goto(web.url);
+    await page.goto(app.web.url);
     const dialog = page.getByRole('alertdialog');
     await dialog.waitFor();
     assert.equal(await dialog.getByText('Permission not granted!').count(), 1);
@@ -72,7 +56,7 @@ describe('web build: routes, guard and alerts', () => {
       ['/signup', 'Signup'],
       ['/forgot-password', 'Forgot Password?'],
     ]) {
-      const { page } = await openPage(browser, web.url + route);
+      const { page } = await openPage(app.browser, app.web.url + route);
       await page.getByText(text, { exact: true }).first().waitFor();
       await expectNoAxeViolations(page, { allow: [CHOSEN_DISTRICT_CHIP] });
       await page.context().close();

@@ -1,21 +1,10 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
 
-import { startServers, type RunningServers } from '../server';
 import { runAdmin } from '../server/adminCommands';
 import { patternImage } from '../server/images';
-import {
-  expectNoAxeViolations,
-  openPage,
-  settingsFor,
-  signIn,
-  startWebApp,
-  type Served,
-} from './harness';
+import { expectNoAxeViolations, openSignedIn, serveAppWithServers } from './harness';
 
 // Composing a post with a photo from the browser's file chooser, its approval, and a new profile
 // picture, on the web build against the development servers.
@@ -62,28 +51,10 @@ async function imageLoaded(image: Locator): Promise<boolean> {
 }
 
 describe('web build: composing a post and the profile picture', () => {
-  let servers: RunningServers;
-  let app: Awaited<ReturnType<typeof startWebApp>>;
-  let web: Served;
-  let browser: Browser;
-  let dataDir: string;
-
-  before(async () => {
-    dataDir = mkdtempSync(path.join(tmpdir(), 'vantrelo-compose-'));
-    servers = await startServers({ dataDir, newsPort: 0, mediaPort: 0, cloudPort: 0, quiet: true });
-    app = await startWebApp(settingsFor(servers));
-    ({ web, browser } = app);
-  });
-
-  after(async () => {
-    await app?.close();
-    await servers?.close();
-    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
-  });
+  const app = serveAppWithServers('compose');
 
   it('posts news with a photo from the file chooser; once approved the feed shows it with its image', async () => {
-    const { page, errors } = await openPage(browser, web.url);
-    await signIn(page, web.url, DEMO.email, DEMO.password);
+    const { page, errors } = await openSignedIn(app, DEMO);
     await page.getByRole('button', { name: 'Post', exact: true }).click();
 
     const text = `Tree planting at the harbour ${Date.now()}`;
@@ -115,15 +86,15 @@ describe('web build: composing a post and the profile picture', () => {
     assert.equal(await page.getByText('Select a District', { exact: true }).count(), 1);
 
     const pending: string[] = [];
-    await runAdmin(['pending'], { dataDir, out: (line) => pending.push(line) });
+    await runAdmin(['pending'], { dataDir: app.dataDir, out: (line) => pending.push(line) });
     const line = pending.find((entry) => entry.includes(text));
     assert.ok(line, `the new post waits for approval: ${pending.join('\n')}`);
     assert.ok(line.includes(DEMO.email), `its author is the signed-in member: ${line}`);
     const id = /id: (\d+) /.exec(line)?.[1];
     assert.ok(id);
-    await runAdmin(['approve-post', id], { dataDir, out: () => {} });
+    await runAdmin(['approve-post', id], { dataDir: app.dataDir, out: () => {} });
 
-    await page.goto(web.url);
+    await page.goto(app.web.url);
     const card = page.getByTestId(/^post-/).filter({ hasText: `News: ${text}` });
     await card.waitFor();
     assert.equal(await card.getByText('District: North').count(), 1);
@@ -135,8 +106,7 @@ describe('web build: composing a post and the profile picture', () => {
   });
 
   it('replaces the profile picture through the camera button and shows it after the reload', async () => {
-    const { page, errors } = await openPage(browser, web.url);
-    await signIn(page, web.url, DEMO.email, DEMO.password);
+    const { page, errors } = await openSignedIn(app, DEMO);
     await page.getByRole('button', { name: 'Profile', exact: true }).click();
     await page.getByText(DEMO.email, { exact: true }).waitFor();
     const before = await page

@@ -1,62 +1,36 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { startServers, type RunningServers } from '../server';
 import { runAdmin } from '../server/adminCommands';
 import { patternImage } from '../server/images';
-import { DEMO_DEFAULTS } from '../server/settings';
 import {
   CHOSEN_DISTRICT_CHIP,
   expectNoAxeViolations,
-  openPage,
-  settingsFor,
-  signIn,
-  startWebApp,
-  type Served,
+  openSignedIn,
+  serveAppWithServers,
 } from './harness';
 
 // Greeting cards and event photos of the web build against the development servers.
 
 describe('web build: greeting cards and event photos', () => {
-  let servers: RunningServers;
-  let app: Awaited<ReturnType<typeof startWebApp>>;
-  let web: Served;
-  let browser: Browser;
-  let dataDir: string;
+  const app = serveAppWithServers('greetings');
 
-  before(async () => {
-    dataDir = mkdtempSync(path.join(tmpdir(), 'vantrelo-greetings-'));
-    servers = await startServers({ dataDir, newsPort: 0, mediaPort: 0, cloudPort: 0, quiet: true });
-    app = await startWebApp(settingsFor(servers));
-    ({ web, browser } = app);
-  });
-
-  after(async () => {
-    await app?.close();
-    await servers?.close();
-    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
-  });
-
-  async function openSignedIn(route: string): Promise<{ page: Page; errors: string[] }> {
-    const opened = await openPage(browser, web.url);
-    await signIn(opened.page, web.url, DEMO_DEFAULTS.email, DEMO_DEFAULTS.password);
-    await opened.page.goto(web.url + route);
+  async function openSignedInAt(route: string): Promise<{ page: Page; errors: string[] }> {
+    const opened = await openSignedIn(app);
+    await opened.page.goto(app.web.url + route);
     return opened;
   }
 
   it('passes the accessibility audit on Home as a signed-in member', async () => {
-    const { page } = await openSignedIn('/');
+    const { page } = await openSignedInAt('/');
     await page.getByText('Latest Posts', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Logout', exact: true }).waitFor();
     await expectNoAxeViolations(page, { allow: [CHOSEN_DISTRICT_CHIP] });
   });
 
   it('personalises one greeting card and shares it', async () => {
-    const { page, errors } = await openSignedIn('/greeting');
+    const { page, errors } = await openSignedInAt('/greeting');
     const strip = page.getByTestId('category-strip');
     await strip.getByRole('button', { name: 'Diwali', exact: true }).waitFor();
     const thankYou = strip.getByRole('button', { name: /Thank You/ });
@@ -88,7 +62,7 @@ describe('web build: greeting cards and event photos', () => {
 
   it('uploads an event photo that shows in the gallery once approved', async () => {
     const description = `Finish line ${Date.now()}`;
-    const { page, errors } = await openSignedIn('/capture');
+    const { page, errors } = await openSignedInAt('/capture');
     await page.getByText('📸 Capture Event Photo', { exact: true }).waitFor();
     await page.getByText('🖼️ Approved Event Photos', { exact: true }).waitFor();
 
@@ -116,11 +90,11 @@ describe('web build: greeting cards and event photos', () => {
     assert.equal(await page.getByText('📝 ' + description, { exact: true }).count(), 0);
 
     const pending: string[] = [];
-    await runAdmin(['pending'], { dataDir, out: (line) => pending.push(line) });
+    await runAdmin(['pending'], { dataDir: app.dataDir, out: (line) => pending.push(line) });
     const line = pending.find((entry) => entry.includes(`description: ${description}`));
     const id = line && /^id: (\d+) /.exec(line)?.[1];
     assert.ok(id, pending.join('\n'));
-    await runAdmin(['approve-photo', id], { dataDir, out: () => undefined });
+    await runAdmin(['approve-photo', id], { dataDir: app.dataDir, out: () => undefined });
 
     await page.reload();
     const card = page.getByTestId(/^gallery-\d+$/).filter({ hasText: '📝 ' + description });

@@ -1,11 +1,16 @@
 import assert from 'node:assert/strict';
-import { accessSync, constants } from 'node:fs';
+import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { after, before } from 'node:test';
 import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { startServers, type RunningServers } from '../server';
+import { DEMO_DEFAULTS } from '../server/settings';
 
 // What the browser tests share: building the web export, serving it, and driving Chromium.
 
-import { buildWeb, serveWeb, type Served, type WebSettings } from '../scripts/web';
+import { buildWeb, serveWeb, settingsFor, type Served, type WebSettings } from '../scripts/web';
 
 export { buildWeb, serveWeb, settingsFor, type Served, type WebSettings } from '../scripts/web';
 
@@ -143,6 +148,84 @@ export async function startWebApp(
       await web.close();
     },
   };
+}
+
+/** A suite's served web build and browser; read them inside its tests, once `before` has run. */
+export type SuiteApp = { readonly web: Served; readonly browser: Browser };
+
+/** A suite's development servers and their data folder, besides the web build that talks to them. */
+export type SuiteServers = SuiteApp & {
+  readonly servers: RunningServers;
+  readonly dataDir: string;
+};
+
+function started<T>(value: T | undefined, what: string): T {
+  if (value === undefined) throw new Error(`The suite's ${what} is read before it has started`);
+  return value;
+}
+
+/**
+ * Starts the web build with no API server behind it before the calling suite's tests, and closes
+ * it after them.
+ */
+export function serveAppAlone(): SuiteApp {
+  let app: Awaited<ReturnType<typeof startWebApp>> | undefined;
+  before(async () => {
+    app = await startWebApp({ EXPO_PUBLIC_NEWS_API_BASE: 'http://127.0.0.1:9' });
+  });
+  after(() => app?.close());
+  return {
+    get web() {
+      return started(app, 'web build').web;
+    },
+    get browser() {
+      return started(app, 'browser').browser;
+    },
+  };
+}
+
+/**
+ * Starts the seeded development servers on free ports with a fresh data folder, and the web build
+ * that talks to them, before the calling suite's tests; closes them and removes the folder after.
+ */
+export function serveAppWithServers(name: string): SuiteServers {
+  let dataDir: string | undefined;
+  let servers: RunningServers | undefined;
+  let app: Awaited<ReturnType<typeof startWebApp>> | undefined;
+  before(async () => {
+    dataDir = mkdtempSync(path.join(tmpdir(), `vantrelo-${name}-`));
+    servers = await startServers({ dataDir, newsPort: 0, mediaPort: 0, cloudPort: 0, quiet: true });
+    app = await startWebApp(settingsFor(servers));
+  });
+  after(async () => {
+    await app?.close();
+    await servers?.close();
+    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  });
+  return {
+    get web() {
+      return started(app, 'web build').web;
+    },
+    get browser() {
+      return started(app, 'browser').browser;
+    },
+    get servers() {
+      return started(servers, 'servers');
+    },
+    get dataDir() {
+      return started(dataDir, 'data folder');
+    },
+  };
+}
+
+/** A new page of the suite's web build with the demo member (or the one given) signed in, on Home. */
+export async function openSignedIn(
+  app: SuiteApp,
+  member: { email: string; password: string } = DEMO_DEFAULTS,
+): Promise<{ page: Page; errors: string[] }> {
+  const opened = await openPage(app.browser, app.web.url);
+  await signIn(opened.page, app.web.url, member.email, member.password);
+  return opened;
 }
 
 /**

@@ -1,18 +1,12 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { before, describe, it } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
 
-import { startServers, type RunningServers } from '../server';
 import {
   CHOSEN_DISTRICT_CHIP,
   expectNoAxeViolations,
   openPage,
-  settingsFor,
-  startWebApp,
-  type Served,
+  serveAppWithServers,
 } from './harness';
 
 // The home feed of the web build against the development servers and the cloud stand-ins.
@@ -53,29 +47,15 @@ async function background(locator: Locator): Promise<string> {
 }
 
 describe('web build: the home feed', () => {
-  let servers: RunningServers;
-  let app: Awaited<ReturnType<typeof startWebApp>>;
-  let web: Served;
-  let browser: Browser;
-  let dataDir: string;
+  const app = serveAppWithServers('home');
   let seeded: SeedPost[];
 
   before(async () => {
-    dataDir = mkdtempSync(path.join(tmpdir(), 'vantrelo-home-'));
-    servers = await startServers({ dataDir, newsPort: 0, mediaPort: 0, cloudPort: 0, quiet: true });
-    app = await startWebApp(settingsFor(servers));
-    ({ web, browser } = app);
-    seeded = (await (await fetch(servers.newsUrl + '/api/otp/get/posts')).json()) as SeedPost[];
-  });
-
-  after(async () => {
-    await app?.close();
-    await servers?.close();
-    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+    seeded = (await (await fetch(app.servers.newsUrl + '/api/otp/get/posts')).json()) as SeedPost[];
   });
 
   it('shows the approved current posts newest first, and none of the others', async () => {
-    const { page, errors } = await openPage(browser, web.url);
+    const { page, errors } = await openPage(app.browser, app.web.url);
 
     const shown = await newsLines(page);
 
@@ -96,7 +76,7 @@ describe('web build: the home feed', () => {
   });
 
   it('filters by a district chip, which turns gold', async () => {
-    const { page } = await openPage(browser, web.url);
+    const { page } = await openPage(app.browser, app.web.url);
     await page
       .getByTestId(/^post-/)
       .first()
@@ -119,7 +99,7 @@ describe('web build: the home feed', () => {
   });
 
   it('captures a shared card and says that the browser cannot share it', async () => {
-    const { page, errors } = await openPage(browser, web.url);
+    const { page, errors } = await openPage(app.browser, app.web.url);
     const card = page.getByTestId(/^post-/).first();
     await card.waitFor();
 
@@ -133,7 +113,7 @@ describe('web build: the home feed', () => {
   });
 
   it('reads the cards and the greeting strip in Hindi after the header choice', async () => {
-    const { page, errors } = await openPage(browser, web.url);
+    const { page, errors } = await openPage(app.browser, app.web.url);
     await page
       .getByTestId(/^post-/)
       .first()
@@ -164,7 +144,7 @@ describe('web build: the home feed', () => {
   });
 
   it('passes the accessibility audit as a guest, with pictures described', async () => {
-    const { page } = await openPage(browser, web.url);
+    const { page } = await openPage(app.browser, app.web.url);
     const card = page.getByTestId(/^post-/).first();
     await card.waitFor();
     await page.getByText('Diwali', { exact: true }).waitFor();

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import hi from '../i18n/hi';
 import ta from '../i18n/ta';
-import { openPage, startWebApp, type Served } from './harness';
+import { openPage, serveAppAlone } from './harness';
 
 /** The labels of the footer on the screen in front (screens below it stay in the page, hidden). */
 async function footerLabels(page: Page): Promise<string[]> {
@@ -21,19 +21,10 @@ async function pickLanguage(page: Page, current: string, name: string) {
 }
 
 describe('web build: choosing the interface language', () => {
-  let app: Awaited<ReturnType<typeof startWebApp>>;
-  let web: Served;
-  let browser: Browser;
-
-  before(async () => {
-    app = await startWebApp({ EXPO_PUBLIC_NEWS_API_BASE: 'http://127.0.0.1:9' });
-    ({ web, browser } = app);
-  });
-
-  after(() => app?.close());
+  const app = serveAppAlone();
 
   it('picks Hindi on the sign-up form and lands on Home with Hindi tabs', async () => {
-    const { page, errors } = await openPage(browser, web.url + '/signup');
+    const { page, errors } = await openPage(app.browser, app.web.url + '/signup');
     assert.deepEqual(await footerLabels(page), ['Home', ' Login ', 'Signup   ']);
 
     await pickLanguage(page, 'English', 'हिन्दी');
@@ -53,7 +44,7 @@ describe('web build: choosing the interface language', () => {
   });
 
   it('moves among languages from any screen, and back to English', async () => {
-    const { page, errors } = await openPage(browser, web.url + '/forgot-password');
+    const { page, errors } = await openPage(app.browser, app.web.url + '/forgot-password');
     await pickLanguage(page, 'English', 'தமிழ்');
     await page.waitForURL((url) => url.pathname === '/');
     assert.deepEqual(await footerLabels(page), [
@@ -64,7 +55,7 @@ describe('web build: choosing the interface language', () => {
       ta.login,
     ]);
 
-    await page.goto(web.url + '/login');
+    await page.goto(app.web.url + '/login');
     // A fresh load starts again from the browser's language and an English button.
     await pickLanguage(page, 'English', 'বাংলা');
     await page.waitForURL((url) => url.pathname === '/');

@@ -1,20 +1,9 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { before, describe, it } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
 
-import { startServers, type RunningServers } from '../server';
 import { DEMO_DEFAULTS } from '../server/settings';
-import {
-  expectNoAxeViolations,
-  openPage,
-  settingsFor,
-  signIn,
-  startWebApp,
-  type Served,
-} from './harness';
+import { expectNoAxeViolations, openSignedIn, serveAppWithServers } from './harness';
 
 // The demo member's own posts and archive on the web build, against the seeded development servers.
 
@@ -64,6 +53,24 @@ async function cards(page: Page): Promise<string[][]> {
 }
 
 /** The device-local en-CA date the page itself gives a `createdAt`. */
+/**
+ * Waits for the cards, then checks that they show `listed` in order, each read as the `lines` of
+ * the post and its local date; returns those dates.
+ */
+async function expectCards(
+  page: Page,
+  listed: SeedPost[],
+  lines: (post: SeedPost, date: string) => string[],
+): Promise<string[]> {
+  await cardsOf(page).first().waitFor();
+  const dates = await localDates(page, listed);
+  assert.deepEqual(
+    await cards(page),
+    listed.map((p, i) => lines(p, dates[i])),
+  );
+  return dates;
+}
+
 function localDates(page: Page, posts: SeedPost[]): Promise<string[]> {
   return page.evaluate(
     (times) =>
@@ -89,40 +96,25 @@ async function shareEndsInAlert(page: Page, card: Locator) {
 }
 
 describe('web build: my posts and the archive', () => {
-  let servers: RunningServers;
-  let app: Awaited<ReturnType<typeof startWebApp>>;
-  let web: Served;
-  let browser: Browser;
-  let dataDir: string;
+  const app = serveAppWithServers('myposts');
   let posts: SeedPost[];
 
   before(async () => {
-    dataDir = mkdtempSync(path.join(tmpdir(), 'vantrelo-myposts-'));
-    servers = await startServers({ dataDir, newsPort: 0, mediaPort: 0, cloudPort: 0, quiet: true });
-    app = await startWebApp(settingsFor(servers));
-    ({ web, browser } = app);
     // What the server holds for the demo member, read as the app reads it.
-    const login = await fetch(servers.newsUrl + '/api/otp/login', {
+    const login = await fetch(app.servers.newsUrl + '/api/otp/login', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ email: DEMO_DEFAULTS.email, password: DEMO_DEFAULTS.password }),
     });
     const { token, user } = (await login.json()) as { token: string; user: { id: number } };
-    const answer = await fetch(`${servers.newsUrl}/api/otp/posts/${user.id}`, {
+    const answer = await fetch(`${app.servers.newsUrl}/api/otp/posts/${user.id}`, {
       headers: { Authorization: 'Bearer ' + token },
     });
     posts = ((await answer.json()) as { posts: SeedPost[] }).posts;
   });
 
-  after(async () => {
-    await app?.close();
-    await servers?.close();
-    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
-  });
-
   async function signedInPage(tab: string): Promise<{ page: Page; errors: string[] }> {
-    const opened = await openPage(browser, web.url);
-    await signIn(opened.page, web.url, DEMO_DEFAULTS.email, DEMO_DEFAULTS.password);
+    const opened = await openSignedIn(app);
     await opened.page.getByRole('button', { name: tab, exact: true }).click();
     return opened;
   }
@@ -150,18 +142,12 @@ describe('web build: my posts and the archive', () => {
     const listed = newestFirst(current.filter((p) => p.category === category));
     assert.ok(listed.length >= 2, 'the seed lists several posts of one category');
     await choose(page, 'Select Category', category);
-    await cardsOf(page).first().waitFor();
-
-    const dates = await localDates(page, listed);
-    assert.deepEqual(
-      await cards(page),
-      listed.map((p, i) => [
-        dates[i],
-        `Category: ${p.category}`,
-        `District:    ${p.district}`,
-        `News: ${p.textInput}`,
-      ]),
-    );
+    const dates = await expectCards(page, listed, (p, date) => [
+      date,
+      `Category: ${p.category}`,
+      `District:    ${p.district}`,
+      `News: ${p.textInput}`,
+    ]);
     assert.match(dates[0], /^\d{4}-\d{2}-\d{2}$/);
     await expectNoAxeViolations(page);
 
@@ -211,18 +197,13 @@ describe('web build: my posts and the archive', () => {
     const listed = newestFirst(
       archived.filter((p) => p.month === month && p.category === category),
     );
-    await cardsOf(page).first().waitFor();
-    const dates = await localDates(page, listed);
-    assert.deepEqual(
-      await cards(page),
-      listed.map((p, i) => [
-        dates[i],
-        p.month,
-        `Category: ${p.category}`,
-        `District: ${p.district}`,
-        `News: ${p.textInput}`,
-      ]),
-    );
+    await expectCards(page, listed, (p, date) => [
+      date,
+      p.month,
+      `Category: ${p.category}`,
+      `District: ${p.district}`,
+      `News: ${p.textInput}`,
+    ]);
     await expectNoAxeViolations(page);
     await shareEndsInAlert(page, cardsOf(page).first());
 

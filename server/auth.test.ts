@@ -11,7 +11,7 @@ import {
   postParts,
   registerMember,
   request,
-  signIn,
+  startSignedIn,
   startTestServers,
   type TestServers,
 } from './testSupport';
@@ -21,9 +21,7 @@ describe('authorisation', () => {
   let demo: { token: string; id: number };
   let other: { token: string; id: number };
   before(async () => {
-    s = await startTestServers();
-    const signedIn = await signIn(s.newsUrl);
-    demo = { token: signedIn.token, id: signedIn.user.id };
+    ({ s, demo } = await startSignedIn());
     const o = await registerMember(s, 'other@example.org');
     other = { token: o.token, id: o.user.id };
   });

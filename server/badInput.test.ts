@@ -6,10 +6,10 @@ import { after, before, describe, it } from 'node:test';
 import {
   PNG,
   multipart,
+  postFields,
   postParts,
   request,
-  signIn,
-  startTestServers,
+  startSignedIn,
   type TestServers,
 } from './testSupport';
 
@@ -21,11 +21,10 @@ describe('bad requests get a 4xx with an error text and change nothing', () => {
   let filesBefore: string[];
   const postFiles = () => fs.readdirSync(path.join(s.dataDir, 'uploads', 'posts')).sort();
   before(async () => {
-    s = await startTestServers({ uploadLimitBytes: 64 * 1024 });
     ({
-      token,
-      user: { id: userId },
-    } = await signIn(s.newsUrl));
+      s,
+      demo: { token, id: userId },
+    } = await startSignedIn({ uploadLimitBytes: 64 * 1024 }));
     postsBefore = s.sql.prepare('SELECT COUNT(*) FROM posts').pluck().get();
     filesBefore = postFiles();
   });
@@ -46,255 +45,148 @@ describe('bad requests get a 4xx with an error text and change nothing', () => {
     club: 'C',
   };
 
-  const cases: {
+  type Case = {
     name: string;
     url: () => string;
     init: () => RequestInit & { token?: string };
     status: number;
     error?: RegExp;
-  }[] = [
-    {
-      name: 'malformed JSON',
-      url: () => `${s.newsUrl}/api/otp/login`,
-      init: () => json('{"email":'),
-      status: 400,
-      error: /not valid JSON/,
-    },
-    {
-      name: 'an empty JSON body',
-      url: () => `${s.newsUrl}/api/otp/login`,
-      init: () => json(''),
-      status: 400,
-    },
-    {
-      name: 'a JSON array instead of an object',
-      url: () => `${s.newsUrl}/api/otp/login`,
-      init: () => json('[1,2]'),
-      status: 400,
-      error: /JSON object/,
-    },
-    {
-      name: 'a text body',
-      url: () => `${s.newsUrl}/api/otp/signup`,
-      init: () => json('hello', 'text/plain'),
-      status: 415,
-    },
-    {
-      name: 'a missing field',
-      url: () => `${s.newsUrl}/api/otp/signup`,
-      init: () => json(JSON.stringify({ ...signup, club: undefined })),
-      status: 400,
-      error: /"club" is required/,
-    },
-    {
-      name: 'a mistyped field',
-      url: () => `${s.newsUrl}/api/otp/signup`,
-      init: () => json(JSON.stringify({ ...signup, membershipNo: 42 })),
-      status: 400,
-      error: /"membershipNo" must be a text/,
-    },
-    {
-      name: 'an unknown district at sign-up',
-      url: () => `${s.newsUrl}/api/otp/signup`,
-      init: () => json(JSON.stringify({ ...signup, district: 'Atlantis' })),
-      status: 400,
-      error: /Unknown district/,
-    },
-    {
-      name: 'a short password',
-      url: () => `${s.newsUrl}/api/otp/signup`,
-      init: () => json(JSON.stringify({ ...signup, password: 'short' })),
-      status: 400,
-      error: /at least 8/,
-    },
-    {
-      name: 'an e-mail without @',
-      url: () => `${s.newsUrl}/api/otp/signup`,
-      init: () => json(JSON.stringify({ ...signup, email: 'nobody' })),
-      status: 400,
-      error: /e-mail address is not valid/,
-    },
-    {
-      name: 'a numeric otp',
-      url: () => `${s.newsUrl}/api/otp/verify-otp`,
-      init: () => json(JSON.stringify({ email: 'demo@example.org', otp: 123456 })),
-      status: 400,
-    },
-    {
-      name: 'an oversized JSON body',
-      url: () => `${s.newsUrl}/api/otp/deviceToken`,
-      init: () => json(JSON.stringify({ token: 'x'.repeat(200_000) })),
-      status: 413,
-    },
-    {
-      name: 'an SQL-looking e-mail',
-      url: () => `${s.newsUrl}/api/otp/login`,
-      init: () => json(JSON.stringify({ email: "' OR 1=1 --", password: 'x' })),
-      status: 401,
-    },
-    {
-      name: 'a non-numeric member id',
-      url: () => `${s.newsUrl}/api/otp/posts/abc`,
-      init: () => ({ token }),
-      status: 400,
-    },
-    {
-      name: 'events without a district',
-      url: () => `${s.newsUrl}/admin/events`,
-      init: () => ({}),
-      status: 400,
-    },
-    {
-      name: 'events with two districts',
-      url: () => `${s.newsUrl}/admin/events?district=North&district=South`,
-      init: () => ({}),
-      status: 400,
-    },
-    {
-      name: 'a path that does not percent-decode',
-      url: () => `${s.newsUrl}/admin/images/%E0%A4%`,
-      init: () => ({}),
-      status: 400,
-    },
-    {
-      name: 'an unknown endpoint',
-      url: () => `${s.newsUrl}/api/nothing`,
-      init: () => ({}),
-      status: 404,
-    },
-    {
-      name: 'a post upload sent as JSON',
-      url: () => `${s.mediaUrl}/api/Vantrelo/apiPosts`,
-      init: () => ({ ...json('{}'), token }),
-      status: 415,
-    },
-    {
-      name: 'a post upload without its file',
-      url: () => `${s.mediaUrl}/api/Vantrelo/apiPosts`,
-      init: () => ({
-        method: 'POST',
-        token,
-        body: multipart([
-          ['textInput', 'x'],
-          ['userId', String(userId)],
-          ['category', 'Health'],
-          ['district', 'North'],
-        ]),
-      }),
-      status: 400,
-      error: /"file" is required/,
-    },
-    {
-      name: 'a post text over 300 characters',
-      url: () => `${s.mediaUrl}/api/Vantrelo/apiPosts`,
-      init: () => ({
-        method: 'POST',
-        token,
-        body: postParts(userId, { textInput: 'x'.repeat(301) }),
-      }),
-      status: 400,
-      error: /300/,
-    },
-    {
-      name: 'a post with an unknown category',
-      url: () => `${s.mediaUrl}/api/Vantrelo/apiPosts`,
-      init: () => ({ method: 'POST', token, body: postParts(userId, { category: 'Gossip' }) }),
-      status: 400,
-      error: /Unknown category/,
-    },
-    {
-      name: 'a post with an empty text',
-      url: () => `${s.mediaUrl}/api/Vantrelo/apiPosts`,
-      init: () => ({ method: 'POST', token, body: postParts(userId, { textInput: '' }) }),
-      status: 400,
-    },
-    {
-      name: 'a file that is not an image, declared as JPEG',
-      url: () => `${s.mediaUrl}/api/Vantrelo/apiPosts`,
-      init: () => ({
-        method: 'POST',
-        token,
-        body: multipart([
-          [
-            'file',
-            {
-              bytes: Buffer.from('#!/bin/sh\necho hi\n'),
-              name: 'imageUri.jpg',
-              type: 'image/jpeg',
-            },
-          ],
-          ['textInput', 'x'],
-          ['userId', String(userId)],
-          ['category', 'Health'],
-          ['district', 'North'],
-        ]),
-      }),
-      status: 415,
-    },
-    {
-      name: 'a file over the size limit',
-      url: () => `${s.mediaUrl}/api/Vantrelo/apiPosts`,
-      init: () => ({
-        method: 'POST',
-        token,
-        body: multipart([
-          [
-            'file',
-            {
-              bytes: Buffer.concat([PNG, Buffer.alloc(70 * 1024)]),
-              name: 'big.png',
-              type: 'image/png',
-            },
-          ],
-          ['textInput', 'x'],
-          ['userId', String(userId)],
-          ['category', 'Health'],
-          ['district', 'North'],
-        ]),
-      }),
-      status: 413,
-    },
-    {
-      name: 'two file parts',
-      url: () => `${s.mediaUrl}/api/Vantrelo/apiPosts`,
-      init: () => ({
-        method: 'POST',
-        token,
-        body: multipart([
-          ['file', { bytes: PNG, name: 'a.png', type: 'image/png' }],
-          ['file', { bytes: PNG, name: 'b.png', type: 'image/png' }],
-          ['textInput', 'x'],
-        ]),
-      }),
-      status: 413,
-    },
-    {
-      name: 'a broken multipart body',
-      url: () => `${s.mediaUrl}/api/Vantrelo/apiPosts`,
-      init: () => ({
-        method: 'POST',
-        token,
-        headers: { 'content-type': 'multipart/form-data; boundary=zzz' },
-        body: '--zzz\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\n\r\nabc',
-      }),
-      status: 400,
-    },
-    {
-      name: 'an event photo for an event of another district',
-      url: () => `${s.newsUrl}/admin/upload/event`,
-      init: () => ({
-        method: 'POST',
-        token,
-        body: multipart([
-          ['image', { bytes: PNG, name: 'upload.jpg', type: 'image/jpeg' }],
-          ['event_name', 'Charity Run'],
-          ['district', 'North'],
-          ['description', 'x'],
-        ]),
-      }),
-      status: 400,
-      error: /No event/,
-    },
+  };
+  type Row = [
+    name: string,
+    init: () => RequestInit & { token?: string },
+    status: number,
+    error?: RegExp,
+  ];
+  /** The rows' requests all go to one address. */
+  const at = (url: () => string, rows: Row[]): Case[] =>
+    rows.map(([name, init, status, error]) => ({ name, url, init, status, error }));
+  const news = (route: string) => () => `${s.newsUrl}${route}`;
+  const sendJson = (body: unknown) => () => json(JSON.stringify(body));
+  const upload =
+    (body: () => FormData | string, headers?: Record<string, string>) =>
+    (): RequestInit & { token?: string } => ({ method: 'POST', token, headers, body: body() });
+  /** A post upload whose one file part holds `bytes`. */
+  const postWithFile = (bytes: Buffer, name: string, type: string) => () =>
+    multipart([['file', { bytes, name, type }], ...postFields(userId, { textInput: 'x' })]);
+
+  const cases: Case[] = [
+    ...at(news('/api/otp/login'), [
+      ['malformed JSON', () => json('{"email":'), 400, /not valid JSON/],
+      ['an empty JSON body', () => json(''), 400],
+      ['a JSON array instead of an object', () => json('[1,2]'), 400, /JSON object/],
+      ['an SQL-looking e-mail', sendJson({ email: "' OR 1=1 --", password: 'x' }), 401],
+    ]),
+    ...at(news('/api/otp/signup'), [
+      ['a text body', () => json('hello', 'text/plain'), 415],
+      ['a missing field', sendJson({ ...signup, club: undefined }), 400, /"club" is required/],
+      [
+        'a mistyped field',
+        sendJson({ ...signup, membershipNo: 42 }),
+        400,
+        /"membershipNo" must be a text/,
+      ],
+      [
+        'an unknown district at sign-up',
+        sendJson({ ...signup, district: 'Atlantis' }),
+        400,
+        /Unknown district/,
+      ],
+      ['a short password', sendJson({ ...signup, password: 'short' }), 400, /at least 8/],
+      [
+        'an e-mail without @',
+        sendJson({ ...signup, email: 'nobody' }),
+        400,
+        /e-mail address is not valid/,
+      ],
+    ]),
+    ...at(news('/api/otp/verify-otp'), [
+      ['a numeric otp', sendJson({ email: 'demo@example.org', otp: 123456 }), 400],
+    ]),
+    ...at(news('/api/otp/deviceToken'), [
+      ['an oversized JSON body', sendJson({ token: 'x'.repeat(200_000) }), 413],
+    ]),
+    ...at(news('/api/otp/posts/abc'), [['a non-numeric member id', () => ({ token }), 400]]),
+    ...at(news('/admin/events'), [['events without a district', () => ({}), 400]]),
+    ...at(news('/admin/events?district=North&district=South'), [
+      ['events with two districts', () => ({}), 400],
+    ]),
+    ...at(news('/admin/images/%E0%A4%'), [
+      ['a path that does not percent-decode', () => ({}), 400],
+    ]),
+    ...at(news('/api/nothing'), [['an unknown endpoint', () => ({}), 404]]),
+    ...at(
+      () => `${s.mediaUrl}/api/Vantrelo/apiPosts`,
+      [
+        ['a post upload sent as JSON', () => ({ ...json('{}'), token }), 415],
+        [
+          'a post upload without its file',
+          upload(() => multipart(postFields(userId, { textInput: 'x' }))),
+          400,
+          /"file" is required/,
+        ],
+        [
+          'a post text over 300 characters',
+          upload(() => postParts(userId, { textInput: 'x'.repeat(301) })),
+          400,
+          /300/,
+        ],
+        [
+          'a post with an unknown category',
+          upload(() => postParts(userId, { category: 'Gossip' })),
+          400,
+          /Unknown category/,
+        ],
+        ['a post with an empty text', upload(() => postParts(userId, { textInput: '' })), 400],
+        [
+          'a file that is not an image, declared as JPEG',
+          upload(postWithFile(Buffer.from('#!/bin/sh\necho hi\n'), 'imageUri.jpg', 'image/jpeg')),
+          415,
+        ],
+        [
+          'a file over the size limit',
+          upload(
+            postWithFile(Buffer.concat([PNG, Buffer.alloc(70 * 1024)]), 'big.png', 'image/png'),
+          ),
+          413,
+        ],
+        [
+          'two file parts',
+          upload(() =>
+            multipart([
+              ['file', { bytes: PNG, name: 'a.png', type: 'image/png' }],
+              ['file', { bytes: PNG, name: 'b.png', type: 'image/png' }],
+              ['textInput', 'x'],
+            ]),
+          ),
+          413,
+        ],
+        [
+          'a broken multipart body',
+          upload(
+            () =>
+              '--zzz\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\n\r\nabc',
+            { 'content-type': 'multipart/form-data; boundary=zzz' },
+          ),
+          400,
+        ],
+      ],
+    ),
+    ...at(news('/admin/upload/event'), [
+      [
+        'an event photo for an event of another district',
+        upload(() =>
+          multipart([
+            ['image', { bytes: PNG, name: 'upload.jpg', type: 'image/jpeg' }],
+            ['event_name', 'Charity Run'],
+            ['district', 'North'],
+            ['description', 'x'],
+          ]),
+        ),
+        400,
+        /No event/,
+      ],
+    ]),
   ];
 
   for (const c of cases) {

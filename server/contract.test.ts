@@ -12,7 +12,7 @@ import {
   registerMember,
   request,
   signIn,
-  startTestServers,
+  startSignedIn,
   type TestServers,
 } from './testSupport';
 
@@ -44,11 +44,10 @@ describe('endpoints as the app reads them (seeded database)', () => {
   let token: string;
   let userId: number;
   before(async () => {
-    s = await startTestServers();
     ({
-      token,
-      user: { id: userId },
-    } = await signIn(s.newsUrl));
+      s,
+      demo: { token, id: userId },
+    } = await startSignedIn());
   });
   after(() => s.stop());
 

@@ -22,6 +22,7 @@ import {
   registerMember,
   request,
   signIn,
+  startSignedIn,
   startTestServers,
   tempDataDir,
   type Answer,
@@ -47,9 +48,7 @@ describe('hardening rules', () => {
   const incoming = () => fs.readdirSync(path.join(s.dataDir, 'uploads', '.incoming'));
   const postFiles = () => fs.readdirSync(path.join(s.dataDir, 'uploads', 'posts')).sort();
   before(async () => {
-    s = await startTestServers();
-    const signedIn = await signIn(s.newsUrl);
-    demo = { token: signedIn.token, id: signedIn.user.id };
+    ({ s, demo } = await startSignedIn());
   });
   after(() => s.stop());
 

@@ -104,6 +104,13 @@ export async function signIn(newsUrl: string, email = DEMO.email, password = DEM
   return answer.body as { token: string; user: { id: number; email: string; district: string } };
 }
 
+/** Fresh test servers with the demo member signed in: the servers and the member's token and id. */
+export async function startSignedIn(options: Partial<StartOptions> = {}) {
+  const s = await startTestServers(options);
+  const { token, user } = await signIn(s.newsUrl);
+  return { s, demo: { token, id: user.id } };
+}
+
 export const NEW_MEMBER = {
   username: 'M',
   password: 'long-enough',
@@ -149,12 +156,22 @@ export function multipart(
   return form;
 }
 
-export function postParts(userId: number | string, overrides: Record<string, string> = {}) {
-  return multipart([
-    ['file', { bytes: PNG, name: 'imageUri.jpg', type: 'image/jpeg' }],
+/** The text parts of a post upload, in the order the app sends them. */
+export function postFields(
+  userId: number | string,
+  overrides: Record<string, string> = {},
+): [string, string][] {
+  return [
     ['textInput', overrides.textInput ?? 'Fresh news from the club'],
     ['userId', overrides.userId ?? String(userId)],
     ['category', overrides.category ?? 'Health'],
     ['district', overrides.district ?? 'North'],
+  ];
+}
+
+export function postParts(userId: number | string, overrides: Record<string, string> = {}) {
+  return multipart([
+    ['file', { bytes: PNG, name: 'imageUri.jpg', type: 'image/jpeg' }],
+    ...postFields(userId, overrides),
   ]);
 }

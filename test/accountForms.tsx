@@ -14,6 +14,8 @@ import type { ComponentType } from 'react';
 import { Alert, Text } from 'react-native';
 
 import type { RootParamList, RouteName } from '../app/routes';
+import i18n from '../i18n';
+import { captureConsole } from './fakes';
 import { secureStore } from './secureStore';
 
 // What the tests of the sign-in, registration and recovery forms share: the forms on a real stack
@@ -133,4 +135,140 @@ export async function settle(ms = 0) {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, ms));
   });
+}
+
+/** What a form test watches: the alerts raised and the debug log's lines, fresh for each test. */
+export type FormWatch = {
+  readonly alerts: ReturnType<typeof recordAlerts>;
+  readonly lines: string[];
+};
+
+/**
+ * Sets every test of the file up in English with an empty key-value store, the alerts recorded
+ * and the log kept; the returned watch always holds the running test's records.
+ */
+export function watchForms(): FormWatch {
+  let alerts: ReturnType<typeof recordAlerts>;
+  let lines: string[];
+  beforeEach(async () => {
+    await i18n.changeLanguage('en');
+    await AsyncStorage.clear();
+    alerts = recordAlerts();
+    lines = captureConsole().lines;
+  });
+  afterEach(() => jest.restoreAllMocks());
+  return {
+    get alerts() {
+      return alerts;
+    },
+    get lines() {
+      return lines;
+    },
+  };
+}
+
+/** One answer to a sign-in form and all the member should be left with after it. */
+export type SignInCase = {
+  name: string;
+  answer: ServerAnswer;
+  failWrites?: boolean;
+  alerts: { title: string; message?: string }[];
+  stack: string[];
+  stored: string[];
+  log: (string | RegExp)[];
+};
+
+/**
+ * The refusals a sign-in form treats alike: each status with the server's error text shown,
+ * then an empty 500 and no answer at all, which show the form's own `fallback` text.
+ */
+export function refusedSignIns(
+  onForm: string[],
+  fallback: string,
+  errors: Record<number, string>,
+): SignInCase[] {
+  const refused = (name: string, answer: ServerAnswer, message: string, log: string | RegExp) => ({
+    name,
+    answer,
+    alerts: [{ title: 'Error', message }],
+    stack: onForm,
+    stored: [],
+    log: [log],
+  });
+  return [
+    ...Object.entries(errors).map(([status, error]) =>
+      refused(
+        `${status} with an error text`,
+        { status: Number(status), body: { error } },
+        error,
+        `Request failed with status code ${status}`,
+      ),
+    ),
+    refused(
+      '500 with an empty body',
+      { status: 500 },
+      fallback,
+      'Request failed with status code 500',
+    ),
+    refused('no answer', 'network-failure', fallback, /^Network request failed/),
+  ];
+}
+
+/** The alerts, the stack, the stores and the log lines (in order) are what the case expects. */
+export async function expectSignInOutcome(watch: FormWatch, c: SignInCase) {
+  expect(watch.alerts.raised).toEqual(c.alerts);
+  expect(stackNames()).toEqual(c.stack);
+  expect(await storedValues()).toEqual(c.stored);
+  expect(watch.lines).toHaveLength(c.log.length);
+  c.log.forEach((line, index) =>
+    typeof line === 'string'
+      ? expect(watch.lines[index]).toBe(line)
+      : expect(watch.lines[index]).toMatch(line),
+  );
+}
+
+/**
+ * Neither what the member typed nor the server's token shows up in a log line, an alert or the
+ * store, apart from the token in the secure store.
+ */
+export async function expectNoSecretLeaked(watch: FormWatch, typed: string, token: string) {
+  const seen = [...watch.lines, ...watch.alerts.raised.map((a) => JSON.stringify(a))];
+  for (const secret of [typed, token]) {
+    expect(seen.filter((line) => line.includes(secret))).toEqual([]);
+  }
+  const stored = await storedValues();
+  expect(stored.filter((value) => value.includes(typed))).toEqual([]);
+  expect(stored.filter((value) => value.includes(token) && !value.startsWith('secure:'))).toEqual(
+    [],
+  );
+}
+
+/** One refused answer to a recovery form: its name, the answer, the alerts and the log lines. */
+export type RefusedCase = [string, ServerAnswer, { title: string; message: string }[], string[]];
+
+/**
+ * The refusals a recovery form treats alike: each status with the server's error text shown, then
+ * an empty 500 and no answer at all, which show the form's own `fallback` text.
+ */
+export function refusedRequests(fallback: string, errors: Record<number, string>): RefusedCase[] {
+  return [
+    ...Object.entries(errors).map(([status, error]): RefusedCase => [
+      `${status} with an error text`,
+      { status: Number(status), body: { error } },
+      [{ title: 'Error', message: error }],
+      [`Request failed with status code ${status}`],
+    ]),
+    [
+      '500 with an empty body',
+      { status: 500 },
+      [{ title: 'Error', message: fallback }],
+      ['Request failed with status code 500'],
+    ],
+    [
+      'no answer',
+      'network-failure',
+      [{ title: 'Error', message: fallback }],
+      ['Network request failed: Network request failed'],
+    ],
+  ];
 }

@@ -73,3 +73,36 @@ function safeJson(value: unknown): string {
     return String(value);
   }
 }
+
+export type RouteReply = { status: number; body: unknown } | 'network-failure';
+
+export type RoutedRequest = {
+  path: string;
+  search: string;
+  headers: Record<string, string>;
+  body: unknown;
+};
+
+/**
+ * Installs a global fetch that answers each request by its path from `replies()` with a JSON body
+ * (read at each request, so a test may change an answer or hold it back); any other path is a 404.
+ * Returns what was sent.
+ */
+export function fakeRoutes(
+  replies: () => Record<string, () => RouteReply | Promise<RouteReply>>,
+): RoutedRequest[] {
+  const sent: RoutedRequest[] = [];
+  globalThis.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = new URL(String(input));
+    sent.push({
+      path: url.pathname,
+      search: url.search,
+      headers: { ...(init?.headers as Record<string, string>) },
+      body: init?.body,
+    });
+    const reply = await (replies()[url.pathname] ?? (() => ({ status: 404, body: {} })))();
+    if (reply === 'network-failure') throw new TypeError('Network request failed');
+    return new Response(JSON.stringify(reply.body), { status: reply.status });
+  }) as typeof fetch;
+  return sent;
+}

@@ -24,7 +24,8 @@ const answers: fc.Arbitrary<FakeAnswer> = fc.oneof(
   }),
 );
 
-function bodyOf(answer: FakeAnswer): unknown {
+/** The answer's body as JSON where it parses, else as the text it is. */
+export function bodyOf(answer: FakeAnswer): unknown {
   if (answer === 'network-failure') return undefined;
   try {
     return JSON.parse(answer.body ?? '');

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, type RenderOptions } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import type { RootParamList, RouteName } from '../app/routes';
@@ -11,13 +11,19 @@ import type { RootParamList, RouteName } from '../app/routes';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
-export async function renderRoute(name: RouteName, component: ComponentType<object>) {
+/** Draws the one screen; `options` go to the renderer, such as the node mock a captured view needs. */
+export async function renderRoute(
+  name: RouteName,
+  component: ComponentType<object>,
+  options?: RenderOptions,
+) {
   render(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name={name} component={component} />
       </Stack.Navigator>
     </NavigationContainer>,
+    options,
   );
   await settle();
 }

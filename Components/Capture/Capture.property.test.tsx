@@ -7,6 +7,7 @@ import { Alert } from 'react-native';
 
 import type { RootParamList } from '../../app/routes';
 import '../../i18n';
+import type { NativeModules } from '../../test/nativeModules';
 import { secureStore } from '../../test/secureStore';
 import { captureConsole, fakeFetch, type FakeAnswer } from '../../test/fakes';
 import { anyAnswer } from '../../test/arbitraries';
@@ -14,13 +15,9 @@ import Capture from './Capture';
 
 global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
 
-jest.mock('expo-file-system', () => ({
-  File: class {
-    async bytes() {
-      return new Uint8Array([1, 2, 3]);
-    }
-  },
-}));
+jest.mock('expo-file-system', () =>
+  jest.requireActual<NativeModules>('../../test/nativeModules').fileSystemModule(),
+);
 jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: async () => ({ granted: true }),
   launchCameraAsync: async () => ({ canceled: false, assets: [{ uri: 'file:///shot.jpg' }] }),

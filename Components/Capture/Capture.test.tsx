@@ -1,43 +1,37 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import * as Sharing from 'expo-sharing';
 import type { ReactElement } from 'react';
 import { Alert } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
-import type { RootParamList } from '../../app/routes';
 import '../../i18n';
+import { fakeRoutes, type RouteReply, type RoutedRequest } from '../../test/fakes';
+import type { NativeModules } from '../../test/nativeModules';
+import { renderRoute } from '../../test/screens';
 import { secureStore } from '../../test/secureStore';
 import Capture from './Capture';
 
 // On Android and iOS the app-wide FormData is React Native's, whose parts stay readable as appended.
 global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
 
-jest.mock('expo-file-system', () => ({
-  File: class {
-    uri: string;
-    constructor(mockUri: string) {
-      this.uri = mockUri;
-    }
-    async bytes() {
-      return new TextEncoder().encode(`<bytes of ${this.uri}>`);
-    }
-  },
-}));
-jest.mock('expo-image-picker', () => ({
-  requestCameraPermissionsAsync: jest.fn(),
-  launchCameraAsync: jest.fn(),
-}));
-jest.mock('react-native-view-shot', () => ({
-  captureRef: jest.fn(async () => 'file:///tmp/photo.png'),
-}));
-jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
+jest.mock('expo-file-system', () =>
+  jest.requireActual<NativeModules>('../../test/nativeModules').fileSystemModule(),
+);
+jest.mock('expo-image-picker', () =>
+  jest.requireActual<NativeModules>('../../test/nativeModules').imagePickerModule(),
+);
+jest.mock('react-native-view-shot', () =>
+  jest
+    .requireActual<NativeModules>('../../test/nativeModules')
+    .viewShotModule('file:///tmp/photo.png'),
+);
+jest.mock('expo-sharing', () =>
+  jest.requireActual<NativeModules>('../../test/nativeModules').sharingModule(),
+);
 
-type Reply = { status: number; body: unknown } | 'network-failure';
-type Sent = { path: string; search: string; headers: Record<string, string>; body: unknown };
+type Reply = RouteReply;
 
 const MEMBER = { id: 7, email: 'demo@example.org', district: 'Central' };
 const EVENTS = [
@@ -56,7 +50,7 @@ const GALLERY = [
 const UPLOADED = { imageUrl: 'https://news.example/uploads/events/new.jpg' };
 
 let replies: Record<string, () => Reply | Promise<Reply>>;
-let sent: Sent[];
+let sent: RoutedRequest[];
 let alerts: unknown[][];
 let errorLabels: string[];
 let shots: string[];
@@ -70,7 +64,6 @@ beforeEach(async () => {
     '/admin/events': () => ({ status: 200, body: EVENTS }),
     '/admin/upload/event': () => ({ status: 201, body: UPLOADED }),
   };
-  sent = [];
   alerts = [];
   errorLabels = [];
   shots = ['file:///tmp/shot-1.jpg', 'file:///tmp/shot-2.jpg', 'file:///tmp/shot-3.jpg'];
@@ -89,35 +82,16 @@ beforeEach(async () => {
     );
   jest.mocked(captureRef).mockClear();
   jest.mocked(Sharing.shareAsync).mockClear();
-  global.fetch = jest.fn(async (input: string | URL | Request, init?: RequestInit) => {
-    const url = new URL(String(input));
-    sent.push({
-      path: url.pathname,
-      search: url.search,
-      headers: { ...(init?.headers as Record<string, string>) },
-      body: init?.body,
-    });
-    const reply = await (replies[url.pathname] ?? (() => ({ status: 404, body: {} })))();
-    if (reply === 'network-failure') throw new TypeError('Network request failed');
-    return new Response(JSON.stringify(reply.body), { status: reply.status });
-  }) as typeof fetch;
+  sent = fakeRoutes(() => replies);
 });
 
 afterEach(() => jest.restoreAllMocks());
 
-const Stack = createNativeStackNavigator<RootParamList>();
-
-async function renderCapture() {
-  render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Capture" component={Capture} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-    { createNodeMock: (element: ReactElement) => ({ props: element.props }) },
-  );
-  await settle();
-}
+// The view-shot capture reads the card's view, which the test renderer has only as a node mock.
+const renderCapture = () =>
+  renderRoute('Capture', Capture, {
+    createNodeMock: (element: ReactElement) => ({ props: element.props }),
+  });
 
 async function settle(ms = 0) {
   await act(async () => {

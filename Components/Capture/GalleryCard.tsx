@@ -1,11 +1,12 @@
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { GalleryPhoto, Id } from '../../services/records';
 import type { CardView } from '../../services/sharing';
+import IconButton from '../ui/IconButton';
 import { FontAwesome } from '../ui/icons';
-import { cardShadow, colors, radii, spacing } from '../ui/theme';
+import { cardShadow, colors, listCard, radii, spacing } from '../ui/theme';
 
 type Props = {
   photo: GalleryPhoto;
@@ -41,15 +42,9 @@ function GalleryCard({ photo, loaded, onLoadEnd, cardRef, onShare }: Props) {
       </View>
       {/* A photo without an address has nothing to load, so there is nothing to wait for. */}
       {(loaded || !photoPath) && (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Share photo"
-          hitSlop={8}
-          onPress={() => onShare(id)}
-          style={styles.share}
-        >
+        <IconButton label="Share photo" onPress={() => onShare(id)} style={styles.share}>
           <FontAwesome name="share-alt" size={18} color={colors.brand} />
-        </Pressable>
+        </IconButton>
       )}
     </View>
   );
@@ -58,13 +53,7 @@ function GalleryCard({ photo, loaded, onLoadEnd, cardRef, onShare }: Props) {
 export default memo(GalleryCard);
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: radii.lg,
-    padding: spacing.md,
-    marginBottom: spacing.lg,
-    ...cardShadow,
-  },
+  card: listCard,
   shareable: { backgroundColor: colors.white, gap: spacing.sm, alignItems: 'center' },
   photo: { width: '100%', height: 180, borderRadius: radii.md },
   noPhoto: { backgroundColor: colors.surfaceMuted },

@@ -2,13 +2,14 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { RouteName } from '../../app/routes';
 import i18n from '../../i18n';
-import { captureConsole } from '../../test/fakes';
 import {
   fakeServer,
-  recordAlerts,
   renderStack,
   settle,
   stackNames,
+  refusedRequests,
+  watchForms,
+  type RefusedCase,
   type ServerAnswer,
 } from '../../test/accountForms';
 import ForgotPasswordScreen from './ForgotPasswordScreen';
@@ -16,16 +17,7 @@ import ForgotPasswordScreen from './ForgotPasswordScreen';
 const FORGOT_PATH = '/api/otp/forgot-password';
 const EMAIL = 'asha@example.org';
 
-let alerts: ReturnType<typeof recordAlerts>;
-let lines: string[];
-
-beforeEach(async () => {
-  await i18n.changeLanguage('en');
-  alerts = recordAlerts();
-  lines = captureConsole().lines;
-});
-
-afterEach(() => jest.restoreAllMocks());
+const watch = watchForms();
 
 async function openFrom(opener: RouteName, answer?: ServerAnswer) {
   const sent = fakeServer(answer ? { [FORGOT_PATH]: answer } : {});
@@ -71,7 +63,7 @@ describe('ForgotPasswordScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: i18n.t('ResetPassword').trim() }));
     await settle();
 
-    expect(alerts.raised).toEqual([{ title: 'Error', message: 'Please enter your email' }]);
+    expect(watch.alerts.raised).toEqual([{ title: 'Error', message: 'Please enter your email' }]);
     expect(sent).toEqual([]);
   });
 
@@ -81,40 +73,25 @@ describe('ForgotPasswordScreen', () => {
     await ask(` ${EMAIL}`);
 
     expect(sent.map((request) => request.body)).toEqual([{ email: ` ${EMAIL}` }]);
-    expect(alerts.raised).toEqual([
+    expect(watch.alerts.raised).toEqual([
       { title: 'Success', message: 'Passwordreset Instructions have been sent to your email' },
     ]);
     expect(stackNames()).toEqual(['Home', 'OtpVerification']);
-    expect(lines).toEqual([]);
+    expect(watch.lines).toEqual([]);
   });
 
-  it.each<[string, ServerAnswer, { title: string; message: string }[], string[]]>([
+  it.each<RefusedCase>([
     ['201', { status: 201, body: { message: 'queued' } }, [], []],
-    [
-      '404 with an error text',
-      { status: 404, body: { error: 'No account with this e-mail address' } },
-      [{ title: 'Error', message: 'No account with this e-mail address' }],
-      ['Request failed with status code 404'],
-    ],
-    [
-      '500 with an empty body',
-      { status: 500 },
-      [{ title: 'Error', message: 'Failed to send password reset email' }],
-      ['Request failed with status code 500'],
-    ],
-    [
-      'no answer',
-      'network-failure',
-      [{ title: 'Error', message: 'Failed to send password reset email' }],
-      ['Network request failed: Network request failed'],
-    ],
+    ...refusedRequests('Failed to send password reset email', {
+      404: 'No account with this e-mail address',
+    }),
   ])('stays with the address typed on %s', async (_case, answer, raised, log) => {
     await openFrom('Login', answer);
 
     await ask(EMAIL);
 
-    expect(alerts.raised).toEqual(raised);
-    expect(lines).toEqual(log);
+    expect(watch.alerts.raised).toEqual(raised);
+    expect(watch.lines).toEqual(log);
     expect(stackNames()).toEqual(['Home', 'Login', 'ForgotPassword']);
     expect(screen.getByLabelText('Enter your email').props.value).toBe(EMAIL);
   });

@@ -6,10 +6,7 @@ import { errorText } from '../../services/api';
 import { showAlert } from '../../services/alerts';
 import { forgotPassword } from '../../services/endpoints';
 import { log } from '../../services/log';
-import Button from '../ui/Button';
-import Card from '../ui/Card';
-import FormTitle from '../ui/FormTitle';
-import Screen from '../ui/Screen';
+import FormCard from '../ui/FormCard';
 import TextField from '../ui/TextField';
 import TextLink from '../ui/TextLink';
 
@@ -41,18 +38,19 @@ export default function ForgotPasswordScreen({ navigation }: ScreenProps<'Forgot
   }
 
   return (
-    <Screen centered footer={false}>
-      <Card>
-        <FormTitle>{`${t('ForgotPassword')} `}</FormTitle>
-        <TextField
-          value={emailText}
-          onChangeText={setEmailText}
-          placeholder={t('emaill')}
-          keyboardType="email-address"
-        />
-        <Button label={t('ResetPassword')} onPress={() => void handleForgotPassword()} />
-        <TextLink label={t('BacktoLogin')} onPress={leave} />
-      </Card>
-    </Screen>
+    <FormCard
+      title={`${t('ForgotPassword')} `}
+      submitLabel={t('ResetPassword')}
+      onSubmit={() => void handleForgotPassword()}
+      link={<TextLink label={t('BacktoLogin')} onPress={leave} />}
+      footer={false}
+    >
+      <TextField
+        value={emailText}
+        onChangeText={setEmailText}
+        placeholder={t('emaill')}
+        keyboardType="email-address"
+      />
+    </FormCard>
   );
 }

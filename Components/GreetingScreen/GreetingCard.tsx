@@ -1,12 +1,13 @@
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { GreetingRecord, Id } from '../../services/records';
 import { greetingLine, type CardView, type GreetingInputs } from '../../services/sharing';
+import IconButton from '../ui/IconButton';
 import { Ionicons } from '../ui/icons';
 import TextField from '../ui/TextField';
-import { cardShadow, colors, radii, spacing } from '../ui/theme';
+import { colors, listCard, radii, spacing } from '../ui/theme';
 
 const LOGO = require('./logo.png');
 
@@ -57,15 +58,9 @@ function GreetingCard({ greeting, inputs, onInputChange, cardRef, onShare }: Pro
         {/* Last, so that it is drawn over the rest. */}
         <Image source={LOGO} style={styles.logo} accessibilityLabel="Vantrelo logo" />
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Share greeting"
-        hitSlop={8}
-        onPress={() => onShare(id)}
-        style={styles.share}
-      >
+      <IconButton label="Share greeting" onPress={() => onShare(id)} style={styles.share}>
         <Ionicons name="share-social" size={26} color={colors.brand} />
-      </Pressable>
+      </IconButton>
     </View>
   );
 }
@@ -73,14 +68,7 @@ function GreetingCard({ greeting, inputs, onInputChange, cardRef, onShare }: Pro
 export default memo(GreetingCard);
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: radii.lg,
-    padding: spacing.md,
-    marginBottom: spacing.lg,
-    gap: spacing.sm,
-    ...cardShadow,
-  },
+  card: { ...listCard, gap: spacing.sm },
   shareable: {
     backgroundColor: colors.white,
     borderRadius: radii.md,

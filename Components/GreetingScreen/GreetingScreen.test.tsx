@@ -8,14 +8,20 @@ import { captureRef } from 'react-native-view-shot';
 
 import type { RootParamList } from '../../app/routes';
 import '../../i18n';
+import { fakeRoutes, type RouteReply, type RoutedRequest } from '../../test/fakes';
+import type { NativeModules } from '../../test/nativeModules';
 import GreetingScreen from './GreetingScreen';
 
-jest.mock('react-native-view-shot', () => ({
-  captureRef: jest.fn(async () => 'file:///tmp/greeting.jpg'),
-}));
-jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
+jest.mock('react-native-view-shot', () =>
+  jest
+    .requireActual<NativeModules>('../../test/nativeModules')
+    .viewShotModule('file:///tmp/greeting.jpg'),
+);
+jest.mock('expo-sharing', () =>
+  jest.requireActual<NativeModules>('../../test/nativeModules').sharingModule(),
+);
 
-type Reply = { status: number; body: unknown } | 'network-failure';
+type Reply = RouteReply;
 
 const GREETINGS = [
   { id: 1, category: 'Diwali', image_url: 'https://media.example/d1.png' },
@@ -27,7 +33,8 @@ const DIWALI = GREETINGS.slice(0, 2);
 const NEW_YEAR = [{ id: 3, category: 'New Year', image_url: '' }];
 
 let replies: Record<string, () => Reply | Promise<Reply>>;
-let requested: string[];
+let sent: RoutedRequest[];
+const requested = () => sent.map((request) => request.path);
 let alerts: unknown[][];
 let logLines: string[];
 
@@ -37,7 +44,6 @@ beforeEach(() => {
     '/admin/images/Diwali': () => ({ status: 200, body: DIWALI }),
     '/admin/images/New%20Year': () => ({ status: 200, body: NEW_YEAR }),
   };
-  requested = [];
   alerts = [];
   logLines = [];
   const keep = (label: unknown) => void logLines.push(String(label));
@@ -46,13 +52,7 @@ beforeEach(() => {
   jest.spyOn(Alert, 'alert').mockImplementation((...args) => void alerts.push(args.slice(0, 2)));
   jest.mocked(captureRef).mockClear();
   jest.mocked(Sharing.shareAsync).mockClear();
-  global.fetch = jest.fn(async (input: string | URL | Request) => {
-    const url = new URL(String(input));
-    requested.push(url.pathname);
-    const reply = await (replies[url.pathname] ?? (() => ({ status: 404, body: {} })))();
-    if (reply === 'network-failure') throw new TypeError('Network request failed');
-    return new Response(JSON.stringify(reply.body), { status: reply.status });
-  }) as typeof fetch;
+  sent = fakeRoutes(() => replies);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -115,7 +115,7 @@ describe('GreetingScreen', () => {
     expect(heading()).toEqual([]);
     expect(cardIds()).toEqual([]);
     // Only the list is asked for: the route's category is not opened.
-    expect(requested).toEqual(['/admin/get/greetings']);
+    expect(requested()).toEqual(['/admin/get/greetings']);
   });
 
   it.each([
@@ -135,7 +135,7 @@ describe('GreetingScreen', () => {
     await renderScreen();
     await press('New Year');
 
-    expect(requested).toContain('/admin/images/New%20Year');
+    expect(requested()).toContain('/admin/images/New%20Year');
     expect(heading()).toEqual(['Greetings for New Year']);
   });
 

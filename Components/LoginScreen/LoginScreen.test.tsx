@@ -1,18 +1,20 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import i18n from '../../i18n';
-import { captureConsole } from '../../test/fakes';
 import { secureStore } from '../../test/secureStore';
 import {
+  expectNoSecretLeaked,
+  expectSignInOutcome,
   fakeServer,
   navigationRef,
-  recordAlerts,
+  refusedSignIns,
   renderStack,
   settle,
   stackNames,
   storedValues,
+  watchForms,
   type ServerAnswer,
+  type SignInCase,
 } from '../../test/accountForms';
 import LoginScreen from './LoginScreen';
 
@@ -22,17 +24,7 @@ const TOKEN = 'tok-Never-Logged-42';
 const MEMBER = { id: 42, email: EMAIL, district: 'North', username: 'Asha' };
 const LOGIN_PATH = '/api/otp/login';
 
-let alerts: ReturnType<typeof recordAlerts>;
-let lines: string[];
-
-beforeEach(async () => {
-  await i18n.changeLanguage('en');
-  await AsyncStorage.clear();
-  alerts = recordAlerts();
-  lines = captureConsole().lines;
-});
-
-afterEach(() => jest.restoreAllMocks());
+const watch = watchForms();
 
 async function openLogin() {
   await renderStack({ Login: LoginScreen }, [{ name: 'Home' }, { name: 'Login' }]);
@@ -47,20 +39,6 @@ async function pressLogin() {
   // The form's button comes before the footer's tab of the same name.
   fireEvent.press(screen.getAllByRole('button', { name: i18n.t('login') })[0]);
   await settle();
-}
-
-/** Nothing the member typed or the server's token shows up in a log line, an alert or the store. */
-async function expectNoSecretLeaked() {
-  const seen = [...lines, ...alerts.raised.map((a) => JSON.stringify(a))];
-  for (const secret of [PASSWORD, TOKEN]) {
-    expect(seen.filter((line) => line.includes(secret))).toEqual([]);
-  }
-  const stored = await storedValues();
-  expect(stored.filter((value) => value.includes(PASSWORD))).toEqual([]);
-  // The token lives only in the secure store.
-  expect(stored.filter((value) => value.includes(TOKEN) && !value.startsWith('secure:'))).toEqual(
-    [],
-  );
 }
 
 describe('LoginScreen', () => {
@@ -93,9 +71,11 @@ describe('LoginScreen', () => {
 
     await pressLogin();
 
-    expect(alerts.raised).toEqual([{ title: 'Error', message: 'Please enter email and Password' }]);
+    expect(watch.alerts.raised).toEqual([
+      { title: 'Error', message: 'Please enter email and Password' },
+    ]);
     expect(sent).toEqual([]);
-    expect(lines).toEqual([]);
+    expect(watch.lines).toEqual([]);
   });
 
   it('sends both fields exactly as typed, spaces included', async () => {
@@ -114,19 +94,10 @@ describe('LoginScreen', () => {
     ]);
   });
 
-  type Case = {
-    name: string;
-    answer: ServerAnswer;
-    failWrites?: boolean;
-    alerts: { title: string; message?: string }[];
-    stack: string[];
-    stored: string[];
-    log: (string | RegExp)[];
-  };
   const signedIn = [`userData=${JSON.stringify(MEMBER)}`, `secure:authToken=${TOKEN}`];
   const onForm = ['Home', 'Login'];
 
-  it.each<Case>([
+  it.each<SignInCase>([
     {
       name: '200 with token, member and message',
       answer: { status: 200, body: { token: TOKEN, user: MEMBER, message: 'Welcome back' } },
@@ -171,54 +142,12 @@ describe('LoginScreen', () => {
       stored: [],
       log: [`API Response: ${JSON.stringify({ user: MEMBER, message: 'Created' })}`],
     },
-    {
-      name: '401 with an error text',
-      answer: { status: 401, body: { error: 'Invalid e-mail or password' } },
-      alerts: [{ title: 'Error', message: 'Invalid e-mail or password' }],
-      stack: onForm,
-      stored: [],
-      log: ['Request failed with status code 401'],
-    },
-    {
-      name: '403 for an address not yet proven by its code',
-      answer: { status: 403, body: { error: 'Verify your e-mail address first' } },
-      alerts: [{ title: 'Error', message: 'Verify your e-mail address first' }],
-      stack: onForm,
-      stored: [],
-      log: ['Request failed with status code 403'],
-    },
-    {
-      name: '404 with an error text',
-      answer: { status: 404, body: { error: 'No such member' } },
-      alerts: [{ title: 'Error', message: 'No such member' }],
-      stack: onForm,
-      stored: [],
-      log: ['Request failed with status code 404'],
-    },
-    {
-      name: '409 with an error text',
-      answer: { status: 409, body: { error: 'Conflict' } },
-      alerts: [{ title: 'Error', message: 'Conflict' }],
-      stack: onForm,
-      stored: [],
-      log: ['Request failed with status code 409'],
-    },
-    {
-      name: '500 with an empty body',
-      answer: { status: 500 },
-      alerts: [{ title: 'Error', message: 'Login failed' }],
-      stack: onForm,
-      stored: [],
-      log: ['Request failed with status code 500'],
-    },
-    {
-      name: 'no answer',
-      answer: 'network-failure',
-      alerts: [{ title: 'Error', message: 'Login failed' }],
-      stack: onForm,
-      stored: [],
-      log: [/^Network request failed/],
-    },
+    ...refusedSignIns(onForm, 'Login failed', {
+      401: 'Invalid e-mail or password',
+      403: 'Verify your e-mail address first',
+      404: 'No such member',
+      409: 'Conflict',
+    }),
     {
       name: '200 whose token the store cannot keep',
       answer: { status: 200, body: { token: TOKEN, user: MEMBER, message: 'Welcome back' } },
@@ -244,20 +173,12 @@ describe('LoginScreen', () => {
 
     await pressLogin();
 
-    expect(alerts.raised).toEqual(c.alerts);
-    expect(stackNames()).toEqual(c.stack);
-    expect(await storedValues()).toEqual(c.stored);
-    expect(lines).toHaveLength(c.log.length);
-    c.log.forEach((line, index) =>
-      typeof line === 'string'
-        ? expect(lines[index]).toBe(line)
-        : expect(lines[index]).toMatch(line),
-    );
+    await expectSignInOutcome(watch, c);
     if (c.stack.length > 1) {
       expect(screen.getByLabelText('Enter your email').props.value).toBe(EMAIL);
       expect(screen.getByLabelText('Password').props.value).toBe(PASSWORD);
     }
-    await expectNoSecretLeaked();
+    await expectNoSecretLeaked(watch, PASSWORD, TOKEN);
   });
 
   it('signs in even when the form has left the stack before the answer came', async () => {
@@ -274,7 +195,7 @@ describe('LoginScreen', () => {
     answer({ status: 200, body: { token: TOKEN, user: MEMBER, message: 'Welcome back' } });
     await settle();
 
-    expect(alerts.raised).toEqual([{ title: 'Login Successfully', message: 'Welcome back' }]);
+    expect(watch.alerts.raised).toEqual([{ title: 'Login Successfully', message: 'Welcome back' }]);
     expect(await storedValues()).toEqual(signedIn);
     expect(stackNames()).toEqual(['Home']);
   });
@@ -287,7 +208,7 @@ describe('LoginScreen', () => {
 
     await pressLogin();
 
-    expect(alerts.raised).toEqual([{ title: i18n.t('error'), message: 'Login failed' }]);
+    expect(watch.alerts.raised).toEqual([{ title: i18n.t('error'), message: 'Login failed' }]);
     expect(screen.getByRole('heading')).toHaveTextContent(i18n.t('login'));
   });
 });

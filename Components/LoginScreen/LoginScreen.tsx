@@ -5,12 +5,9 @@ import { BackHandler } from 'react-native';
 import type { ScreenProps } from '../../app/routes';
 import { showAlert } from '../../services/alerts';
 import { login } from '../../services/endpoints';
-import Button from '../ui/Button';
-import Card from '../ui/Card';
-import FormTitle from '../ui/FormTitle';
-import Screen from '../ui/Screen';
+import FormCard from '../ui/FormCard';
 import TextField from '../ui/TextField';
-import TextLink from '../ui/TextLink';
+import RecoveryLink from './RecoveryLink';
 import { completeSignIn, PASSWORD_SIGN_IN } from './signIn';
 
 export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
@@ -48,28 +45,24 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   }
 
   return (
-    <Screen centered>
-      <Card>
-        <FormTitle>{t('login')}</FormTitle>
-        <TextField
-          value={emailText}
-          onChangeText={setEmailText}
-          placeholder={t('emaill')}
-          keyboardType="email-address"
-        />
-        <TextField
-          value={passwordText}
-          onChangeText={setPasswordText}
-          placeholder={t('Password')}
-          hidden
-        />
-        <Button label={t('login')} onPress={handleLogin} />
-        <TextLink
-          label={t('ForgotPassword')}
-          underline
-          onPress={() => navigation.navigate('ForgotPassword')}
-        />
-      </Card>
-    </Screen>
+    <FormCard
+      title={t('login')}
+      submitLabel={t('login')}
+      onSubmit={handleLogin}
+      link={<RecoveryLink navigation={navigation} />}
+    >
+      <TextField
+        value={emailText}
+        onChangeText={setEmailText}
+        placeholder={t('emaill')}
+        keyboardType="email-address"
+      />
+      <TextField
+        value={passwordText}
+        onChangeText={setPasswordText}
+        placeholder={t('Password')}
+        hidden
+      />
+    </FormCard>
   );
 }

@@ -1,17 +1,17 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import i18n from '../../i18n';
-import { captureConsole } from '../../test/fakes';
 import { secureStore } from '../../test/secureStore';
 import {
+  expectNoSecretLeaked,
+  expectSignInOutcome,
   fakeServer,
-  recordAlerts,
+  refusedSignIns,
   renderStack,
   settle,
   stackNames,
-  storedValues,
-  type ServerAnswer,
+  watchForms,
+  type SignInCase,
 } from '../../test/accountForms';
 import OtpVerificationScreen from './OtpVerificationScreen';
 
@@ -21,17 +21,7 @@ const TOKEN = 'tok-Never-Logged-99';
 const MEMBER = { id: 7, email: EMAIL, district: 'South' };
 const VERIFY_PATH = '/api/otp/verify-otp';
 
-let alerts: ReturnType<typeof recordAlerts>;
-let lines: string[];
-
-beforeEach(async () => {
-  await i18n.changeLanguage('en');
-  await AsyncStorage.clear();
-  alerts = recordAlerts();
-  lines = captureConsole().lines;
-});
-
-afterEach(() => jest.restoreAllMocks());
+const watch = watchForms();
 
 async function openOtp(params?: object) {
   await renderStack({ OtpVerification: OtpVerificationScreen }, [
@@ -47,18 +37,6 @@ const codeField = () => screen.getByLabelText('Enter Your OTP');
 async function pressVerify() {
   fireEvent.press(screen.getByRole('button', { name: 'Verify OTP' }));
   await settle();
-}
-
-async function expectNoSecretLeaked() {
-  const seen = [...lines, ...alerts.raised.map((a) => JSON.stringify(a))];
-  for (const secret of [CODE, TOKEN]) {
-    expect(seen.filter((line) => line.includes(secret))).toEqual([]);
-  }
-  const stored = await storedValues();
-  expect(stored.filter((value) => value.includes(CODE))).toEqual([]);
-  expect(stored.filter((value) => value.includes(TOKEN) && !value.startsWith('secure:'))).toEqual(
-    [],
-  );
 }
 
 describe('OtpVerificationScreen', () => {
@@ -110,24 +88,15 @@ describe('OtpVerificationScreen', () => {
 
     await pressVerify();
 
-    expect(alerts.raised).toEqual([{ title: 'Error', message: 'PleaseEnterEmailAndOTP' }]);
+    expect(watch.alerts.raised).toEqual([{ title: 'Error', message: 'PleaseEnterEmailAndOTP' }]);
     expect(sent).toEqual([]);
-    expect(lines).toEqual([]);
+    expect(watch.lines).toEqual([]);
   });
 
-  type Case = {
-    name: string;
-    answer: ServerAnswer;
-    failWrites?: boolean;
-    alerts: { title: string; message?: string }[];
-    stack: string[];
-    stored: string[];
-    log: (string | RegExp)[];
-  };
   const signedIn = [`userData=${JSON.stringify(MEMBER)}`, `secure:authToken=${TOKEN}`];
   const onForm = ['Home', 'Signup', 'OtpVerification'];
 
-  it.each<Case>([
+  it.each<SignInCase>([
     {
       name: '200 with token, member and message',
       answer: { status: 200, body: { token: TOKEN, user: MEMBER, message: 'Verified' } },
@@ -157,46 +126,11 @@ describe('OtpVerificationScreen', () => {
       stored: [],
       log: [`API Response: ${JSON.stringify({ user: MEMBER })}`],
     },
-    {
-      name: '401 with an error text',
-      answer: { status: 401, body: { error: 'The code is not correct' } },
-      alerts: [{ title: 'Error', message: 'The code is not correct' }],
-      stack: onForm,
-      stored: [],
-      log: ['Request failed with status code 401'],
-    },
-    {
-      name: '404 with an error text',
-      answer: { status: 404, body: { error: 'No account with this e-mail address' } },
-      alerts: [{ title: 'Error', message: 'No account with this e-mail address' }],
-      stack: onForm,
-      stored: [],
-      log: ['Request failed with status code 404'],
-    },
-    {
-      name: '409 with an error text',
-      answer: { status: 409, body: { error: 'Conflict' } },
-      alerts: [{ title: 'Error', message: 'Conflict' }],
-      stack: onForm,
-      stored: [],
-      log: ['Request failed with status code 409'],
-    },
-    {
-      name: '500 with an empty body',
-      answer: { status: 500 },
-      alerts: [{ title: 'Error', message: 'OTP verification failed' }],
-      stack: onForm,
-      stored: [],
-      log: ['Request failed with status code 500'],
-    },
-    {
-      name: 'no answer',
-      answer: 'network-failure',
-      alerts: [{ title: 'Error', message: 'OTP verification failed' }],
-      stack: onForm,
-      stored: [],
-      log: [/^Network request failed/],
-    },
+    ...refusedSignIns(onForm, 'OTP verification failed', {
+      401: 'The code is not correct',
+      404: 'No account with this e-mail address',
+      409: 'Conflict',
+    }),
     {
       name: '200 whose token the store cannot keep',
       answer: { status: 200, body: { token: TOKEN, user: MEMBER, message: 'Verified' } },
@@ -214,20 +148,12 @@ describe('OtpVerificationScreen', () => {
 
     await pressVerify();
 
-    expect(alerts.raised).toEqual(c.alerts);
-    expect(stackNames()).toEqual(c.stack);
-    expect(await storedValues()).toEqual(c.stored);
-    expect(lines).toHaveLength(c.log.length);
-    c.log.forEach((line, index) =>
-      typeof line === 'string'
-        ? expect(lines[index]).toBe(line)
-        : expect(lines[index]).toMatch(line),
-    );
+    await expectSignInOutcome(watch, c);
     if (c.stack.length > 1) {
       expect(emailField().props.value).toBe(EMAIL);
       expect(codeField().props.value).toBe(CODE);
     }
-    await expectNoSecretLeaked();
+    await expectNoSecretLeaked(watch, CODE, TOKEN);
   });
 
   it('titles the success "Success" whatever the interface language', async () => {
@@ -239,6 +165,6 @@ describe('OtpVerificationScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: i18n.t('verifyOtp') }));
     await settle();
 
-    expect(alerts.raised).toEqual([{ title: 'Success' }]);
+    expect(watch.alerts.raised).toEqual([{ title: 'Success' }]);
   });
 });

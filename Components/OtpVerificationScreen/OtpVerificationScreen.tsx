@@ -5,13 +5,10 @@ import type { ScreenProps } from '../../app/routes';
 import { tKey } from '../../i18n/keys';
 import { showAlert } from '../../services/alerts';
 import { verifyOtp } from '../../services/endpoints';
+import RecoveryLink from '../LoginScreen/RecoveryLink';
 import { CODE_SIGN_IN, completeSignIn } from '../LoginScreen/signIn';
-import Button from '../ui/Button';
-import Card from '../ui/Card';
-import FormTitle from '../ui/FormTitle';
-import Screen from '../ui/Screen';
+import FormCard from '../ui/FormCard';
 import TextField from '../ui/TextField';
-import TextLink from '../ui/TextLink';
 
 const CODE_LENGTH = 6;
 
@@ -37,29 +34,25 @@ export default function OtpVerificationScreen({
   }
 
   return (
-    <Screen centered>
-      <Card>
-        <FormTitle>{tKey(t, 'otpVerification')}</FormTitle>
-        <TextField
-          value={emailText}
-          onChangeText={setEmailText}
-          placeholder={t('email')}
-          keyboardType="email-address"
-        />
-        <TextField
-          value={otpText}
-          onChangeText={setOtpText}
-          placeholder={t('otp')}
-          keyboardType="numeric"
-          maxLength={CODE_LENGTH}
-        />
-        <Button label={t('verifyOtp')} onPress={handleVerifyOtp} />
-        <TextLink
-          label={t('ForgotPassword')}
-          underline
-          onPress={() => navigation.navigate('ForgotPassword')}
-        />
-      </Card>
-    </Screen>
+    <FormCard
+      title={tKey(t, 'otpVerification')}
+      submitLabel={t('verifyOtp')}
+      onSubmit={handleVerifyOtp}
+      link={<RecoveryLink navigation={navigation} />}
+    >
+      <TextField
+        value={emailText}
+        onChangeText={setEmailText}
+        placeholder={t('email')}
+        keyboardType="email-address"
+      />
+      <TextField
+        value={otpText}
+        onChangeText={setOtpText}
+        placeholder={t('otp')}
+        keyboardType="numeric"
+        maxLength={CODE_LENGTH}
+      />
+    </FormCard>
   );
 }

@@ -5,6 +5,7 @@ import * as ImagePicker from 'expo-image-picker';
 
 import i18n from '../../i18n';
 import { captureAlerts, captureConsole, fakeFetch, type FakeAnswer } from '../../test/fakes';
+import type { NativeModules } from '../../test/nativeModules';
 import { secureStore } from '../../test/secureStore';
 import { anyAnswer } from '../../test/arbitraries';
 import { press, renderRoute, settle, storeMember } from '../../test/screens';
@@ -12,13 +13,9 @@ import PostScreen from './PostScreen';
 
 global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
 
-jest.mock('expo-file-system', () => ({
-  File: class {
-    async bytes() {
-      return new Uint8Array([1]);
-    }
-  },
-}));
+jest.mock('expo-file-system', () =>
+  jest.requireActual<NativeModules>('../../test/nativeModules').fileSystemModule(),
+);
 jest.mock('expo-image-picker', () => ({
   requestMediaLibraryPermissionsAsync: jest.fn(async () => ({ granted: true })),
   launchImageLibraryAsync: jest.fn(async () => ({

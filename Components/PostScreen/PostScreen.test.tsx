@@ -4,6 +4,7 @@ import * as ImagePicker from 'expo-image-picker';
 
 import i18n from '../../i18n';
 import { captureAlerts, captureConsole } from '../../test/fakes';
+import { pickPhotos, type NativeModules } from '../../test/nativeModules';
 import { secureStore } from '../../test/secureStore';
 import { press, renderRoute, settle, storeMember } from '../../test/screens';
 import PostScreen from './PostScreen';
@@ -11,24 +12,12 @@ import PostScreen from './PostScreen';
 // The app-wide FormData on Android and iOS is React Native's, which keeps its parts as appended.
 global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
 
-jest.mock('expo-file-system', () => ({
-  File: class {
-    uri: string;
-    constructor(mockUri: string) {
-      this.uri = mockUri;
-    }
-    async bytes() {
-      return new TextEncoder().encode(`<bytes of ${this.uri}>`);
-    }
-  },
-}));
-
-jest.mock('expo-image-picker', () => ({
-  requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
-  requestMediaLibraryPermissionsAsync: jest.fn(async () => ({ granted: true })),
-  launchCameraAsync: jest.fn(),
-  launchImageLibraryAsync: jest.fn(),
-}));
+jest.mock('expo-file-system', () =>
+  jest.requireActual<NativeModules>('../../test/nativeModules').fileSystemModule(),
+);
+jest.mock('expo-image-picker', () =>
+  jest.requireActual<NativeModules>('../../test/nativeModules').imagePickerModule(),
+);
 
 const picker = jest.mocked(ImagePicker);
 const TOKEN = 'session-token-7f3a';
@@ -57,14 +46,7 @@ beforeEach(async () => {
   sent = [];
   alerts = captureAlerts();
   lines = captureConsole().lines;
-  picker.launchImageLibraryAsync.mockResolvedValue({
-    canceled: false,
-    assets: [{ uri: 'file:///lib/IMG_7.PNG', fileName: 'IMG_7.PNG', width: 1, height: 1 }],
-  });
-  picker.launchCameraAsync.mockResolvedValue({
-    canceled: false,
-    assets: [{ uri: 'file:///cam/shot.jpg', width: 1, height: 1 }],
-  });
+  pickPhotos(picker, 'file:///lib/IMG_7.PNG', 'file:///cam/shot.jpg');
   global.fetch = jest.fn(async (input: string | URL | Request, init?: RequestInit) => {
     const path = new URL(String(input)).pathname;
     sent.push({

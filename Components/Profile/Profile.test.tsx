@@ -3,25 +3,19 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
 import { captureAlerts, captureConsole } from '../../test/fakes';
+import { pickPhotos, type NativeModules } from '../../test/nativeModules';
 import { secureStore } from '../../test/secureStore';
 import { press, renderRoute, settle, storeMember } from '../../test/screens';
 import Profile from './Profile';
 
 global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
 
-jest.mock('expo-file-system', () => ({
-  File: class {
-    async bytes() {
-      return new Uint8Array([1, 2, 3]);
-    }
-  },
-}));
-jest.mock('expo-image-picker', () => ({
-  requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
-  requestMediaLibraryPermissionsAsync: jest.fn(async () => ({ granted: true })),
-  launchCameraAsync: jest.fn(),
-  launchImageLibraryAsync: jest.fn(),
-}));
+jest.mock('expo-file-system', () =>
+  jest.requireActual<NativeModules>('../../test/nativeModules').fileSystemModule(),
+);
+jest.mock('expo-image-picker', () =>
+  jest.requireActual<NativeModules>('../../test/nativeModules').imagePickerModule(),
+);
 
 const picker = jest.mocked(ImagePicker);
 const MEMBER = { id: 42, email: 'demo@example.org' };
@@ -55,14 +49,7 @@ beforeEach(async () => {
   secureStore.entries.set('authToken', 'session-token');
   alerts = captureAlerts();
   lines = captureConsole().lines;
-  picker.launchImageLibraryAsync.mockResolvedValue({
-    canceled: false,
-    assets: [{ uri: 'file:///lib/me.PNG', fileName: 'me.PNG', width: 1, height: 1 }],
-  });
-  picker.launchCameraAsync.mockResolvedValue({
-    canceled: false,
-    assets: [{ uri: 'file:///cam/me.jpg', width: 1, height: 1 }],
-  });
+  pickPhotos(picker, 'file:///lib/me.PNG', 'file:///cam/me.jpg');
   global.fetch = jest.fn(async (input: string | URL | Request, init?: RequestInit) => {
     const path = new URL(String(input)).pathname;
     let reply: Reply | undefined;

@@ -1,13 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import i18n from '../../i18n';
-import { captureConsole } from '../../test/fakes';
 import {
   fakeServer,
-  recordAlerts,
   renderStack,
   settle,
   stackNames,
+  refusedRequests,
+  watchForms,
+  type RefusedCase,
   type ServerAnswer,
 } from '../../test/accountForms';
 import ResetPasswordScreen from './ResetPasswordScreen';
@@ -16,16 +17,7 @@ const RESET_TOKEN = 'rst-Never-Logged/+1';
 const RESET_PATH = `/api/otp/resetpassword/${encodeURIComponent(RESET_TOKEN)}`;
 const PASSWORD = 'pw-Never-Logged-5';
 
-let alerts: ReturnType<typeof recordAlerts>;
-let lines: string[];
-
-beforeEach(async () => {
-  await i18n.changeLanguage('en');
-  alerts = recordAlerts();
-  lines = captureConsole().lines;
-});
-
-afterEach(() => jest.restoreAllMocks());
+const watch = watchForms();
 
 async function openReset(answer?: ServerAnswer) {
   const sent = fakeServer(answer ? { [RESET_PATH]: answer } : {});
@@ -43,7 +35,7 @@ async function reset(newPassword: string, confirmation: string) {
 }
 
 function expectNoSecretLeaked() {
-  const seen = [...lines, ...alerts.raised.map((a) => JSON.stringify(a))];
+  const seen = [...watch.lines, ...watch.alerts.raised.map((a) => JSON.stringify(a))];
   expect(seen.filter((line) => line.includes(PASSWORD) || line.includes(RESET_TOKEN))).toEqual([]);
 }
 
@@ -67,7 +59,7 @@ describe('ResetPasswordScreen', () => {
 
     await reset(newPassword, confirmation);
 
-    expect(alerts.raised).toEqual([{ title: 'Error', message }]);
+    expect(watch.alerts.raised).toEqual([{ title: 'Error', message }]);
     expect(sent).toEqual([]);
     expectNoSecretLeaked();
   });
@@ -78,40 +70,23 @@ describe('ResetPasswordScreen', () => {
     await reset(PASSWORD, PASSWORD);
 
     expect(sent).toEqual([{ path: RESET_PATH, method: 'POST', body: { password: PASSWORD } }]);
-    expect(alerts.raised).toEqual([
+    expect(watch.alerts.raised).toEqual([
       { title: 'Success', message: 'Your password has been reset successfully' },
     ]);
     expect(stackNames()).toEqual(['ResetPassword', 'Login']);
     expectNoSecretLeaked();
   });
 
-  it.each<[string, ServerAnswer, { title: string; message: string }[], string[]]>([
+  it.each<RefusedCase>([
     ['201', { status: 201, body: {} }, [], []],
-    [
-      '400 with an error text',
-      { status: 400, body: { error: 'This reset link has expired' } },
-      [{ title: 'Error', message: 'This reset link has expired' }],
-      ['Request failed with status code 400'],
-    ],
-    [
-      '500 with an empty body',
-      { status: 500 },
-      [{ title: 'Error', message: 'Failed to reset password' }],
-      ['Request failed with status code 500'],
-    ],
-    [
-      'no answer',
-      'network-failure',
-      [{ title: 'Error', message: 'Failed to reset password' }],
-      ['Network request failed: Network request failed'],
-    ],
+    ...refusedRequests('Failed to reset password', { 400: 'This reset link has expired' }),
   ])('stays on the form on %s', async (_case, answer, raised, log) => {
     await openReset(answer);
 
     await reset(PASSWORD, PASSWORD);
 
-    expect(alerts.raised).toEqual(raised);
-    expect(lines).toEqual(log);
+    expect(watch.alerts.raised).toEqual(raised);
+    expect(watch.lines).toEqual(log);
     expect(stackNames()).toEqual(['ResetPassword']);
     expect(screen.getByLabelText('New Password').props.value).toBe(PASSWORD);
     expectNoSecretLeaked();

@@ -6,10 +6,7 @@ import { errorText } from '../../services/api';
 import { showAlert } from '../../services/alerts';
 import { resetPassword } from '../../services/endpoints';
 import { log } from '../../services/log';
-import Button from '../ui/Button';
-import Card from '../ui/Card';
-import FormTitle from '../ui/FormTitle';
-import Screen from '../ui/Screen';
+import FormCard from '../ui/FormCard';
 import TextField from '../ui/TextField';
 
 /** Opened by the link of a password-reset message, which carries the reset token. */
@@ -44,23 +41,24 @@ export default function ResetPasswordScreen({ navigation, route }: ScreenProps<'
   }
 
   return (
-    <Screen centered footer={false}>
-      <Card>
-        <FormTitle>User Reset Password</FormTitle>
-        <TextField
-          value={newPasswordText}
-          onChangeText={setNewPasswordText}
-          placeholder="New Password"
-          hidden
-        />
-        <TextField
-          value={confirmPasswordText}
-          onChangeText={setConfirmPasswordText}
-          placeholder="Confirm Password"
-          hidden
-        />
-        <Button label="Reset Password" onPress={() => void handleResetPassword()} />
-      </Card>
-    </Screen>
+    <FormCard
+      title="User Reset Password"
+      submitLabel="Reset Password"
+      onSubmit={() => void handleResetPassword()}
+      footer={false}
+    >
+      <TextField
+        value={newPasswordText}
+        onChangeText={setNewPasswordText}
+        placeholder="New Password"
+        hidden
+      />
+      <TextField
+        value={confirmPasswordText}
+        onChangeText={setConfirmPasswordText}
+        placeholder="Confirm Password"
+        hidden
+      />
+    </FormCard>
   );
 }

@@ -6,16 +6,8 @@ import { textField } from '../../services/records';
 import { recordAlerts, renderStack } from '../../test/accountForms';
 import { anyAnswer, anyRecord } from '../../test/arbitraries';
 import { captureConsole, fakeFetch, type FakeAnswer } from '../../test/fakes';
+import { bodyOf } from '../../test/formProperties';
 import SignupScreen from './SignupScreen';
-
-function bodyOf(answer: FakeAnswer): unknown {
-  if (answer === 'network-failure') return undefined;
-  try {
-    return JSON.parse(answer.body ?? '');
-  } catch {
-    return answer.body;
-  }
-}
 
 const failed = (answer: FakeAnswer) =>
   answer === 'network-failure' || answer.status < 200 || answer.status > 299;

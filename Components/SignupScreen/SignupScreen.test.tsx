@@ -1,15 +1,14 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import i18n from '../../i18n';
-import { captureConsole } from '../../test/fakes';
 import {
   fakeServer,
-  recordAlerts,
   renderStack,
   settle,
   stackNames,
   storedValues,
   type Sent,
+  watchForms,
   type ServerAnswer,
 } from '../../test/accountForms';
 import OtpVerificationScreen from '../OtpVerificationScreen/OtpVerificationScreen';
@@ -29,16 +28,7 @@ const FIELDS = {
   Club: 'Harbour Lions',
 };
 
-let alerts: ReturnType<typeof recordAlerts>;
-let lines: string[];
-
-beforeEach(async () => {
-  await i18n.changeLanguage('en');
-  alerts = recordAlerts();
-  lines = captureConsole().lines;
-});
-
-afterEach(() => jest.restoreAllMocks());
+const watch = watchForms();
 
 async function openSignup(answers: Record<string, ServerAnswer> = {}) {
   const sent = fakeServer({ [DISTRICTS_PATH]: { status: 200, body: DISTRICTS }, ...answers });
@@ -134,17 +124,17 @@ describe('SignupScreen', () => {
       ['district', 'Central'],
       ['club', 'Harbour Lions'],
     ]);
-    expect(alerts.raised).toEqual([
+    expect(watch.alerts.raised).toEqual([
       { title: 'Success', message: 'User registered successfully', buttons: ['OK'] },
     ]);
     expect(stackNames()).toEqual(['Home', 'Signup']);
 
-    alerts.press(0, 'OK');
+    watch.alerts.press(0, 'OK');
     await settle();
 
     expect(stackNames()).toEqual(['Home', 'Signup', 'OtpVerification']);
     expect(screen.getByLabelText('Email').props.value).toBe('ravi@example.org ');
-    expect(lines.filter((line) => line.includes(PASSWORD))).toEqual([]);
+    expect(watch.lines.filter((line) => line.includes(PASSWORD))).toEqual([]);
     expect(await storedValues()).toEqual([]);
   });
 
@@ -155,7 +145,7 @@ describe('SignupScreen', () => {
 
     await pressSignup();
 
-    expect(alerts.raised).toEqual([{ title: 'Error', message: 'Please fill in all fields' }]);
+    expect(watch.alerts.raised).toEqual([{ title: 'Error', message: 'Please fill in all fields' }]);
     expect(signupRequests(sent)).toEqual([]);
   });
 
@@ -164,7 +154,7 @@ describe('SignupScreen', () => {
     fill({ ...FIELDS, Username: ' ', Club: '   ' });
 
     await pressSignup();
-    expect(alerts.raised).toEqual([{ title: 'Error', message: 'Please fill in all fields' }]);
+    expect(watch.alerts.raised).toEqual([{ title: 'Error', message: 'Please fill in all fields' }]);
     expect(signupRequests(sent)).toEqual([]);
 
     chooseDistrict('South Coast');
@@ -187,10 +177,12 @@ describe('SignupScreen', () => {
       fireEvent.press(screen.getByRole('combobox'));
       await pressSignup();
 
-      expect(alerts.raised).toEqual([{ title: 'Error', message: 'Please fill in all fields' }]);
+      expect(watch.alerts.raised).toEqual([
+        { title: 'Error', message: 'Please fill in all fields' },
+      ]);
       expect(signupRequests(sent)).toEqual([]);
-      expect(lines).toHaveLength(log.length);
-      log.forEach((label, index) => expect(lines[index]).toMatch(new RegExp(`^${label}`)));
+      expect(watch.lines).toHaveLength(log.length);
+      log.forEach((label, index) => expect(watch.lines[index]).toMatch(new RegExp(`^${label}`)));
     },
   );
 
@@ -233,8 +225,8 @@ describe('SignupScreen', () => {
 
     await pressSignup();
 
-    expect(alerts.raised).toEqual([{ title: 'Error', message }]);
-    expect(lines).toEqual(log);
+    expect(watch.alerts.raised).toEqual([{ title: 'Error', message }]);
+    expect(watch.lines).toEqual(log);
     expect(stackNames()).toEqual(['Home', 'Signup']);
     expect(screen.getByLabelText('Password').props.value).toBe(PASSWORD);
     expect(within(screen.getByRole('combobox')).getByText('North')).toBeTruthy();
@@ -247,9 +239,9 @@ describe('SignupScreen', () => {
 
     await pressSignup();
 
-    expect(alerts.raised).toEqual([{ title: 'Error', message: 'Something went wrong' }]);
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(/^Network request failed/);
+    expect(watch.alerts.raised).toEqual([{ title: 'Error', message: 'Something went wrong' }]);
+    expect(watch.lines).toHaveLength(1);
+    expect(watch.lines[0]).toMatch(/^Network request failed/);
   });
 
   it('keeps its own check in English and titles refusals in the interface language', async () => {
@@ -259,6 +251,6 @@ describe('SignupScreen', () => {
     fireEvent.press(screen.getAllByRole('button', { name: i18n.t('Signup').trim() })[0]);
     await settle();
 
-    expect(alerts.raised).toEqual([{ title: 'Error', message: 'Please fill in all fields' }]);
+    expect(watch.alerts.raised).toEqual([{ title: 'Error', message: 'Please fill in all fields' }]);
   });
 });

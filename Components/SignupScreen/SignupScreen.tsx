@@ -9,11 +9,8 @@ import { showActionAlert, showAlert } from '../../services/alerts';
 import { signup } from '../../services/endpoints';
 import { log } from '../../services/log';
 import { textField } from '../../services/records';
-import Button from '../ui/Button';
-import Card from '../ui/Card';
 import Dropdown from '../ui/Dropdown';
-import FormTitle from '../ui/FormTitle';
-import Screen from '../ui/Screen';
+import FormCard from '../ui/FormCard';
 import TextField from '../ui/TextField';
 import { useDistrictOptions } from '../ui/useDistrictOptions';
 
@@ -61,52 +58,44 @@ export default function SignupScreen({ navigation }: ScreenProps<'Signup'>) {
   }
 
   return (
-    <Screen centered>
-      <Card style={styles.card}>
-        <FormTitle>{t('Signup')}</FormTitle>
-        <TextField
-          value={usernameText}
-          onChangeText={setUsernameText}
-          placeholder={t('Username')}
-        />
-        <TextField
-          value={emailText}
-          onChangeText={setEmailText}
-          placeholder={t('email')}
-          plainText
-        />
-        <TextField
-          value={passwordText}
-          onChangeText={setPasswordText}
-          placeholder={t('Password')}
-          hidden
-        />
-        <TextField
-          value={mobileText}
-          onChangeText={setMobileText}
-          placeholder={t('Mobile')}
-          keyboardType="phone-pad"
-        />
-        <Dropdown
-          items={districtItems}
-          value={chosenDistrict}
-          onChange={setChosenDistrict}
-          open={isDistrictOpen}
-          onOpenChange={setIsDistrictOpen}
-          placeholder={t('SelectaDistrict')}
-          searchPlaceholder={tKey(t, 'searchDistrict')}
-          testID="district"
-        />
-        <TextField
-          value={membershipNoText}
-          onChangeText={setMembershipNoText}
-          placeholder={t('MembershipNumber')}
-          keyboardType="numeric"
-        />
-        <TextField value={clubText} onChangeText={setClubText} placeholder={t('Club')} />
-        <Button label={t('Signup')} onPress={() => void handleSignup()} />
-      </Card>
-    </Screen>
+    <FormCard
+      title={t('Signup')}
+      submitLabel={t('Signup')}
+      onSubmit={() => void handleSignup()}
+      style={styles.card}
+    >
+      <TextField value={usernameText} onChangeText={setUsernameText} placeholder={t('Username')} />
+      <TextField value={emailText} onChangeText={setEmailText} placeholder={t('email')} plainText />
+      <TextField
+        value={passwordText}
+        onChangeText={setPasswordText}
+        placeholder={t('Password')}
+        hidden
+      />
+      <TextField
+        value={mobileText}
+        onChangeText={setMobileText}
+        placeholder={t('Mobile')}
+        keyboardType="phone-pad"
+      />
+      <Dropdown
+        items={districtItems}
+        value={chosenDistrict}
+        onChange={setChosenDistrict}
+        open={isDistrictOpen}
+        onOpenChange={setIsDistrictOpen}
+        placeholder={t('SelectaDistrict')}
+        searchPlaceholder={tKey(t, 'searchDistrict')}
+        testID="district"
+      />
+      <TextField
+        value={membershipNoText}
+        onChangeText={setMembershipNoText}
+        placeholder={t('MembershipNumber')}
+        keyboardType="numeric"
+      />
+      <TextField value={clubText} onChangeText={setClubText} placeholder={t('Club')} />
+    </FormCard>
   );
 }
 

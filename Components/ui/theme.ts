@@ -36,3 +36,12 @@ export const cardShadow = {
   shadowRadius: 4,
   elevation: 3,
 } as const;
+
+/** A white card in a list of them, such as a greeting or an event photo. */
+export const listCard = {
+  backgroundColor: colors.white,
+  borderRadius: radii.lg,
+  padding: spacing.md,
+  marginBottom: spacing.lg,
+  ...cardShadow,
+} as const;
