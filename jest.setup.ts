@@ -1,9 +1,14 @@
 // Mocks every unit test wants: the native stores, the device's locale and the cloud translation
 // clients. The fakes themselves live in test/, where a test imports them to steer or read them.
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import { configure } from '@testing-library/react-native';
 
 import { resetSecureStore } from './test/secureStore';
 import { resetTranslateCloud } from './test/translate';
+
+// `waitFor` and `findBy…` give up after 1 s by default, which a busy machine can outlast while a
+// property test draws a screen for the dozenth time; a real fault still fails, only later.
+configure({ asyncUtilTimeout: 10_000 });
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
