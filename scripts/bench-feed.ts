@@ -6,6 +6,7 @@ import type { Browser } from 'playwright-core';
 
 import { buildWeb, launchBrowser, serveWeb, type Served } from '../e2e/harness';
 import { startFeedStub, type FeedStub } from './bench-feed/stub';
+import { mb, median, ms } from './benchFigures';
 
 // Feed benchmark: the web build loads a generated feed of 20 and of 2,000 approved posts from a
 // local stub, several times each in headless Chromium, side by side with a one-text app of the
@@ -147,15 +148,6 @@ async function measureRefusedSwitch(
     await context.close();
   }
 }
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-const ms = (value: number) => `${value.toFixed(0)} ms`;
-const mb = (value: number) => `${(value / 1024 / 1024).toFixed(2)} MB`;
 
 async function main() {
   const refusingOnly = process.argv.includes('--refusing-only');

@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { buildWeb, launchBrowser, serveWeb, signIn, type Served } from '../e2e/harness';
+import { mb, median, ms } from './benchFigures';
 
 // My posts and archive benchmark: the web build signs in to a local stub whose member has 20 or
 // 2,000 current posts and as many archived ones, all of one category and month, and times in
@@ -128,15 +129,6 @@ async function measure(browser: Browser, url: string, tab: 'My Posts' | 'Archive
     await context.close();
   }
 }
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-const ms = (value: number) => `${value.toFixed(0)} ms`;
-const mb = (value: number) => `${(value / 1024 / 1024).toFixed(2)} MB`;
 
 async function main() {
   mkdirSync(OUT, { recursive: true });
