@@ -4,7 +4,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import type { Browser } from 'playwright-core';
 
-import { buildWeb, launchBrowser, serveWeb, type Served } from '../e2e/harness';
+import { buildWeb, launchBrowser, serveWeb, settingsFor, type Served } from '../e2e/harness';
 import { startFeedStub, type FeedStub } from './bench-feed/stub';
 import { mb, median, ms } from './benchFigures';
 
@@ -159,13 +159,9 @@ async function main() {
   try {
     console.log(refusingOnly ? 'Building the web app…' : 'Building the web app and the floor app…');
     // One after the other: both builds share Metro's cache.
+    // The stub answers for both API servers and the cloud stand-ins.
     const appDir = await buildWeb(
-      {
-        EXPO_PUBLIC_NEWS_API_BASE: stub.url,
-        EXPO_PUBLIC_MEDIA_API_BASE: stub.url,
-        EXPO_PUBLIC_COGNITO_ENDPOINT: stub.url,
-        EXPO_PUBLIC_TRANSLATE_ENDPOINT: stub.url,
-      },
+      settingsFor({ newsUrl: stub.url, mediaUrl: stub.url, cloudUrl: stub.url }),
       path.join(OUT, 'app'),
     );
     app = await serveWeb(appDir);

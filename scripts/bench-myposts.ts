@@ -4,7 +4,14 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
-import { buildWeb, launchBrowser, serveWeb, signIn, type Served } from '../e2e/harness';
+import {
+  buildWeb,
+  launchBrowser,
+  serveWeb,
+  settingsFor,
+  signIn,
+  type Served,
+} from '../e2e/harness';
 import { mb, median, ms } from './benchFigures';
 
 // My posts and archive benchmark: the web build signs in to a local stub whose member has 20 or
@@ -137,13 +144,9 @@ async function main() {
   let browser: Browser | undefined;
   try {
     console.log('Building the web app…');
+    // The stub answers for both API servers and the cloud stand-ins.
     const appDir = await buildWeb(
-      {
-        EXPO_PUBLIC_NEWS_API_BASE: stub.url,
-        EXPO_PUBLIC_MEDIA_API_BASE: stub.url,
-        EXPO_PUBLIC_COGNITO_ENDPOINT: stub.url,
-        EXPO_PUBLIC_TRANSLATE_ENDPOINT: stub.url,
-      },
+      settingsFor({ newsUrl: stub.url, mediaUrl: stub.url, cloudUrl: stub.url }),
       path.join(OUT, 'app'),
     );
     app = await serveWeb(appDir);
