@@ -25,7 +25,8 @@ describe('record guards on any value', () => {
           expect(text === undefined || typeof text === 'string').toBe(true);
 
         const id = idOf(value);
-        expect(id === undefined || id === value).toBe(true);
+        // The id is the value itself (NaN included, which is not equal to itself).
+        expect(id === undefined || Object.is(id, value)).toBe(true);
         expect(typeof idText(value)).toBe('string');
         // A key made of it can always be built.
         expect(typeof `${idText(value)}`).toBe('string');
