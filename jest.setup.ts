@@ -2,9 +2,15 @@
 // clients. The fakes themselves live in test/, where a test imports them to steer or read them.
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 import { configure } from '@testing-library/react-native';
+import * as fc from 'fast-check';
 
 import { resetSecureStore } from './test/secureStore';
 import { resetTranslateCloud } from './test/translate';
+
+// Property tests draw the same cases on every run, so a failure is reproducible and a test run's
+// outcome does not depend on the draw; FC_SEED picks another draw (fast-check prints the seed of a
+// failing one).
+fc.configureGlobal({ seed: Number(process.env.FC_SEED) || 20261230 });
 
 // `waitFor` and `findBy…` give up after 1 s by default, which a busy machine can outlast while a
 // property test draws a screen for the dozenth time; a real fault still fails, only later.
