@@ -6,7 +6,7 @@ import type { Browser } from 'playwright-core';
 
 import { buildWeb, launchBrowser, serveWeb, settingsFor, type Served } from '../e2e/harness';
 import { startFeedStub, type FeedStub } from './bench-feed/stub';
-import { mb, median, ms } from './benchFigures';
+import { mb, median, ms, settledHeapBytes } from './benchFigures';
 
 // Feed benchmark: the web build loads a generated feed of 20 and of 2,000 approved posts from a
 // local stub, several times each in headless Chromium, side by side with a one-text app of the
@@ -76,12 +76,7 @@ async function measure(browser: Browser, url: string, selector: string): Promise
     await page.waitForFunction('window.__firstDrawn !== undefined', null, { timeout: TIMEOUT_MS });
     const firstCardMs = Number(await page.evaluate('window.__firstDrawn'));
     // Let the remaining loads and the greeting translation finish before the heap is read.
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(500);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    return { firstCardMs, heapBytes: usedSize };
+    return { firstCardMs, heapBytes: await settledHeapBytes(page) };
   } finally {
     await context.close();
   }

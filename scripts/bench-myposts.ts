@@ -12,7 +12,7 @@ import {
   signIn,
   type Served,
 } from '../e2e/harness';
-import { mb, median, ms } from './benchFigures';
+import { mb, median, ms, settledHeapBytes } from './benchFigures';
 
 // My posts and archive benchmark: the web build signs in to a local stub whose member has 20 or
 // 2,000 current posts and as many archived ones, all of one category and month, and times in
@@ -126,12 +126,7 @@ async function measure(browser: Browser, url: string, tab: 'My Posts' | 'Archive
     await page.getByRole('option', { name: CATEGORY, exact: true }).click();
     await page.waitForFunction('window.__firstDrawn !== undefined', null, { timeout: TIMEOUT_MS });
     const firstCardMs = Number(await page.evaluate('window.__firstDrawn - window.__chosen'));
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(500);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    return { firstCardMs, heapBytes: usedSize };
+    return { firstCardMs, heapBytes: await settledHeapBytes(page) };
   } finally {
     await context.close();
   }
