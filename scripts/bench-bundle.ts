@@ -6,9 +6,12 @@ import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { explore } from 'source-map-explorer';
 
-// Bundle report: builds the web export with source maps and prints, per package, the raw and
-// gzip bytes of the start-up script (the one index.html loads), the size of every script of the
-// export, and the size of the Android bundle.
+import { splitStartScript } from './splitStartScript';
+
+// Bundle report: builds the web export with source maps, cuts its entry script into parts as every
+// web build is (splitStartScript.ts), and prints the raw and gzip bytes of each start-up script
+// (those index.html loads) and, per package, of all of them together; the size of every script of
+// the export; and the size of the Android bundle.
 
 const ROOT = path.resolve(__dirname, '..');
 const TOP = Number(process.env.BUNDLE_TOP) || 25;
@@ -49,21 +52,24 @@ export function packageOf(source: string): string {
 
 type Sizes = Map<string, { raw: number; gzip: number }>;
 
-async function perPackage(script: string): Promise<Sizes> {
+/** Bytes per package over the given scripts together, raw and gzip (each script on its own). */
+async function perPackage(scripts: readonly string[]): Promise<Sizes> {
   const sizes: Sizes = new Map();
-  for (const gzip of [false, true]) {
-    // The export names its maps by absolute web path, so each map is handed over by file.
-    const result = await explore(
-      { code: script, map: `${script}.map` },
-      { gzip, noBorderChecks: true },
-    );
-    const files = result.bundles[0]?.files ?? {};
-    for (const [source, data] of Object.entries(files)) {
-      const name = packageOf(source);
-      const entry = sizes.get(name) ?? { raw: 0, gzip: 0 };
-      if (gzip) entry.gzip += data.size;
-      else entry.raw += data.size;
-      sizes.set(name, entry);
+  for (const script of scripts) {
+    for (const gzip of [false, true]) {
+      // The export names its maps by absolute web path, so each map is handed over by file.
+      const result = await explore(
+        { code: script, map: `${script}.map` },
+        { gzip, noBorderChecks: true },
+      );
+      const files = result.bundles[0]?.files ?? {};
+      for (const [source, data] of Object.entries(files)) {
+        const name = packageOf(source);
+        const entry = sizes.get(name) ?? { raw: 0, gzip: 0 };
+        if (gzip) entry.gzip += data.size;
+        else entry.raw += data.size;
+        sizes.set(name, entry);
+      }
     }
   }
   return sizes;
@@ -77,24 +83,36 @@ async function main(): Promise<void> {
     console.log('Exporting the web build with source maps…');
     const web = path.join(dir, 'web');
     await expoExport('web', web);
+    const { parts } = splitStartScript(web);
     const html = readFileSync(path.join(web, 'index.html'), 'utf8');
     const startup = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((match) =>
       path.join(web, match[1]),
     );
     const scripts = filesUnder(web, '.js');
 
+    console.log(
+      `\nStart-up scripts (what index.html loads; the entry script cut into ${parts.length} parts):`,
+    );
+    let startupRaw = 0;
+    let startupGzip = 0;
     for (const script of startup) {
       const code = readFileSync(script);
-      console.log(
-        `\nStart-up script ${path.relative(web, script)}: ${kb(code.length)} raw, ${kb(gzipSync(code).length)} gzip`,
-      );
-      const sizes = [...(await perPackage(script)).entries()].sort((a, b) => b[1].raw - a[1].raw);
-      console.log(`${'package'.padEnd(44)}${'raw'.padStart(10)}${'gzip'.padStart(10)}`);
-      for (const [name, size] of sizes.slice(0, TOP)) {
-        console.log(`${name.padEnd(44)}${kb(size.raw)}${kb(size.gzip)}`);
-      }
-      if (sizes.length > TOP) console.log(`… and ${sizes.length - TOP} more packages`);
+      const gzip = gzipSync(code).length;
+      startupRaw += code.length;
+      startupGzip += gzip;
+      console.log(`  ${path.relative(web, script).padEnd(70)}${kb(code.length)}${kb(gzip)} gzip`);
     }
+    console.log(`  ${'all start-up scripts'.padEnd(70)}${kb(startupRaw)}${kb(startupGzip)} gzip`);
+
+    console.log('\nStart-up scripts by package:');
+    const byPackage = [...(await perPackage(startup)).entries()].sort(
+      (a, b) => b[1].raw - a[1].raw,
+    );
+    console.log(`${'package'.padEnd(44)}${'raw'.padStart(10)}${'gzip'.padStart(10)}`);
+    for (const [name, size] of byPackage.slice(0, TOP)) {
+      console.log(`${name.padEnd(44)}${kb(size.raw)}${kb(size.gzip)}`);
+    }
+    if (byPackage.length > TOP) console.log(`… and ${byPackage.length - TOP} more packages`);
 
     let total = 0;
     let totalGzip = 0;

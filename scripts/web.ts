@@ -6,6 +6,8 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import Fastify from 'fastify';
 
+import { splitStartScript } from './splitStartScript';
+
 // Building the web export with given settings and serving it on loopback: used by the
 // development command and by the browser tests.
 
@@ -24,7 +26,10 @@ export type WebSettings = Partial<
   >
 >;
 
-/** Exports the web build with the given settings into a fresh folder and returns that folder. */
+/**
+ * Exports the web build with the given settings into a fresh folder, with its start-up script cut
+ * into parts that the browser compiles in parallel, and returns that folder.
+ */
 export async function buildWeb(settings: WebSettings, outputDir?: string): Promise<string> {
   const dir = outputDir ?? mkdtempSync(path.join(tmpdir(), 'vantrelo-web-'));
   const env: NodeJS.ProcessEnv = { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: '1' };
@@ -44,6 +49,7 @@ export async function buildWeb(settings: WebSettings, outputDir?: string): Promi
     ],
     { cwd: ROOT, env, maxBuffer: 64 * 1024 * 1024 },
   );
+  splitStartScript(dir);
   return dir;
 }
 
