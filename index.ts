@@ -1,3 +1,6 @@
+// First of all: on the web build, when the app opens on the home feed, the feed's requests are sent
+// now, ahead of the rest of the app's code (app/firstDraw.web.ts).
+import { drawFirstScreen } from './app/firstDraw';
 import { registerRootComponent } from 'expo';
 
 // Before anything is drawn: the translation client starts fetching its guest credentials and
@@ -6,4 +9,4 @@ import './services/translation';
 import './i18n';
 import App from './app/App';
 
-registerRootComponent(App);
+drawFirstScreen(() => registerRootComponent(App));

@@ -12,6 +12,7 @@ import i18n from '../../i18n';
 import { captureConsole } from '../../test/fakes';
 import { expectSharedAfterDelay, renderWithCardViews, settle } from '../../test/postLists';
 import { translateCloud } from '../../test/translate';
+import { requestStartFeed, takeStartFeed } from '../../services/startFeed';
 import HeaderScreen from '../HeaderScreen/HeaderScreen';
 import HomeScreen from './HomeScreen';
 
@@ -93,7 +94,7 @@ function GreetingProbe({ route }: NativeStackScreenProps<RootParamList, 'Greetin
   return <Text>{`Greeting for ${String(route.params?.categoryId)}`}</Text>;
 }
 
-async function renderHome(initialParams?: RootParamList['Home']) {
+function drawHome(initialParams?: RootParamList['Home']) {
   renderWithCardViews(
     <NavigationContainer>
       <HeaderScreen />
@@ -103,6 +104,10 @@ async function renderHome(initialParams?: RootParamList['Home']) {
       </Stack.Navigator>
     </NavigationContainer>,
   );
+}
+
+async function renderHome(initialParams?: RootParamList['Home']) {
+  drawHome(initialParams);
   await settle();
 }
 
@@ -390,6 +395,79 @@ describe('HomeScreen', () => {
         'Birthday',
       ]);
       expect(strip()).toEqual(['hi:Birthday']);
+    });
+  });
+
+  describe('with the requests sent as the app started', () => {
+    const feedRequests = () =>
+      (global.fetch as jest.Mock).mock.calls.map(([input]) => new URL(String(input)).pathname);
+
+    afterEach(() => takeStartFeed());
+
+    it('draws the cards and chips of answers already in with its first render, and asks again for nothing', async () => {
+      requestStartFeed();
+      await settle();
+
+      drawHome();
+      expect(cards()).toEqual([
+        'South | News p2',
+        'Atlantis | News p3',
+        'North | News p4',
+        'North | News p1',
+      ]);
+      expect(screen.getByRole('button', { name: 'West' })).toBeTruthy();
+
+      await settle();
+      expect(strip()).toEqual(['en:Diwali', 'en:Birthday']);
+      expect(feedRequests().sort()).toEqual([
+        '/admin/get/greetings',
+        '/api/otp/get/posts',
+        '/superAdmin/districtsget',
+      ]);
+      // A district chip works on the posts drawn at once as on loaded ones.
+      fireEvent.press(chip('North'));
+      await settle();
+      expect(cards()).toEqual(['en:North | en:News p4', 'en:North | en:News p1']);
+    });
+
+    it('waits for answers still on their way, and a later feed loads its own', async () => {
+      let answerPosts!: () => void;
+      const posts = new Promise<void>((resolve) => (answerPosts = resolve));
+      const fetchAnswer = global.fetch as jest.Mock;
+      const answer = fetchAnswer.getMockImplementation()!;
+      fetchAnswer.mockImplementation(async (input: string) =>
+        new URL(String(input)).pathname === '/api/otp/get/posts'
+          ? posts.then(() => answer(input))
+          : answer(input),
+      );
+      requestStartFeed();
+
+      await renderHome();
+      expect(cards()).toEqual([]);
+      answerPosts();
+      await settle();
+      expect(cards()).toHaveLength(4);
+      expect(feedRequests()).toHaveLength(3);
+
+      screen.unmount();
+      await renderHome();
+      expect(cards()).toHaveLength(4);
+      expect(feedRequests()).toHaveLength(6);
+    });
+
+    it('reports a failed or malformed start answer as a load of its own does', async () => {
+      answers['/api/otp/get/posts'] = { status: 200, body: 'not json' };
+      answers['/superAdmin/districtsget'] = { status: 500, body: { error: 'down' } };
+      requestStartFeed();
+      await settle();
+
+      await renderHome();
+      expect(cards()).toEqual([]);
+      expect(screen.queryByRole('button', { name: 'North' })).toBeNull();
+      expect(errorLines.map(([first]) => first)).toEqual(
+        expect.arrayContaining(['Error fetching posts:', 'Failed to fetch districts:']),
+      );
+      expect(feedRequests()).toHaveLength(3);
     });
   });
 });

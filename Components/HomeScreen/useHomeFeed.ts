@@ -4,6 +4,7 @@ import { getAllPosts, getDistricts, getGreetings } from '../../services/endpoint
 import { createLatestOnly } from '../../services/latestOnly';
 import { log } from '../../services/log';
 import type { DistrictRecord, GreetingRecord, PostRecord } from '../../services/records';
+import { takeStartFeed, type StartFeed } from '../../services/startFeed';
 import { translateData, translateGreetData } from '../../services/translation';
 import {
   ALL_CHIP_ID,
@@ -18,6 +19,25 @@ import {
 } from './feed';
 
 const START_LANGUAGE = 'en';
+
+type FirstAnswers = { posts?: readonly PostRecord[]; districts?: readonly DistrictRecord[] };
+
+/**
+ * What the first render can draw of the answers the app asked for as it started: the posts and
+ * the districts that have already come, in good shape. The rest is loaded as usual.
+ */
+function firstAnswers(feed: StartFeed | null): FirstAnswers {
+  const posts = feed?.posts.outcome;
+  const districts = feed?.districts.outcome;
+  return {
+    posts:
+      posts?.status === 'fulfilled' && Array.isArray(posts.value)
+        ? approvedNewestFirst(posts.value)
+        : undefined,
+    districts:
+      (districts?.status === 'fulfilled' && districtsOf(districts.value.body)) || undefined,
+  };
+}
 
 export type HomeFeed = {
   districtChips: readonly DistrictChip[];
@@ -34,11 +54,14 @@ export type HomeFeed = {
  * route's language parameter; the feed adopts it as its own language when it changes.
  */
 export function useHomeFeed(selectedLanguage: string | undefined): HomeFeed {
-  const [approvedPosts, setApprovedPosts] = useState<readonly PostRecord[]>([]);
-  const [displayedPosts, setDisplayedPosts] = useState<readonly PostRecord[]>([]);
+  // The first feed drawn takes the requests sent as the app started (services/startFeed.ts).
+  const [startFeed] = useState(takeStartFeed);
+  const [first] = useState(() => firstAnswers(startFeed));
+  const [approvedPosts, setApprovedPosts] = useState<readonly PostRecord[]>(first.posts ?? []);
+  const [displayedPosts, setDisplayedPosts] = useState<readonly PostRecord[]>(first.posts ?? []);
   const [selectedDistrict, setSelectedDistrict] = useState(ALL_CHIP_ID);
   const [feedLanguage, setFeedLanguage] = useState(START_LANGUAGE);
-  const [districts, setDistricts] = useState<readonly DistrictRecord[]>([]);
+  const [districts, setDistricts] = useState<readonly DistrictRecord[]>(first.districts ?? []);
   const [greetingCategories, setGreetingCategories] = useState<readonly GreetingRecord[]>([]);
   const [displayedGreetingCategories, setDisplayedGreetingCategories] = useState<
     readonly GreetingRecord[]
@@ -77,9 +100,9 @@ export function useHomeFeed(selectedLanguage: string | undefined): HomeFeed {
     );
   }
 
-  async function fetchDistricts() {
+  async function fetchDistricts(request = getDistricts) {
     try {
-      const { body } = await getDistricts();
+      const { body } = await request();
       const loaded = districtsOf(body);
       if (!loaded) throw new TypeError('The districts answer is not a list');
       setDistricts(loaded);
@@ -88,9 +111,9 @@ export function useHomeFeed(selectedLanguage: string | undefined): HomeFeed {
     }
   }
 
-  async function fetchPosts() {
+  async function fetchPosts(request = getAllPosts) {
     try {
-      const body = await getAllPosts();
+      const body = await request();
       if (!Array.isArray(body)) {
         log.error('Posts data is not available or is malformed', body);
         setApprovedPosts([]);
@@ -105,9 +128,9 @@ export function useHomeFeed(selectedLanguage: string | undefined): HomeFeed {
     }
   }
 
-  async function fetchGreetings() {
+  async function fetchGreetings(request = getGreetings) {
     try {
-      const { body } = await getGreetings();
+      const { body } = await request();
       const categories = greetingCategoriesOf(body);
       if (!categories) throw new TypeError('The greetings answer is not a list');
       setGreetingCategories(categories);
@@ -140,9 +163,16 @@ export function useHomeFeed(selectedLanguage: string | undefined): HomeFeed {
   });
 
   const loadFeed = useEffectEvent(() => {
-    void fetchDistricts();
-    void fetchPosts();
-    void fetchGreetings();
+    if (!startFeed) {
+      void fetchDistricts();
+      void fetchPosts();
+      void fetchGreetings();
+      return;
+    }
+    // The answers already drawn are not taken again; the others are awaited where they are.
+    if (!first.districts) void fetchDistricts(() => startFeed.districts.promise);
+    if (!first.posts) void fetchPosts(() => startFeed.posts.promise);
+    void fetchGreetings(() => startFeed.greetings.promise);
   });
 
   // Layout effects: the loads start as soon as the screen is in place, ahead of the browser's first
