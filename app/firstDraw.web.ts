@@ -1,3 +1,4 @@
+import { FontAwesome, MaterialIcons } from '../Components/ui/icons';
 import { requestStartFeed, whenCardsAnswered, type StartFeed } from '../services/startFeed';
 
 // Imported by index.ts ahead of the rest of the app's code. When the web build opens on the home
@@ -17,6 +18,12 @@ export function startFeedFor(location: Pick<Location, 'pathname' | 'search'>): S
 }
 
 const startFeed = startFeedFor(window.location);
+
+// The icon fonts of the header, footer and cards, registered before the first layout: a font added
+// after it makes the browser lay the whole page out again, and the icons are drawn as soon as
+// their font is in rather than in a second pass.
+void MaterialIcons.loadFont();
+void FontAwesome.loadFont();
 
 /** Draws the first screen: at once, or when the home feed's first answers are in (at most a moment). */
 export function drawFirstScreen(draw: () => void): void {
