@@ -1,5 +1,5 @@
-// First of all: on the web build, when the app opens on the home feed, the feed's requests are sent
-// now, ahead of the rest of the app's code (app/firstDraw.web.ts).
+// First of all, and kept first: on the web build, when the app opens on the home feed, this sends
+// the feed's requests before the rest of the app's code has even loaded (app/firstDraw.web.ts).
 import { drawFirstScreen } from './app/firstDraw';
 import { registerRootComponent } from 'expo';
 

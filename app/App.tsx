@@ -3,11 +3,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
 import * as Notifications from 'expo-notifications';
 import { useEffect, type ComponentType } from 'react';
-import { StatusBar, StyleSheet, View } from 'react-native';
+import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import HeaderScreen from '../Components/HeaderScreen/HeaderScreen';
 import HomeScreen from '../Components/HomeScreen/HomeScreen';
+import { FontAwesome, MaterialIcons } from '../Components/ui/icons';
 import { AlertHost } from '../services/alerts';
 import ProtectedRoute from './ProtectedRoute';
 import { registerForPushNotificationsAsync, showReceivedNotification } from './push';
@@ -29,6 +30,14 @@ import { GUARDED_ROUTES, ROUTE_PATHS, type RootParamList, type RouteName } from 
 import { colors } from '../Components/ui/theme';
 
 const Stack = createNativeStackNavigator<RootParamList>();
+
+// On the web build the icon fonts of the header, footer and cards are registered before the first
+// layout: a font added after it makes the browser lay the whole page out again, and the icons are
+// drawn as soon as their font is in rather than in a second pass.
+if (Platform.OS === 'web') {
+  void MaterialIcons.loadFont();
+  void FontAwesome.loadFont();
+}
 
 // The route table, in order; the first route is where the app opens.
 const SCREENS: { name: RouteName; component: ComponentType<any> }[] = [

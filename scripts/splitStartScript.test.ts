@@ -6,37 +6,55 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 import vm from 'node:vm';
 
-import { COMPILE_HINT, partStarts, splitStartScript } from './splitStartScript';
+import {
+  COMPILE_HINT,
+  earlyModules,
+  groupModules,
+  readBundle,
+  splitStartScript,
+} from './splitStartScript';
 
 const WEB = '/_expo/static/js/web';
 const ENTRY = `${WEB}/index-0123456789abcdef0123456789abcdef.js`;
 const RUNTIME = `${WEB}/__expo-metro-runtime-00000000000000000000000000000000.js`;
 
-/** A module definition of about `size` characters that records its id when it runs. */
-function moduleLine(id: number, size = 40): string {
-  const head = `__d(function(g,r,i,a,m,e,d){g.ran.push(${id});`;
-  const tail = `},${id},[],"m${id}.js");`;
-  return head + '/*' + 'x'.repeat(Math.max(0, size - head.length - tail.length - 4)) + '*/' + tail;
+type Spec = { id: number; deps: number[]; size?: number };
+
+/** A module definition that requires its dependencies, then records its id. */
+function moduleLines({ id, deps, size = 40 }: Spec): string[] {
+  const head = `__d(function(g,r,i,a,m,e,d){d.forEach(function(x){r(x)});g.ran.push(${id});`;
+  const tail = `},${id},[${deps.join(',')}]);`;
+  const padding = '/*' + 'x'.repeat(Math.max(0, size - head.length - tail.length - 4)) + '*/';
+  // Module 9 spreads over three lines, as a licence banner leaves a module.
+  return id === 9 ? [head, '/* banner */', padding + tail] : [head + padding + tail];
 }
 
 /**
- * An export folder as Expo writes it: index.html loading a runtime and an entry script of
- * modules (module 1 spread over three lines, as a licence banner leaves it) ending in the calls
- * that run them, and a source map for the entry with one mapping per line, pointing at that
- * line's own source.
+ * A bundle as Metro writes it: the entry (0) requires 1 then 2; 1 requires 3; 5 runs before the
+ * entry, as the runtime's set-up does. Ends with the calls that run them.
  */
-function exportFolder(moduleSizes: number[]): { dir: string; lines: string[] } {
+const SPECS: Spec[] = [
+  { id: 0, deps: [1, 2] },
+  { id: 1, deps: [3], size: 300 },
+  { id: 2, deps: [4, 9], size: 300 },
+  { id: 3, deps: [], size: 300 },
+  { id: 4, deps: [], size: 300 },
+  { id: 5, deps: [], size: 300 },
+  { id: 9, deps: [], size: 300 },
+];
+
+function bundleLines(specs: Spec[] = SPECS): string[] {
+  return [...specs.flatMap(moduleLines), '__r(5);', '__r(0);'];
+}
+
+/**
+ * An export folder as Expo writes it: index.html loading a runtime and the entry script, and a
+ * source map for the entry with one mapping per line, pointing at that line's own source.
+ */
+function exportFolder(lines = bundleLines()): string {
   const dir = mkdtempSync(path.join(tmpdir(), 'split-'));
   mkdirSync(path.join(dir, WEB), { recursive: true });
-  const lines = moduleSizes.flatMap((size, id) =>
-    id === 1
-      ? ['__d(function(g,r,i,a,m,e,d){', '/* banner */g.ran.push(1);', '},1,[],"m1.js");']
-      : [moduleLine(id, size)],
-  );
-  // The entry's closing calls, which run the modules.
-  lines.push(...moduleSizes.map((_, id) => `__r(${id});`));
-  const code = [...lines, `//# sourceMappingURL=${ENTRY}.map`].join('\n');
-  writeFileSync(path.join(dir, ENTRY), code);
+  writeFileSync(path.join(dir, ENTRY), [...lines, `//# sourceMappingURL=${ENTRY}.map`].join('\n'));
   const map = {
     version: 3,
     sources: lines.map((_, line) => `src/line${line}.ts`),
@@ -50,119 +68,157 @@ function exportFolder(moduleSizes: number[]): { dir: string; lines: string[] } {
     path.join(dir, 'index.html'),
     `<html><body><div id="root"></div><script src="${RUNTIME}" defer></script><script src="${ENTRY}" defer></script></body></html>`,
   );
-  return { dir, lines };
+  return dir;
 }
 
-describe('partStarts', () => {
-  const lines = (sizes: number[]) => sizes.map((size, id) => moduleLine(id, size));
-  const cases: { name: string; sizes: number[]; partBytes: number; starts: number[] }[] = [
-    { name: 'everything fits in one part', sizes: [100, 100, 100], partBytes: 1000, starts: [0] },
+/** Metro's module system in small: definitions are kept, `__r` runs a module once. */
+function moduleSystem() {
+  const definitions = new Map<number, { factory: Function; deps: number[] }>();
+  const done = new Set<number>();
+  const context: Record<string, unknown> & { ran: number[] } = { ran: [] };
+  const run = (id: number) => {
+    if (done.has(id)) return;
+    const module = definitions.get(id);
+    if (!module) throw new Error(`module ${id} is run before it is defined`);
+    done.add(id);
+    module.factory(context, run, null, null, {}, {}, module.deps);
+  };
+  context.__d = (factory: Function, id: number, deps: number[]) =>
+    definitions.set(id, { factory, deps });
+  context.__r = run;
+  return vm.createContext(context) as typeof context;
+}
+
+const loadedParts = (dir: string) =>
+  [...readFileSync(path.join(dir, 'index.html'), 'utf8').matchAll(/<script src="([^"]+)" defer>/g)]
+    .map((match) => match[1])
+    .slice(1);
+
+describe('reading a bundle', () => {
+  test('modules with their ids and dependencies, and the closing runs', () => {
+    const lines = bundleLines();
+    const bundle = readBundle(lines);
+    assert.deepEqual(
+      bundle.modules.map(({ id, deps }) => ({ id, deps })),
+      SPECS.map(({ id, deps }) => ({ id, deps })),
+    );
+    assert.deepEqual(bundle.modules.at(-1)!.lines.length, 3, 'the banner lines belong to module 9');
+    assert.deepEqual(
+      bundle.runs.map((line) => lines[line]),
+      ['__r(5);', '__r(0);'],
+    );
+  });
+
+  test("the modules to run first: the entry's first import and what it needs", () => {
+    const lines = bundleLines();
+    const early = earlyModules(readBundle(lines), lines);
+    assert.equal(early?.first, 1);
+    assert.deepEqual(
+      early?.modules.map((module) => module.id),
+      [1, 3],
+    );
+
+    const noImports = bundleLines([{ id: 0, deps: [] }, ...SPECS.slice(1)]);
+    assert.equal(earlyModules(readBundle(noImports), noImports), null);
+  });
+
+  const cases: { name: string; sizes: number[]; partBytes: number; groups: number[][] }[] = [
+    {
+      name: 'everything fits in one part',
+      sizes: [100, 100, 100],
+      partBytes: 1000,
+      groups: [[100, 100, 100]],
+    },
     {
       name: 'whole modules fill each part',
       sizes: [100, 100, 100, 100],
       partBytes: 250,
-      starts: [0, 2],
+      groups: [
+        [100, 100],
+        [100, 100],
+      ],
     },
     {
       name: 'a module larger than a part stands alone',
       sizes: [100, 900, 100],
       partBytes: 250,
-      starts: [0, 1, 2],
-    },
-    {
-      name: 'the first module is never cut off',
-      sizes: [900, 100],
-      partBytes: 250,
-      starts: [0, 1],
+      groups: [[100], [900], [100]],
     },
   ];
-  for (const { name, sizes, partBytes, starts } of cases) {
-    test(name, () => assert.deepEqual(partStarts(lines(sizes), partBytes), starts));
+  for (const { name, sizes, partBytes, groups } of cases) {
+    test(`grouping: ${name}`, () =>
+      assert.deepEqual(
+        groupModules(sizes, (size) => size, partBytes),
+        groups,
+      ));
   }
-
-  test('lines inside a module never start a part', () => {
-    const multi = ['__d(function(){', 'x'.repeat(500), '},0);', moduleLine(1)];
-    assert.deepEqual(partStarts(multi, 100), [0, 3]);
-  });
 });
 
 describe('splitStartScript', () => {
-  test('the parts, loaded in order, run the modules as the single script did', () => {
-    const { dir } = exportFolder([300, 0, 300, 300, 300, 300]);
-    const { entry, parts } = splitStartScript(dir, 600);
+  test('the first part runs the early modules; all parts in order run the rest as before', () => {
+    const dir = exportFolder();
+    const { entry, parts } = splitStartScript(dir, 700);
     assert.equal(entry, ENTRY);
+    assert.deepEqual(loadedParts(dir), parts);
     assert.ok(parts.length >= 3, `expected several parts, got ${parts.length}`);
-
-    const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
-    const loaded = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) => m[1]);
-    assert.deepEqual(loaded, [RUNTIME, ...parts]);
     assert.ok(!existsSync(path.join(dir, ENTRY)) && !existsSync(path.join(dir, `${ENTRY}.map`)));
 
-    // A tiny module system: definitions are collected, __r runs one.
-    const context = { ran: [] as number[], factories: new Map<number, () => void>() } as {
-      ran: number[];
-      factories: Map<number, (g: unknown) => void>;
-      __d?: unknown;
-      __r?: unknown;
-    };
-    context.__d = (factory: (g: unknown) => void, id: number) => context.factories.set(id, factory);
-    context.__r = (id: number) => context.factories.get(id)!(context);
-    vm.createContext(context);
-    for (const part of parts) {
-      const code = readFileSync(path.join(dir, part), 'utf8');
-      assert.ok(code.startsWith(COMPILE_HINT + '\n'), `${part} starts with the compile hint`);
-      assert.match(code, new RegExp(`//# sourceMappingURL=${part}\\.map$`));
-      vm.runInContext(code, context);
+    const context = moduleSystem();
+    const [first, ...others] = parts.map((part) => readFileSync(path.join(dir, part), 'utf8'));
+    for (const code of [first, ...others]) {
+      assert.ok(code.startsWith(COMPILE_HINT + '\n'));
     }
-    assert.deepEqual(context.ran, [0, 1, 2, 3, 4, 5]);
+    vm.runInContext(first, context);
+    assert.deepEqual(context.ran, [3, 1], 'the first part alone runs the entry’s first import');
+    for (const code of others) vm.runInContext(code, context);
+    assert.deepEqual(context.ran, [3, 1, 5, 4, 9, 2, 0]);
   });
 
   test("each part's map points every line at the source the entry's map gave it", () => {
-    const { dir, lines } = exportFolder([300, 0, 300, 300, 300]);
-    const { parts } = splitStartScript(dir, 600);
+    const lines = bundleLines();
+    const dir = exportFolder(lines);
     const seen: string[] = [];
-    for (const part of parts) {
+    for (const part of splitStartScript(dir, 700).parts) {
       const code = readFileSync(path.join(dir, part), 'utf8').split('\n');
+      assert.match(code.at(-1)!, new RegExp(`^//# sourceMappingURL=${part}\\.map$`));
       const map = JSON.parse(readFileSync(path.join(dir, `${part}.map`), 'utf8'));
       const mappings = decode(map.mappings);
-      assert.deepEqual(mappings[0], [], 'the hint line maps to nothing');
-      for (let line = 1; line < code.length - 1; line++) {
+      for (const [line, text] of code.slice(0, -1).entries()) {
+        const original = lines.indexOf(text);
+        // The hint and the runs the split writes map to nothing; the entry's own runs keep theirs.
+        if (original < 0) {
+          assert.deepEqual(mappings[line], [], `line ${line} of ${part}`);
+          continue;
+        }
         const [segment] = mappings[line];
-        const original = lines.indexOf(code[line]);
         assert.equal(map.sources[segment[1]!], `src/line${original}.ts`);
         assert.equal(map.sourcesContent[segment[1]!], `// line ${original}`);
         assert.equal(map.names[segment[4]!], `name${original}`);
         assert.equal(segment[2], original);
-        seen.push(code[line]);
+        seen.push(text);
       }
       // Only the sources a part uses are listed; the ignore list follows them.
-      assert.equal(map.sources.length, code.length - 2);
       assert.deepEqual(
         map.x_google_ignoreList,
         map.sources.includes('src/line0.ts') ? [map.sources.indexOf('src/line0.ts')] : [],
       );
     }
-    assert.deepEqual(seen, lines);
+    assert.deepEqual([...seen].sort(), [...lines].sort(), 'every line is in one part');
   });
 
-  test('an entry that fits in one part, or an export without source maps, is handled', () => {
-    const small = exportFolder([100, 0, 100]);
-    const html = readFileSync(path.join(small.dir, 'index.html'), 'utf8');
-    assert.deepEqual(splitStartScript(small.dir, 10_000), { entry: ENTRY, parts: [ENTRY] });
-    assert.equal(readFileSync(path.join(small.dir, 'index.html'), 'utf8'), html);
-
-    const unmapped = exportFolder([300, 0, 300, 300]);
-    rmSync(path.join(unmapped.dir, `${ENTRY}.map`));
-    const { parts } = splitStartScript(unmapped.dir, 400);
+  test('an export without source maps is split without them', () => {
+    const dir = exportFolder();
+    rmSync(path.join(dir, `${ENTRY}.map`));
+    const { parts } = splitStartScript(dir, 700);
     assert.ok(parts.length > 1);
     for (const part of parts) {
-      assert.ok(!existsSync(path.join(unmapped.dir, `${part}.map`)));
-      assert.doesNotMatch(readFileSync(path.join(unmapped.dir, part), 'utf8'), /sourceMappingURL/);
+      assert.ok(!existsSync(path.join(dir, `${part}.map`)));
+      assert.doesNotMatch(readFileSync(path.join(dir, part), 'utf8'), /sourceMappingURL/);
     }
   });
 
   test('an index.html without scripts, or an entry that is no bundle, is refused', () => {
-    const { dir } = exportFolder([100]);
+    const dir = exportFolder();
     writeFileSync(path.join(dir, ENTRY), 'console.log("not a bundle")');
     assert.throws(() => splitStartScript(dir), /is not a bundle of modules/);
     writeFileSync(path.join(dir, 'index.html'), '<html><body></body></html>');

@@ -1,6 +1,7 @@
 import {
   decode,
   encode,
+  type SourceMapLine,
   type SourceMapMappings,
   type SourceMapSegment,
 } from '@jridgewell/sourcemap-codec';
@@ -14,8 +15,13 @@ import path from 'node:path';
 // of the start-up time. Cut into parts at module boundaries, the browser compiles the parts in
 // parallel; each part also carries V8's compile hint, so its functions are compiled there and
 // then, off the main thread, rather than one by one as the app starts. The parts are loaded as
-// deferred scripts in their order, so they run exactly as the single script did: the module
-// definitions first, the entry's `__r` calls last.
+// deferred scripts in their order, so the modules are all defined before the entry's closing
+// `__r` calls run them, as in the single script.
+//
+// One module runs earlier: the entry's first import. It goes into the first part with the modules
+// it needs, and that part runs it at once, while the browser is still fetching the other parts.
+// For this app it sends the home feed's requests (app/firstDraw.web.ts), whose answers then
+// arrive while the rest of the code loads.
 
 /** The compile hint that asks V8 to compile a script's functions eagerly, in the background. */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
@@ -24,8 +30,96 @@ export const DEFAULT_PART_BYTES = 64 * 1024;
 const SCRIPT_TAG = /<script src="([^"]+\.js)" defer><\/script>/g;
 const MAP_COMMENT = /^\/\/# sourceMappingURL=/;
 const MODULE_START = '__d(';
+// A module definition ends with its id and the ids of the modules it requires (and, in
+// development builds, its name).
+const MODULE_END = /\},(\d+),\[([-\d,]*)\](?:,"[^"]*")?\);$/;
+const RUN = /^__r\((\d+)\);$/;
 
-export type SplitResult = { entry: string; parts: string[] };
+/** A module definition of a bundle: its lines (by index in the bundle), id and dependencies. */
+export type BundleModule = { lines: number[]; id: number | null; deps: number[] };
+
+export type Bundle = {
+  modules: BundleModule[];
+  /** The closing `__r(id)` lines, the entry's last. */
+  runs: number[];
+};
+
+/** Reads a Metro bundle's lines as module definitions followed by the `__r` calls that run them. */
+export function readBundle(lines: readonly string[]): Bundle {
+  const modules: BundleModule[] = [];
+  const runs: number[] = [];
+  for (const [index, line] of lines.entries()) {
+    if (
+      RUN.test(line) &&
+      modules.length > 0 &&
+      (runs.length > 0 || MODULE_END.test(lines[index - 1]))
+    ) {
+      runs.push(index);
+    } else if (line.startsWith(MODULE_START) || modules.length === 0) {
+      modules.push({ lines: [index], id: null, deps: [] });
+    } else {
+      modules.at(-1)!.lines.push(index);
+    }
+  }
+  for (const module of modules) {
+    const end = MODULE_END.exec(lines[module.lines.at(-1)!]);
+    if (!end) continue;
+    module.id = Number(end[1]);
+    module.deps = end[2] === '' ? [] : end[2].split(',').map(Number);
+  }
+  return { modules, runs };
+}
+
+/**
+ * The module to run first, the entry's first dependency (the entry being the module the last
+ * `__r` runs), and the modules it needs, itself included, in bundle order. Null when the entry
+ * cannot be read.
+ */
+export function earlyModules(
+  bundle: Bundle,
+  lines: readonly string[],
+): { first: number; modules: BundleModule[] } | null {
+  const entryRun = bundle.runs.at(-1);
+  if (entryRun === undefined) return null;
+  const byId = new Map(bundle.modules.map((module) => [module.id, module]));
+  const first = byId.get(Number(RUN.exec(lines[entryRun])![1]))?.deps[0];
+  if (first === undefined || !byId.has(first)) return null;
+  const needed = new Set<number>();
+  const visit = (id: number) => {
+    const module = byId.get(id);
+    if (!module || needed.has(id)) return;
+    needed.add(id);
+    module.deps.forEach(visit);
+  };
+  visit(first);
+  return {
+    first,
+    modules: bundle.modules.filter((module) => module.id !== null && needed.has(module.id)),
+  };
+}
+
+/** Groups modules, in order, into runs of about `partBytes` each; a larger module stands alone. */
+export function groupModules<M>(
+  modules: readonly M[],
+  size: (module: M) => number,
+  partBytes: number,
+): M[][] {
+  const groups: M[][] = [];
+  let current: M[] = [];
+  let bytes = 0;
+  for (const module of modules) {
+    const moduleBytes = size(module);
+    if (current.length > 0 && bytes + moduleBytes > partBytes) {
+      groups.push(current);
+      current = [];
+      bytes = 0;
+    }
+    current.push(module);
+    bytes += moduleBytes;
+  }
+  if (current.length > 0) groups.push(current);
+  return groups;
+}
 
 type SourceMap = {
   version: number;
@@ -39,55 +133,35 @@ type SourceMap = {
 };
 
 /**
- * Groups a Metro bundle's lines into runs of whole modules of about `partBytes` each: a module
- * starts at a line beginning with `__d(`, and one larger than `partBytes` makes a part alone.
- * Lines before the first module stay with the first part, the closing `__r` calls with the last.
- * Returns the index of each part's first line.
+ * The source map of a script made of the given lines of the mapped one, in that order; a null
+ * stands for a line of the new script that maps to nothing.
  */
-export function partStarts(lines: readonly string[], partBytes: number): number[] {
-  const starts = [0];
-  let size = 0;
-  for (const [index, line] of lines.entries()) {
-    if (index > 0 && line.startsWith(MODULE_START) && size > 0) {
-      let moduleSize = 0;
-      for (let next = index; next < lines.length; next++) {
-        if (next > index && lines[next].startsWith(MODULE_START)) break;
-        moduleSize += lines[next].length + 1;
-      }
-      if (size + moduleSize > partBytes) {
-        starts.push(index);
-        size = 0;
-      }
-    }
-    size += line.length + 1;
-  }
-  return starts;
-}
-
-// A map is decoded once for all its parts.
-const decodedMaps = new WeakMap<SourceMap, SourceMapMappings>();
-
-/** The part of a source map that covers lines [from, to), shifted down by `offset` lines. */
-export function sliceMap(map: SourceMap, from: number, to: number, offset: number): SourceMap {
-  if (!decodedMaps.has(map)) decodedMaps.set(map, decode(map.mappings));
-  const lines = decodedMaps.get(map)!.slice(from, to);
+export function pickLines(
+  map: SourceMap,
+  decoded: SourceMapMappings,
+  lines: readonly (number | null)[],
+): SourceMap {
   const sourceIndex = new Map<number, number>();
   const nameIndex = new Map<number, number>();
   const renumber = (table: Map<number, number>, index: number) => {
     if (!table.has(index)) table.set(index, table.size);
     return table.get(index)!;
   };
-  const mappings: SourceMapMappings = [
-    ...Array.from({ length: offset }, () => []),
-    ...lines.map((segments) =>
-      segments.map((segment): SourceMapSegment => {
-        if (segment.length === 1) return segment;
-        const [column, source, line, sourceColumn] = segment;
-        const kept: SourceMapSegment = [column, renumber(sourceIndex, source), line, sourceColumn];
-        return segment.length === 4 ? kept : [...kept, renumber(nameIndex, segment[4])];
-      }),
-    ),
-  ];
+  const mappings = lines.map((line): SourceMapLine =>
+    line === null
+      ? []
+      : (decoded[line] ?? []).map((segment): SourceMapSegment => {
+          if (segment.length === 1) return segment;
+          const [column, source, sourceLine, sourceColumn] = segment;
+          const kept: SourceMapSegment = [
+            column,
+            renumber(sourceIndex, source),
+            sourceLine,
+            sourceColumn,
+          ];
+          return segment.length === 4 ? kept : [...kept, renumber(nameIndex, segment[4])];
+        }),
+  );
   const kept = [...sourceIndex.keys()];
   const part: SourceMap = {
     version: map.version,
@@ -109,39 +183,55 @@ function contentName(entryName: string, code: string): string {
   return `${base}-${createHash('md5').update(code).digest('hex')}.js`;
 }
 
+export type SplitResult = { entry: string; parts: string[] };
+
 /**
  * Splits the entry script of the web export in `exportDir` (the last deferred script its
  * index.html loads) into parts of about `partBytes`, each with the compile hint and, when the
- * export has source maps, its own map; index.html loads the parts in its place. Returns the web
- * paths of the entry and of its parts; an entry that fits in one part is left as it is.
+ * export has source maps, its own map; index.html loads the parts in its place. The first part
+ * holds the entry's first import and the modules it needs, and runs it. Returns the web paths of
+ * the entry and of its parts.
  */
 export function splitStartScript(exportDir: string, partBytes = DEFAULT_PART_BYTES): SplitResult {
   const htmlPath = path.join(exportDir, 'index.html');
   const html = readFileSync(htmlPath, 'utf8');
-  const tags = [...html.matchAll(SCRIPT_TAG)];
-  const last = tags.at(-1);
+  const last = [...html.matchAll(SCRIPT_TAG)].at(-1);
   if (!last) throw new Error(`${htmlPath} loads no deferred script`);
   const entry = last[1];
   const entryPath = path.join(exportDir, entry);
   const lines = readFileSync(entryPath, 'utf8').split('\n');
-  if (!lines.some((line) => line.startsWith(MODULE_START))) {
+  while (lines.length > 0 && (lines.at(-1) === '' || MAP_COMMENT.test(lines.at(-1)!))) lines.pop();
+  const bundle = readBundle(lines);
+  if (!bundle.modules.some((module) => module.id !== null) || bundle.runs.length === 0) {
     throw new Error(`${entryPath} is not a bundle of modules`);
   }
-  while (lines.length > 0 && (lines.at(-1) === '' || MAP_COMMENT.test(lines.at(-1)!))) lines.pop();
 
-  const starts = partStarts(lines, partBytes);
-  if (starts.length === 1) return { entry, parts: [entry] };
+  // Each part: the bundle lines it holds (by index), or lines of its own (text).
+  const early = earlyModules(bundle, lines);
+  const rest = bundle.modules.filter((module) => !early?.modules.includes(module));
+  const size = (module: BundleModule) =>
+    module.lines.reduce((bytes, line) => bytes + lines[line].length + 1, 0);
+  const parts: (number | string)[][] = groupModules(rest, size, partBytes).map((group) =>
+    group.flatMap((module) => module.lines),
+  );
+  if (parts.length === 0) parts.push([]);
+  parts.at(-1)!.push(...bundle.runs);
+  if (early) {
+    parts.unshift([...early.modules.flatMap((module) => module.lines), `__r(${early.first});`]);
+  }
+
   const mapPath = `${entryPath}.map`;
   const map = existsSync(mapPath) ? (JSON.parse(readFileSync(mapPath, 'utf8')) as SourceMap) : null;
-
-  const parts = starts.map((from, k) => {
-    const to = starts[k + 1] ?? lines.length;
-    const body = [COMPILE_HINT, ...lines.slice(from, to)].join('\n');
+  const decoded = map ? decode(map.mappings) : null;
+  const written = parts.map((part) => {
+    const text = part.map((line) => (typeof line === 'number' ? lines[line] : line));
+    const body = [COMPILE_HINT, ...text].join('\n');
     const name = contentName(path.basename(entry), body);
     const webPath = path.posix.join(path.posix.dirname(entry), name);
     const filePath = path.join(exportDir, webPath);
-    if (map) {
-      writeFileSync(`${filePath}.map`, JSON.stringify(sliceMap(map, from, to, 1)));
+    if (map && decoded) {
+      const mapped = [null, ...part.map((line) => (typeof line === 'number' ? line : null))];
+      writeFileSync(`${filePath}.map`, JSON.stringify(pickLines(map, decoded, mapped)));
       writeFileSync(filePath, `${body}\n//# sourceMappingURL=${webPath}.map`);
     } else {
       writeFileSync(filePath, body);
@@ -149,9 +239,9 @@ export function splitStartScript(exportDir: string, partBytes = DEFAULT_PART_BYT
     return webPath;
   });
 
-  const partTags = parts.map((part) => `<script src="${part}" defer></script>`).join('');
+  const partTags = written.map((part) => `<script src="${part}" defer></script>`).join('');
   writeFileSync(htmlPath, html.replace(last[0], partTags));
   rmSync(entryPath);
   rmSync(mapPath, { force: true });
-  return { entry, parts };
+  return { entry, parts: written };
 }
