@@ -1,7 +1,6 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
-import * as Notifications from 'expo-notifications';
 import { useEffect, type ComponentType } from 'react';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,8 +10,8 @@ import HomeScreen from '../Components/HomeScreen/HomeScreen';
 import { FontAwesome, MaterialIcons } from '../Components/ui/icons';
 import { AlertHost } from '../services/alerts';
 import ProtectedRoute from './ProtectedRoute';
-import { registerForPushNotificationsAsync, showReceivedNotification } from './push';
 import { startMetrics } from './safeArea';
+import { startPush } from './startPush';
 import {
   Archive,
   Capture,
@@ -78,11 +77,7 @@ export const linking: LinkingOptions<RootParamList> = {
 };
 
 export default function App() {
-  useEffect(() => {
-    registerForPushNotificationsAsync();
-    const subscription = Notifications.addNotificationReceivedListener(showReceivedNotification);
-    return () => subscription.remove();
-  }, []);
+  useEffect(() => startPush(), []);
 
   return (
     <SafeAreaProvider initialMetrics={startMetrics}>

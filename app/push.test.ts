@@ -3,11 +3,13 @@ import { Alert } from 'react-native';
 
 import { captureConsole, fakeFetch, type FakeAnswer } from '../test/fakes';
 import { registerForPushNotificationsAsync, showReceivedNotification } from './push';
+import { startPush as startPushOnWeb } from './startPush.web';
 
 jest.mock('expo-notifications', () => ({
   getPermissionsAsync: jest.fn(),
   requestPermissionsAsync: jest.fn(),
   getExpoPushTokenAsync: jest.fn(),
+  addNotificationReceivedListener: jest.fn(),
 }));
 
 const notifications = Notifications as jest.Mocked<typeof Notifications>;
@@ -111,5 +113,37 @@ describe('a notification received while the app is open', () => {
   ])('with %s', (_case, title, body, message) => {
     showReceivedNotification(notification(title, body));
     expect(alerts).toHaveBeenCalledWith('Notification received!', message);
+  });
+});
+
+describe('starting push on the web build, once its code has loaded', () => {
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+  // The bundler's lazy import, as the test runner cannot run import() itself.
+  const load = () => Promise.resolve(jest.requireActual<typeof import('./push')>('./push'));
+  let removed: jest.Mock;
+
+  beforeEach(() => {
+    removed = jest.fn();
+    notifications.addNotificationReceivedListener.mockReturnValue({ remove: removed } as never);
+    setUp('granted', 'granted', { status: 200 });
+  });
+
+  it('registers and listens, and stops listening when the app goes', async () => {
+    const stop = startPushOnWeb(load);
+    expect(notifications.getPermissionsAsync).not.toHaveBeenCalled();
+    await flush();
+    expect(notifications.getPermissionsAsync).toHaveBeenCalledTimes(1);
+    expect(notifications.addNotificationReceivedListener).toHaveBeenCalledWith(
+      showReceivedNotification,
+    );
+    stop();
+    expect(removed).toHaveBeenCalledTimes(1);
+  });
+
+  it('does nothing when the app goes before the code is in', async () => {
+    startPushOnWeb(load)();
+    await flush();
+    expect(notifications.getPermissionsAsync).not.toHaveBeenCalled();
+    expect(notifications.addNotificationReceivedListener).not.toHaveBeenCalled();
   });
 });

@@ -46,3 +46,13 @@ export function showReceivedNotification(notification: Notifications.Notificatio
     'District: ' + JSON.stringify(title ?? null) + ', News: ' + String(body ?? null),
   );
 }
+
+/**
+ * Registers for push messages and shows those that arrive while the app is open; returns what
+ * stops the showing.
+ */
+export function startPush(): () => void {
+  void registerForPushNotificationsAsync();
+  const subscription = Notifications.addNotificationReceivedListener(showReceivedNotification);
+  return () => subscription.remove();
+}

@@ -1,0 +1,2 @@
+// On the phones push registration starts with the app.
+export { startPush } from './push';
