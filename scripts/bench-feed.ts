@@ -11,7 +11,8 @@ import { mb, median, ms, settledHeapBytes } from './benchFigures';
 // Feed benchmark: the web build loads a generated feed of 20 and of 2,000 approved posts from a
 // local stub, several times each in headless Chromium, side by side with a one-text app of the
 // same stack as the floor. It prints medians and the ratios that the feed must keep:
-// 2,000-post / 20-post time at most 1.3 and heap at most 2.
+// 2,000-post / 20-post time at most 1.3 and heap at most 2, and the 2,000-post first card at most
+// 2.5 times the floor app's first render.
 //
 // A second case loads 5,000 posts with a Translate service that refuses every request, picks a
 // language in the header, and reports the longest main-thread task of the translation pass, as
@@ -25,6 +26,8 @@ const RUNS = Number(process.env.BENCH_RUNS) || 7;
 const TIMEOUT_MS = 30_000;
 const TIME_TARGET = 1.3;
 const HEAP_TARGET = 2;
+/** 2,000-post first card against the floor app's first render. */
+const FLOOR_TARGET = 2.5;
 const REFUSED_FEED_SIZE = 5000;
 const LONG_TASK_TARGET_MS = 200;
 /** The pass counts as over once no translation request has been sent for this long. */
@@ -236,8 +239,12 @@ async function measureRatios(browser: Browser, app: Served, floor: Served, stub:
   console.log(
     `  heap ratio 2,000/20: ${heapRatio.toFixed(2)} (target ≤ ${HEAP_TARGET}) ${heapRatio <= HEAP_TARGET ? 'met' : 'NOT MET'}`,
   );
-  console.log(`  2,000-post first card / floor first render: ${floorRatio.toFixed(2)}`);
-  if (timeRatio > TIME_TARGET || heapRatio > HEAP_TARGET) process.exitCode = 1;
+  console.log(
+    `  2,000-post first card / floor first render: ${floorRatio.toFixed(2)} (target ≤ ${FLOOR_TARGET}) ${floorRatio <= FLOOR_TARGET ? 'met' : 'NOT MET'}`,
+  );
+  if (timeRatio > TIME_TARGET || heapRatio > HEAP_TARGET || floorRatio > FLOOR_TARGET) {
+    process.exitCode = 1;
+  }
 }
 
 main().catch((error: unknown) => {
