@@ -1,37 +1,18 @@
-import { execFile } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { explore } from 'source-map-explorer';
 
 import { splitStartScript } from './splitStartScript';
+import { expoExport } from './web';
 
 // Bundle report: builds the web export with source maps, cuts its entry script into parts as every
 // web build is (splitStartScript.ts), and prints the raw and gzip bytes of each start-up script
 // (those index.html loads) and, per package, of all of them together; the size of every script of
 // the export; and the size of the Android bundle.
 
-const ROOT = path.resolve(__dirname, '..');
 const TOP = Number(process.env.BUNDLE_TOP) || 25;
-const run = promisify(execFile);
-
-async function expoExport(platform: 'web' | 'android', outputDir: string): Promise<void> {
-  await run(
-    process.execPath,
-    [
-      path.join(ROOT, 'node_modules/expo/bin/cli'),
-      'export',
-      '--platform',
-      platform,
-      '--output-dir',
-      outputDir,
-      ...(platform === 'web' ? ['--source-maps'] : []),
-    ],
-    { cwd: ROOT, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' }, maxBuffer: 64 << 20 },
-  );
-}
 
 function filesUnder(dir: string, ending: string): string[] {
   return readdirSync(dir, { recursive: true, encoding: 'utf8' })
@@ -82,7 +63,12 @@ async function main(): Promise<void> {
   try {
     console.log('Exporting the web build with source maps…');
     const web = path.join(dir, 'web');
-    await expoExport('web', web);
+    await expoExport({
+      platform: 'web',
+      outputDir: web,
+      env: { ...process.env, CI: '1' },
+      args: ['--source-maps'],
+    });
     const { parts } = splitStartScript(web);
     const html = readFileSync(path.join(web, 'index.html'), 'utf8');
     const startup = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((match) =>
@@ -127,7 +113,7 @@ async function main(): Promise<void> {
 
     console.log('\nExporting the Android bundle…');
     const android = path.join(dir, 'android');
-    await expoExport('android', android);
+    await expoExport({ platform: 'android', outputDir: android, env: { ...process.env, CI: '1' } });
     const bundles = filesUnder(android, '.hbc').concat(filesUnder(android, '.js'));
     for (const bundle of bundles) {
       console.log(`Android bundle ${path.basename(bundle)}: ${kb(statSync(bundle).size)}`);

@@ -1,12 +1,11 @@
-import { execFile } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { promisify } from 'node:util';
 import type { Browser } from 'playwright-core';
 
 import { buildWeb, launchBrowser, serveWeb, settingsFor, type Served } from '../e2e/harness';
 import { startFeedStub, type FeedStub } from './bench-feed/stub';
 import { mb, median, ms, settledHeapBytes } from './benchFigures';
+import { expoExport } from './web';
 
 // Feed benchmark: the web build loads a generated feed of 20 and of 2,000 approved posts from a
 // local stub, several times each in headless Chromium, side by side with a one-text app of the
@@ -36,23 +35,14 @@ const PASS_LIMIT_MS = 60_000;
 
 type Sample = { firstCardMs: number; heapBytes: number };
 
-const run = promisify(execFile);
-
 async function buildFloor(outputDir: string): Promise<string> {
-  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
-  await run(
-    process.execPath,
-    [
-      path.join(ROOT, 'node_modules/expo/bin/cli'),
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      outputDir,
-      '--clear',
-    ],
-    { cwd: FLOOR_PROJECT, env, maxBuffer: 64 * 1024 * 1024 },
-  );
+  await expoExport({
+    platform: 'web',
+    outputDir,
+    env: { ...process.env, CI: '1' },
+    cwd: FLOOR_PROJECT,
+    args: ['--clear'],
+  });
   return outputDir;
 }
 

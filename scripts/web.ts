@@ -26,6 +26,34 @@ export type WebSettings = Partial<
   >
 >;
 
+export type ExportOptions = {
+  platform: 'web' | 'android';
+  outputDir: string;
+  /** The environment of the export; the caller's own by default. */
+  env?: NodeJS.ProcessEnv;
+  /** The project to export; this app by default. */
+  cwd?: string;
+  args?: readonly string[];
+};
+
+/** Runs `expo export` for one platform, offline. */
+export async function expoExport(options: ExportOptions): Promise<void> {
+  const { platform, outputDir, env = process.env, cwd = ROOT, args = [] } = options;
+  await run(
+    process.execPath,
+    [
+      path.join(ROOT, 'node_modules/expo/bin/cli'),
+      'export',
+      '--platform',
+      platform,
+      '--output-dir',
+      outputDir,
+      ...args,
+    ],
+    { cwd, env: { ...env, EXPO_OFFLINE: '1' }, maxBuffer: 64 * 1024 * 1024 },
+  );
+}
+
 /**
  * Exports the web build with the given settings into a fresh folder, with its start-up script cut
  * into parts that the browser compiles in parallel, and returns that folder.
@@ -37,18 +65,7 @@ export async function buildWeb(settings: WebSettings, outputDir?: string): Promi
   for (const key of Object.keys(env)) {
     if (key.startsWith('EXPO_PUBLIC_') && !(key in settings)) delete env[key];
   }
-  await run(
-    process.execPath,
-    [
-      path.join(ROOT, 'node_modules/expo/bin/cli'),
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      dir,
-    ],
-    { cwd: ROOT, env, maxBuffer: 64 * 1024 * 1024 },
-  );
+  await expoExport({ platform: 'web', outputDir: dir, env });
   splitStartScript(dir);
   return dir;
 }
