@@ -9,10 +9,10 @@ import { captureRef } from 'react-native-view-shot';
 
 import type { RootParamList } from '../../app/routes';
 import i18n from '../../i18n';
+import { requestStartFeed, takeStartFeed } from '../../services/startFeed';
 import { captureConsole } from '../../test/fakes';
 import { expectSharedAfterDelay, renderWithCardViews, settle } from '../../test/postLists';
 import { translateCloud } from '../../test/translate';
-import { requestStartFeed, takeStartFeed } from '../../services/startFeed';
 import HeaderScreen from '../HeaderScreen/HeaderScreen';
 import HomeScreen from './HomeScreen';
 
