@@ -13,7 +13,7 @@ import { requestStartFeed, whenCardsAnswered, type StartFeed } from '../services
  */
 export const FIRST_DRAW_WAIT_MS = 100;
 
-export function startFeedFor(location: Pick<Location, 'pathname' | 'search'>): StartFeed | null {
+function startFeedFor(location: Pick<Location, 'pathname' | 'search'>): StartFeed | null {
   return location.pathname === '/' && location.search === '' ? requestStartFeed() : null;
 }
 

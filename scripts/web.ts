@@ -60,7 +60,7 @@ export async function expoExport(options: ExportOptions): Promise<void> {
  */
 export async function buildWeb(settings: WebSettings, outputDir?: string): Promise<string> {
   const dir = outputDir ?? mkdtempSync(path.join(tmpdir(), 'vantrelo-web-'));
-  const env: NodeJS.ProcessEnv = { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: '1' };
+  const env: NodeJS.ProcessEnv = { ...process.env, ...settings, CI: '1' };
   // Only the settings given here reach the bundle, not ones left in the caller's environment.
   for (const key of Object.keys(env)) {
     if (key.startsWith('EXPO_PUBLIC_') && !(key in settings)) delete env[key];
