@@ -4,6 +4,7 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 import { configure } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
+import { queryClient } from './services/queries/client';
 import { resetSecureStore } from './test/secureStore';
 import { resetTranslateCloud } from './test/translate';
 
@@ -40,6 +41,8 @@ jest.mock(
 );
 
 beforeEach(() => {
+  // Each test starts with nothing loaded, as a first start of the app does.
+  queryClient.clear();
   resetSecureStore();
   resetTranslateCloud();
 });

@@ -1,5 +1,6 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClientProvider } from '@tanstack/react-query';
 import * as Linking from 'expo-linking';
 import { useEffect, type ComponentType } from 'react';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
@@ -9,6 +10,9 @@ import HeaderScreen from '../Components/HeaderScreen/HeaderScreen';
 import HomeScreen from '../Components/HomeScreen/HomeScreen';
 import { FontAwesome, MaterialIcons } from '../Components/ui/icons';
 import { AlertHost } from '../services/alerts';
+import { queryClient } from '../services/queries/client';
+import { followAppLifecycle } from '../services/queries/lifecycle';
+import { startSavedCache } from '../services/queries/persist';
 import ProtectedRoute from './ProtectedRoute';
 import { startMetrics } from './safeArea';
 import { startPush } from './startPush';
@@ -37,6 +41,12 @@ if (Platform.OS === 'web') {
   void MaterialIcons.loadFont();
   void FontAwesome.loadFont();
 }
+
+// The saved answers are drawn as soon as they are read, while the first loads are already on their
+// way; from then on the cache is saved as it changes, and refreshed when the app returns to the
+// foreground or the network comes back.
+followAppLifecycle();
+void startSavedCache();
 
 // The route table, in order; the first route is where the app opens.
 const SCREENS: { name: RouteName; component: ComponentType<any> }[] = [
@@ -80,20 +90,22 @@ export default function App() {
   useEffect(() => startPush(), []);
 
   return (
-    <SafeAreaProvider initialMetrics={startMetrics}>
-      <StatusBar barStyle="light-content" backgroundColor={colors.brand} />
-      <NavigationContainer linking={linking}>
-        <View style={styles.root}>
-          <HeaderScreen />
-          <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
-            {ROUTE_COMPONENTS.map(({ name, component }) => (
-              <Stack.Screen key={name} name={name} component={component} />
-            ))}
-          </Stack.Navigator>
-        </View>
-      </NavigationContainer>
-      <AlertHost />
-    </SafeAreaProvider>
+    <QueryClientProvider client={queryClient}>
+      <SafeAreaProvider initialMetrics={startMetrics}>
+        <StatusBar barStyle="light-content" backgroundColor={colors.brand} />
+        <NavigationContainer linking={linking}>
+          <View style={styles.root}>
+            <HeaderScreen />
+            <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+              {ROUTE_COMPONENTS.map(({ name, component }) => (
+                <Stack.Screen key={name} name={name} component={component} />
+              ))}
+            </Stack.Navigator>
+          </View>
+        </NavigationContainer>
+        <AlertHost />
+      </SafeAreaProvider>
+    </QueryClientProvider>
   );
 }
 

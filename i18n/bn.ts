@@ -59,6 +59,12 @@ const bn: LanguageTable = {
   District: 'জেলা',
   News: 'খবর',
   PostedBy: 'পোস্ট করেছেন',
+  loadingList: 'লোড হচ্ছে',
+  emptyList: 'এখনও দেখানোর মতো কিছু নেই।',
+  loadFailed: 'লোড করা যায়নি। আপনার সংযোগ পরীক্ষা করে আবার চেষ্টা করুন।',
+  tryAgain: 'আবার চেষ্টা করুন',
+  refresh: 'রিফ্রেশ করুন',
+  savedAnswers: '{{when}}-এর সংরক্ষিত পোস্ট',
 };
 
 export default bn;

@@ -60,6 +60,12 @@ const en = {
   News: 'News',
   PostedBy: 'Posted By',
   Capture: 'Capture',
+  loadingList: 'Loading',
+  emptyList: 'Nothing to show yet.',
+  loadFailed: 'Could not load. Check your connection and try again.',
+  tryAgain: 'Try again',
+  refresh: 'Refresh',
+  savedAnswers: 'Saved posts from {{when}}',
 };
 
 export type TranslationKey = keyof typeof en;

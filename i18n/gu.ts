@@ -59,6 +59,12 @@ const gu: LanguageTable = {
   District: 'જિલ્લો',
   News: 'સમાચાર',
   PostedBy: 'પોસ્ટકર્તા',
+  loadingList: 'લોડ થઈ રહ્યું છે',
+  emptyList: 'હજી બતાવવા માટે કંઈ નથી.',
+  loadFailed: 'લોડ થઈ શક્યું નહીં. તમારું કનેક્શન તપાસો અને ફરી પ્રયાસ કરો.',
+  tryAgain: 'ફરી પ્રયાસ કરો',
+  refresh: 'રિફ્રેશ કરો',
+  savedAnswers: '{{when}} ની સાચવેલી પોસ્ટ',
 };
 
 export default gu;

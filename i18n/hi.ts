@@ -59,6 +59,12 @@ const hi: LanguageTable = {
   District: 'ज़िला',
   News: 'समाचार',
   PostedBy: 'पोस्टकर्ता',
+  loadingList: 'लोड हो रहा है',
+  emptyList: 'अभी दिखाने के लिए कुछ नहीं है।',
+  loadFailed: 'लोड नहीं हो सका। अपना कनेक्शन जाँचें और फिर से कोशिश करें।',
+  tryAgain: 'फिर से कोशिश करें',
+  refresh: 'रीफ़्रेश करें',
+  savedAnswers: '{{when}} की सहेजी गई पोस्ट',
 };
 
 export default hi;

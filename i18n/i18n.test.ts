@@ -78,6 +78,12 @@ const ENGLISH: [TranslationKey, string][] = [
   ['News', 'News'],
   ['PostedBy', 'Posted By'],
   ['Capture', 'Capture'],
+  ['loadingList', 'Loading'],
+  ['emptyList', 'Nothing to show yet.'],
+  ['loadFailed', 'Could not load. Check your connection and try again.'],
+  ['tryAgain', 'Try again'],
+  ['refresh', 'Refresh'],
+  ['savedAnswers', 'Saved posts from {{when}}'],
 ];
 
 const TRANSLATED: [string, Record<string, string>, RegExp][] = [
@@ -90,9 +96,12 @@ const TRANSLATED: [string, Record<string, string>, RegExp][] = [
   ['bn', bn, /\p{Script=Bengali}/u],
 ];
 
-/** Letters, vowel signs and digits of a text; spaces, punctuation and joiners are left out. */
+/**
+ * Letters, vowel signs and digits of a text; spaces, punctuation, joiners and the names of the
+ * values put into it (`{{when}}`) are left out.
+ */
 function scriptCharacters(text: string): string[] {
-  return text.match(/[\p{L}\p{M}\p{N}]/gu) ?? [];
+  return text.replace(/\{\{\w+\}\}/g, '').match(/[\p{L}\p{M}\p{N}]/gu) ?? [];
 }
 
 describe('the table', () => {

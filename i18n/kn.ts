@@ -59,6 +59,12 @@ const kn: LanguageTable = {
   District: 'ಜಿಲ್ಲೆ',
   News: 'ಸುದ್ದಿ',
   PostedBy: 'ಪೋಸ್ಟ್ ಮಾಡಿದವರು',
+  loadingList: 'ಲೋಡ್ ಆಗುತ್ತಿದೆ',
+  emptyList: 'ಈಗ ತೋರಿಸಲು ಏನೂ ಇಲ್ಲ.',
+  loadFailed: 'ಲೋಡ್ ಮಾಡಲಾಗಲಿಲ್ಲ. ನಿಮ್ಮ ಸಂಪರ್ಕವನ್ನು ಪರಿಶೀಲಿಸಿ ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
+  tryAgain: 'ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ',
+  refresh: 'ರಿಫ್ರೆಶ್ ಮಾಡಿ',
+  savedAnswers: '{{when}} ರ ಉಳಿಸಿದ ಪೋಸ್ಟ್‌ಗಳು',
 };
 
 export default kn;

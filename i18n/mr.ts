@@ -59,6 +59,12 @@ const mr: LanguageTable = {
   District: 'जिल्हा',
   News: 'बातम्या',
   PostedBy: 'पोस्टकर्ता',
+  loadingList: 'लोड होत आहे',
+  emptyList: 'अद्याप दाखवण्यासारखे काही नाही.',
+  loadFailed: 'लोड करता आले नाही. तुमचे कनेक्शन तपासा आणि पुन्हा प्रयत्न करा.',
+  tryAgain: 'पुन्हा प्रयत्न करा',
+  refresh: 'रिफ्रेश करा',
+  savedAnswers: '{{when}} च्या जतन केलेल्या पोस्ट',
 };
 
 export default mr;

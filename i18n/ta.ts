@@ -59,6 +59,12 @@ const ta: LanguageTable = {
   District: 'மாவட்டம்',
   News: 'செய்திகள்',
   PostedBy: 'பதிவிட்டவர்',
+  loadingList: 'ஏற்றுகிறது',
+  emptyList: 'இப்போது காட்ட எதுவும் இல்லை.',
+  loadFailed: 'ஏற்ற முடியவில்லை. உங்கள் இணைப்பைச் சரிபார்த்து மீண்டும் முயலவும்.',
+  tryAgain: 'மீண்டும் முயலவும்',
+  refresh: 'புதுப்பி',
+  savedAnswers: '{{when}} அன்று சேமிக்கப்பட்ட பதிவுகள்',
 };
 
 export default ta;

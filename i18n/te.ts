@@ -58,6 +58,12 @@ const te: LanguageTable = {
   District: 'జిల్లా',
   News: 'వార్తలు',
   PostedBy: 'పోస్ట్ చేసినవారు',
+  loadingList: 'లోడ్ అవుతోంది',
+  emptyList: 'ప్రస్తుతం చూపడానికి ఏమీ లేదు.',
+  loadFailed: 'లోడ్ చేయలేకపోయాము. మీ కనెక్షన్‌ను తనిఖీ చేసి మళ్లీ ప్రయత్నించండి.',
+  tryAgain: 'మళ్లీ ప్రయత్నించండి',
+  refresh: 'రిఫ్రెష్ చేయండి',
+  savedAnswers: '{{when}} నాటి సేవ్ చేసిన పోస్ట్‌లు',
 };
 
 export default te;

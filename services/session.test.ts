@@ -43,6 +43,8 @@ describe('saveSession', () => {
     expect(mockEvents).toEqual([
       'storage setItem userData',
       'secure set authToken',
+      // Other members' data leaves the saved cache.
+      'storage setItem vantrelo.savedCache',
       'secure get authToken',
       'storage getItem userData',
     ]);
@@ -107,11 +109,15 @@ describe('readUser and readToken', () => {
 });
 
 describe('clearSession', () => {
-  it('removes the token first, then the record', async () => {
+  it("removes the token first, then the record, then the member's saved data", async () => {
     await saveSession({ token: TOKEN, user: member });
     mockEvents.length = 0;
     await clearSession();
-    expect(mockEvents).toEqual(['secure delete authToken', 'storage removeItem userData']);
+    expect(mockEvents).toEqual([
+      'secure delete authToken',
+      'storage removeItem userData',
+      'storage setItem vantrelo.savedCache',
+    ]);
     expect(await readUser()).toBeNull();
     expect(await readToken()).toBeNull();
   });

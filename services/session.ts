@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { log } from './log';
-import { isObject, type SignInAnswer, type UserRecord } from './records';
+import { wipeMemberData } from './queries/persist';
+import { idOf, isObject, type SignInAnswer, type UserRecord } from './records';
 import { tokenStore } from './tokenStore';
 
 // The signed-in member's record and the session token: all the app keeps on the device.
@@ -23,6 +24,8 @@ export async function saveSession(answer: SignInAnswer, options: SaveOptions = {
     log.log('No user data found in the response.');
   }
   await tokenStore.set(answer.token);
+  // Another member's saved data never reaches this one, whether or not they signed out.
+  await wipeMemberData(answer.user ? idOf(answer.user.id) : null);
   // Read both entries back so the log shows what the store really holds (never the token itself).
   await tokenStore.get();
   log.log('Stored Token:');
@@ -41,8 +44,12 @@ export async function readToken(): Promise<string | null> {
   return token ? token : null;
 }
 
-/** Removes the token first, then the record; a failure stops at the step that failed. */
+/**
+ * Removes the token first, then the record, then the member's data from the saved cache; a failure
+ * stops at the step that failed.
+ */
 export async function clearSession(): Promise<void> {
   await tokenStore.remove();
   await AsyncStorage.removeItem(USER_KEY);
+  await wipeMemberData();
 }

@@ -1,0 +1,115 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
+import { dehydrate, type Query } from '@tanstack/react-query';
+import {
+  persistQueryClientRestore,
+  persistQueryClientSubscribe,
+  removeOldestQuery,
+  type PersistedClient,
+} from '@tanstack/react-query-persist-client';
+import Constants from 'expo-constants';
+
+import { log } from '../log';
+import type { Id } from '../records';
+import { SAVED_FOR_MS, queryClient } from './client';
+import { MEMBER_SCOPE, memberOf } from './keys';
+
+// The saved cache: the query cache written to the device, so that a cold start draws the last
+// feed, greeting strip, districts and gallery at once, even offline, and replaces them by the
+// fresh answers as they come. It holds answers only: no mutation (a sign-in's answer carries the
+// session token) and nothing of a member but under that member's key, wiped at sign-out.
+
+export const SAVED_CACHE_KEY = 'vantrelo.savedCache';
+
+/**
+ * Raised by hand when the shape of a saved answer changes within one app version; together with
+ * the app's version it marks the saved cache, and one with another mark is dropped unread.
+ */
+const SAVED_CACHE_FORMAT = 1;
+export const SAVED_CACHE_VERSION = `${SAVED_CACHE_FORMAT}:${Constants.expoConfig?.version ?? '0'}`;
+
+/**
+ * The largest saved cache, in characters of its text. Android's store refuses to read back an
+ * entry of 2 MB or more, and a browser's local storage holds about 5 MB for the whole site.
+ */
+export const SAVED_CACHE_MAX_CHARS = 1_500_000;
+
+function serialize(client: PersistedClient): string {
+  const text = JSON.stringify(client);
+  if (text.length > SAVED_CACHE_MAX_CHARS) {
+    throw new RangeError(`The saved cache would take ${text.length} characters`);
+  }
+  return text;
+}
+
+export const persister = createAsyncStoragePersister({
+  storage: AsyncStorage,
+  key: SAVED_CACHE_KEY,
+  serialize,
+  // Too large: the oldest answers go first, one at a time, until the rest fits.
+  retry: removeOldestQuery,
+});
+
+/** Answers worth keeping: loaded in full and younger than the saved cache's age limit. */
+function shouldSave(query: Query): boolean {
+  return (
+    query.state.status === 'success' &&
+    query.meta?.saved !== false &&
+    Date.now() - query.state.dataUpdatedAt < SAVED_FOR_MS
+  );
+}
+
+const dehydrateOptions = {
+  shouldDehydrateQuery: shouldSave,
+  shouldDehydrateMutation: () => false,
+};
+
+/**
+ * Draws the saved answers into the query cache and keeps the device's copy up to date from then on.
+ * Loads do not wait for it: an answer that comes first is newer and stays; a saved one that comes
+ * first is drawn until the fresh answer replaces it. A saved cache of another version, or older
+ * than the age limit, is removed unread.
+ */
+export async function startSavedCache(): Promise<() => void> {
+  try {
+    await persistQueryClientRestore({
+      queryClient,
+      persister,
+      maxAge: SAVED_FOR_MS,
+      buster: SAVED_CACHE_VERSION,
+    });
+  } catch (error) {
+    // The restore removes a saved cache it cannot read; the app goes on without it.
+    log.error('Could not read the saved cache:', error);
+  }
+  return persistQueryClientSubscribe({
+    queryClient,
+    persister,
+    buster: SAVED_CACHE_VERSION,
+    dehydrateOptions,
+  });
+}
+
+/**
+ * Removes every member's own data from the cache and at once from the device's copy, keeping only
+ * that of `keep` (the member now signed in), if given.
+ */
+export async function wipeMemberData(keep?: Id | null): Promise<void> {
+  queryClient.removeQueries({
+    queryKey: [MEMBER_SCOPE],
+    predicate: (query) => keep == null || memberOf(query.queryKey)?.member !== keep,
+  });
+  // Written at once, not after the persister's pause between saves: the app may be closed
+  // right after a sign-out. Where even the rest does not fit, nothing is kept.
+  try {
+    const client: PersistedClient = {
+      buster: SAVED_CACHE_VERSION,
+      timestamp: Date.now(),
+      clientState: dehydrate(queryClient, dehydrateOptions),
+    };
+    await AsyncStorage.setItem(SAVED_CACHE_KEY, serialize(client));
+  } catch (error) {
+    log.error('Could not save the cache without the member data:', error);
+    await AsyncStorage.removeItem(SAVED_CACHE_KEY);
+  }
+}
