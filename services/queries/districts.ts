@@ -1,0 +1,25 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { getDistricts } from '../endpoints';
+import { log } from '../log';
+import { namesOf, type DistrictRecord } from '../records';
+
+import { queryClient } from './client';
+import { queryKeys } from './keys';
+
+/** The districts, in the answer's order; one load serves the feed's chips and the forms' options. */
+export async function fetchDistricts(request = getDistricts): Promise<DistrictRecord[]> {
+  try {
+    const { body } = await request();
+    const names = namesOf(body);
+    if (!names) throw new TypeError('The districts answer is not a list');
+    return names.map((name) => ({ name }));
+  } catch (error) {
+    log.error('Failed to fetch districts:', error);
+    throw error;
+  }
+}
+
+export function useDistrictsQuery() {
+  return useQuery({ queryKey: queryKeys.districts, queryFn: () => fetchDistricts() }, queryClient);
+}
