@@ -17,6 +17,7 @@ import type { RootParamList, RouteName } from '../app/routes';
 import i18n from '../i18n';
 import { captureConsole } from './fakes';
 import { secureStore } from './secureStore';
+import { SAVED_CACHE_KEY } from '../services/queries/persist';
 
 // What the tests of the sign-in, registration and recovery forms share: the forms on a real stack
 // beside stand-ins for the other routes, a scripted server, the alerts raised, and the stores.
@@ -75,7 +76,8 @@ export function recordAlerts() {
 
 /** Every value the device keeps: the key-value store and the secure store. */
 export async function storedValues(): Promise<string[]> {
-  const keys = await AsyncStorage.getAllKeys();
+  // The saved cache is checked on its own (services/queries): it never holds the token.
+  const keys = (await AsyncStorage.getAllKeys()).filter((key) => key !== SAVED_CACHE_KEY);
   const plain = await AsyncStorage.multiGet(keys);
   return [
     ...plain.map(([key, value]) => `${key}=${value}`),

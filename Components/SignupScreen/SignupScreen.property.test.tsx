@@ -2,6 +2,7 @@ import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react-nati
 import * as fc from 'fast-check';
 
 import i18n from '../../i18n';
+import { queryClient } from '../../services/queries/client';
 import { textField } from '../../services/records';
 import { recordAlerts, renderStack } from '../../test/accountForms';
 import { anyAnswer, anyRecord } from '../../test/arbitraries';
@@ -56,8 +57,9 @@ describe('SignupScreen with any answer', () => {
     await i18n.changeLanguage('en');
     await fc.assert(
       fc.asyncProperty(districtAnswers, signupAnswers, async (districts, registration) => {
-        // A failed run must not leave its screen behind for the next one.
+        // A failed run must not leave its screen, or its loaded answers, behind for the next one.
         cleanup();
+        queryClient.clear();
         fakeFetch((url) => (url.endsWith('/superAdmin/districtsget') ? districts : registration));
         const alerts = recordAlerts();
         const log = captureConsole();
@@ -72,7 +74,7 @@ describe('SignupScreen with any answer', () => {
           ).toEqual(names);
           expect(
             log.lines.filter((line) => line.startsWith('Failed to fetch districts:')),
-          ).toHaveLength(failed(districts) ? 1 : 0);
+          ).toHaveLength(failed(districts) || !Array.isArray(bodyOf(districts)) ? 1 : 0);
         });
 
         const [first] = screen.queryAllByRole('option');

@@ -165,7 +165,7 @@ describe('SignupScreen', () => {
   it.each<[string, ServerAnswer, string[]]>([
     ['fails', { status: 500, body: { error: 'down' } }, ['Failed to fetch districts:']],
     ['gets no answer', 'network-failure', ['Failed to fetch districts:']],
-    ['is not a list', { status: 200, body: { name: 'North' } }, []],
+    ['is not a list', { status: 200, body: { name: 'North' } }, ['Failed to fetch districts:']],
   ])(
     'offers no district when the list %s, so every press asks for all fields',
     async (_case, answer, log) => {
