@@ -6,6 +6,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import Fastify from 'fastify';
 
+import { renderShell } from './renderShell';
 import { splitStartScript } from './splitStartScript';
 
 // Building the web export with given settings and serving it on loopback: used by the
@@ -67,6 +68,7 @@ export async function buildWeb(settings: WebSettings, outputDir?: string): Promi
   }
   await expoExport({ platform: 'web', outputDir: dir, env });
   splitStartScript(dir);
+  await renderShell(dir);
   return dir;
 }
 

@@ -1,0 +1,81 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { serveAppWithServers } from './harness';
+
+// The first screen drawn into the page at build time, and the app taking it over.
+
+const SDK_SCRIPT = /\/translationSdk-[0-9a-f]+\.js$/;
+
+describe('web build: the first screen before the script', () => {
+  const app = serveAppWithServers('shell');
+
+  it('paints the header, the "All" chip, the heading and the footer with no script at all', async () => {
+    const context = await app.browser.newContext({ javaScriptEnabled: false });
+    const page = await context.newPage();
+    await page.goto(app.web.url);
+
+    assert.equal(await page.title(), 'Home');
+    for (const text of [
+      'Vantrelo',
+      'English',
+      'All',
+      'Latest Posts',
+      'Home',
+      'My Posts',
+      'Login',
+    ]) {
+      assert.equal(await page.getByText(text, { exact: true }).count(), 1, text);
+    }
+    assert.ok(await page.getByRole('button', { name: 'Profile' }).isVisible());
+
+    // Every route with a fixed address has a page of its own, under its own title.
+    for (const [file, title] of [
+      ['login.html', 'Login'],
+      ['my-posts.html', 'My Posts'],
+      ['forgot-password.html', 'ForgotPassword'],
+    ]) {
+      await page.goto(`${app.web.url}/${file}`);
+      assert.equal(await page.title(), title);
+      assert.equal(await page.getByText('Vantrelo', { exact: true }).count(), 1, file);
+    }
+    await context.close();
+  });
+
+  it('is replaced by the app without a second copy, and fetches the translation code only for the greeting strip translation', async () => {
+    const context = await app.browser.newContext({ locale: 'en-GB' });
+    await context.grantPermissions(['notifications'], { origin: new URL(app.web.url).origin });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    const events: string[] = [];
+    page.on('request', (request) => {
+      if (SDK_SCRIPT.test(new URL(request.url()).pathname)) events.push('sdk requested');
+    });
+    page.on('response', (response) => {
+      if (new URL(response.url()).pathname === '/admin/get/greetings') events.push('greetings in');
+    });
+
+    // Away from the home feed, a reader in English asks for no translation: nothing of it loads.
+    await page.goto(`${app.web.url}/login`);
+    await page.getByText('Forgot Password?').waitFor();
+    await page.waitForTimeout(1000);
+    assert.deepEqual(events, []);
+
+    // The home feed has its greeting strip passed through the translation once its answer is in
+    // (into English): the code is fetched then, not as the app starts.
+    await page.goto(app.web.url);
+    await page
+      .getByTestId(/^post-/)
+      .first()
+      .waitFor();
+    for (const text of ['Vantrelo', 'All', 'Latest Posts']) {
+      assert.equal(await page.getByText(text, { exact: true }).count(), 1, text);
+    }
+    assert.equal(await page.locator('#root > *').count(), 1);
+    await page.waitForTimeout(1000);
+    assert.deepEqual(events, ['greetings in', 'sdk requested']);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});
