@@ -42,7 +42,7 @@ describe('web build: the first screen before the script', () => {
     await context.close();
   });
 
-  it('is replaced by the app without a second copy, and fetches the translation code only for the greeting strip translation', async () => {
+  it('is replaced by the app without a second copy, and fetches no translation code for a reader in English', async () => {
     const context = await app.browser.newContext({ locale: 'en-GB' });
     await context.grantPermissions(['notifications'], { origin: new URL(app.web.url).origin });
     const page = await context.newPage();
@@ -62,8 +62,8 @@ describe('web build: the first screen before the script', () => {
     await page.waitForTimeout(1000);
     assert.deepEqual(events, []);
 
-    // The home feed has its greeting strip passed through the translation once its answer is in
-    // (into English): the code is fetched then, not as the app starts.
+    // Nor on the home feed, whose greeting strip is passed through the translation into English
+    // once its answer is in; a language chosen in the header fetches it.
     await page.goto(app.web.url);
     await page
       .getByTestId(/^post-/)
@@ -74,6 +74,16 @@ describe('web build: the first screen before the script', () => {
     }
     assert.equal(await page.locator('#root > *').count(), 1);
     await page.waitForTimeout(1000);
+    assert.deepEqual(events, ['greetings in']);
+    const sdkIn = page.waitForResponse((response) =>
+      SDK_SCRIPT.test(new URL(response.url()).pathname),
+    );
+    await page.getByRole('button', { name: 'English', exact: true }).click();
+    await page
+      .getByTestId('language-menu')
+      .getByRole('button', { name: 'हिन्दी', exact: true })
+      .click();
+    await sdkIn;
     assert.deepEqual(events, ['greetings in', 'sdk requested']);
     assert.deepEqual(errors, []);
     await context.close();

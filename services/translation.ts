@@ -148,6 +148,14 @@ async function translateJobs<T>(
   targetLanguage: string,
 ): Promise<T[]> {
   const results = [...items];
+  // Where the SDK waits for the first translation (the web build), English asked of the English
+  // texts before any other language has been gives each item as an unchanged translation would,
+  // without fetching the SDK: a reader who stays in English never loads it. Once it is set up,
+  // English is sent like any other language.
+  if (targetLanguage === SOURCE_LANGUAGE && translator === undefined) {
+    for (const job of jobs) results[job.index] = job.apply(job.text);
+    return results;
+  }
   let next = 0;
   let refusedInARow = 0;
   let stopped = false;

@@ -137,4 +137,21 @@ describe('the translation client set up at the first translation (the web build)
     ]);
     expect(console_.error).toEqual([]);
   });
+
+  it('gives English texts back as they are, fetching nothing, until another language is asked for', async () => {
+    const { translateData, translateGreetData } = importTranslation();
+    const greeting = { id: 3, category: 'Diwali' };
+
+    expect(await translateGreetData([greeting], 'en')).toEqual([greeting]);
+    expect(await translateData([{ ...post, district: 7 }], 'en')).toEqual([
+      { ...post, district: '' },
+    ]);
+    expect(mockLoad).not.toHaveBeenCalled();
+    expect(translateCloud.requests).toEqual([]);
+
+    await translateData([post], 'hi');
+    const sent = translateCloud.requests.length;
+    await translateGreetData([greeting], 'en');
+    expect(translateCloud.requests).toHaveLength(sent + 1);
+  });
 });
