@@ -99,6 +99,9 @@ async function main() {
   mkdirSync(OUT, { recursive: true });
   const stub = await startFeedStub();
   stub.setFeedSize(FEED_SIZE);
+  // The stub hands out guest credentials, as a working identity pool does; a guest's first Home
+  // asks for no translation, so that TranslateText is refused does not come into it.
+  stub.refuseTranslations();
   let app: Served | undefined;
   let floor: Served | undefined;
   try {
