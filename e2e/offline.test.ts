@@ -8,8 +8,9 @@ import type { Browser, Page } from 'playwright-core';
 import { startServers, type RunningServers } from '../server';
 import { buildWeb, launchBrowser, openPage, serveWeb, settingsFor, type Served } from './harness';
 
-// The web build's offline copy: after one visit its service worker keeps what the app needs to
-// open, and only that; with the web server gone and the network cut, the app still opens.
+// The web build's page and its offline copy: after one visit its service worker keeps what the
+// app needs to open, and only that; with the web server gone and the network cut, the app still
+// opens.
 
 /** Every address kept in the page's Cache Storage. */
 async function cachedAddresses(page: Page): Promise<string[]> {
@@ -83,6 +84,24 @@ describe('web build: opening offline after one visit', () => {
       [],
       'nothing from the API servers or elsewhere is kept',
     );
+
+    // The page describes itself, and the files beside it are served as themselves, not as the page.
+    assert.equal(await page.locator('meta[name="theme-color"]').getAttribute('content'), '#490083');
+    assert.ok(await page.locator('meta[name="description"]').getAttribute('content'));
+    const files = (await page.evaluate(`(async () => {
+      const robots = await fetch('/robots.txt');
+      const manifest = await fetch('/manifest.webmanifest');
+      const missing = await fetch('/favicon.ico');
+      return {
+        robots: [robots.headers.get('content-type'), await robots.text()],
+        icons: (await manifest.json()).icons.map((icon) => icon.sizes),
+        missing: missing.status,
+      };
+    })()`)) as { robots: [string, string]; icons: string[]; missing: number };
+    assert.match(files.robots[0], /^text\/plain/);
+    assert.match(files.robots[1], /^User-agent: \*/);
+    assert.deepEqual(files.icons, ['192x192', '512x512']);
+    assert.equal(files.missing, 404);
 
     // No network: the web server is gone and the browser is offline.
     await web!.close();

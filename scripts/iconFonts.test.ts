@@ -73,7 +73,9 @@ describe('the icon font subsets', () => {
 });
 
 describe("the bundler's resolution of icons.ts's fonts", () => {
-  // The bundler's configuration, with its own resolution passed through as the default.
+  // The bundler's configuration, a CommonJS file with no types, with its own resolution passed
+  // through as the default.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const config = require('../metro.config.js') as {
     resolver: {
       resolveRequest: (context: object, name: string, platform: string) => { name: string };
