@@ -99,9 +99,9 @@ async function main() {
   mkdirSync(OUT, { recursive: true });
   const stub = await startFeedStub();
   stub.setFeedSize(FEED_SIZE);
-  // The stub hands out guest credentials, as a working identity pool does; a guest's first Home
-  // asks for no translation, so that TranslateText is refused does not come into it.
-  stub.refuseTranslations();
+  // The stub stands in for a working cloud: guest credentials, and translations (of the
+  // greeting categories that Home asks for at start) that give the text back.
+  stub.echoTranslations();
   let app: Served | undefined;
   let floor: Served | undefined;
   try {
