@@ -29,15 +29,16 @@ describe('web build: the first screen before the script', () => {
     }
     assert.ok(await page.getByRole('button', { name: 'Profile' }).isVisible());
 
-    // Every route with a fixed address has a page of its own, under its own title.
-    for (const [file, title] of [
-      ['login.html', 'Login'],
-      ['my-posts.html', 'My Posts'],
-      ['forgot-password.html', 'ForgotPassword'],
+    // Every route with a fixed address has a page of its own, under its own title, served at the
+    // route's address.
+    for (const [address, title] of [
+      ['/login', 'Login'],
+      ['/my-posts', 'My Posts'],
+      ['/forgot-password', 'ForgotPassword'],
     ]) {
-      await page.goto(`${app.web.url}/${file}`);
+      await page.goto(`${app.web.url}${address}`);
       assert.equal(await page.title(), title);
-      assert.equal(await page.getByText('Vantrelo', { exact: true }).count(), 1, file);
+      assert.equal(await page.getByText('Vantrelo', { exact: true }).count(), 1, address);
     }
     await context.close();
   });
