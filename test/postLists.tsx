@@ -9,6 +9,7 @@ import { captureRef } from 'react-native-view-shot';
 
 import type { RootParamList } from '../app/routes';
 import i18n from '../i18n';
+import { queryClient } from '../services/queries/client';
 import { anyMemberPostsAnswer } from './arbitraries';
 import {
   captureAlerts,
@@ -34,10 +35,14 @@ export function renderWithCardViews(element: ReactElement) {
   render(element, { createNodeMock: (node: ReactElement) => ({ props: node.props }) });
 }
 
-/** Lets answers, store reads and delays that are due complete. */
+/**
+ * Lets answers, store reads and delays that are due complete; a few rounds, since a load that
+ * waits for the member record starts only once the record has been drawn.
+ */
 export async function settle(ms = 0) {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, ms));
+    for (let round = 0; round < 4; round++) await new Promise((resolve) => setTimeout(resolve, 0));
   });
 }
 
@@ -283,6 +288,7 @@ export async function checkAnyMemberPostsAnswer(
         form.then(names);
       } finally {
         cleanup();
+        queryClient.clear();
         jest.restoreAllMocks();
       }
     }),

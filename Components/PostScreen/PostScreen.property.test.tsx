@@ -10,6 +10,7 @@ import { secureStore } from '../../test/secureStore';
 import { anyAnswer } from '../../test/arbitraries';
 import { press, renderRoute, settle, storeMember } from '../../test/screens';
 import PostScreen from './PostScreen';
+import { queryClient } from '../../services/queries/client';
 
 global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
 
@@ -98,6 +99,7 @@ describe('PostScreen with any answers', () => {
             d === null || !d.ok,
           );
           cleanup();
+          queryClient.clear();
         },
       ),
       { numRuns: 40 },
@@ -136,6 +138,7 @@ describe('PostScreen with any answers', () => {
           expect(screen.getByPlaceholderText('Enter text').props.value).toBe('News');
         }
         cleanup();
+        queryClient.clear();
       }),
       { numRuns: 25 },
     );

@@ -7,6 +7,7 @@ import { secureStore } from '../../test/secureStore';
 import { anyAnswer, anyRecord } from '../../test/arbitraries';
 import { renderRoute, storeMember } from '../../test/screens';
 import Profile from './Profile';
+import { queryClient } from '../../services/queries/client';
 
 const EMAIL = 'demo@example.org';
 const FIELDS = ['email', 'username', 'mobile', 'club', 'district', 'membershipNo', 'profilePic'];
@@ -69,6 +70,7 @@ describe('Profile with any profile list answer', () => {
           expect(screen.queryByText('Loading...') !== null).toBe(mine.length === 0);
         }
         cleanup();
+        queryClient.clear();
       }),
       { numRuns: 50 },
     );
