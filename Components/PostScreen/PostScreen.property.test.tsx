@@ -95,8 +95,9 @@ describe('PostScreen with any answers', () => {
           const d = parsed(districts);
           const districtNames = d?.ok ? names(d.json) : null;
           expect(optionsOf('Select a District')).toEqual(districtNames ?? []);
+          // An answer that is not a list counts as a failed load too.
           expect(lines.some((line) => line.startsWith('Failed to fetch districts:'))).toBe(
-            d === null || !d.ok,
+            districtNames === null,
           );
           cleanup();
           queryClient.clear();
