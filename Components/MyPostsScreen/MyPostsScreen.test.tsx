@@ -109,3 +109,11 @@ describe('MyPostsScreen', () => {
     expect(session.lines).toContain('Captured screenshot URI: file:///tmp/card.jpg');
   });
 });
+
+postLists.describeListStates(session, {
+  showHealth: () => {
+    choose('Health');
+    return screen.queryAllByTestId(/^post-/).map((card) => card.props.testID as string);
+  },
+  chooseEmpty: () => choose('Select Category'),
+});
