@@ -96,7 +96,7 @@ export default function PostScreen() {
         return;
       }
       await uploadPost(upload, token);
-      // The member's own list shows the new post once it is approved; ask again when next shown.
+      // My posts asks again for the member's posts: at once where it is open, else when next shown.
       void queryClient.invalidateQueries({ queryKey: queryKeys.memberPosts(userId) });
       setPickedPhoto(null);
       setPostText('');
