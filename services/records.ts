@@ -106,3 +106,17 @@ export type NameOption = { label: string; value: string };
 export function nameOptions(body: unknown, key?: string): NameOption[] | null {
   return namesOf(body, key)?.map((name) => ({ label: name, value: name })) ?? null;
 }
+
+/** A post whose `id` can key its card and its entry in the sharing registry. */
+export type MemberPost = PostRecord & { id: Id };
+
+/**
+ * The posts of a member's posts answer ({posts: […]}), in the answer's order; null when the answer
+ * has no `posts` list. Entries that are not records, or whose `id` is neither text nor a number,
+ * are left out: they could be neither keyed nor shared.
+ */
+export function postsOfAnswer(body: unknown): MemberPost[] | null {
+  const list = listField(body, 'posts');
+  if (!list) return null;
+  return list.filter((entry): entry is MemberPost => idOf(entry.id) !== undefined);
+}

@@ -11,8 +11,13 @@ export type SentRequest = {
   body: unknown;
 };
 
-/** Installs a global fetch that answers each request with `answer(url)`; returns what was sent. */
-export function fakeFetch(answer: (url: string) => FakeAnswer): SentRequest[] {
+/**
+ * Installs a global fetch that answers each request with `answer(url)` (a promise holds the answer
+ * back until it settles); returns what was sent.
+ */
+export function fakeFetch(
+  answer: (url: string) => FakeAnswer | Promise<FakeAnswer>,
+): SentRequest[] {
   const sent: SentRequest[] = [];
   globalThis.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
     const url = String(input);
@@ -22,7 +27,7 @@ export function fakeFetch(answer: (url: string) => FakeAnswer): SentRequest[] {
       headers: { ...(init?.headers as Record<string, string>) },
       body: init?.body,
     });
-    const reply = answer(url);
+    const reply = await answer(url);
     if (reply === 'network-failure') throw new TypeError('Network request failed');
     const text = reply.body ?? '';
     return {

@@ -5,10 +5,13 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import * as Sharing from 'expo-sharing';
 import * as fc from 'fast-check';
 import type { ComponentType, ReactElement } from 'react';
+import { RefreshControl } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
 import type { RootParamList } from '../app/routes';
 import i18n from '../i18n';
+import { queryClient } from '../services/queries/client';
+import { queryKeys } from '../services/queries/keys';
 import { anyMemberPostsAnswer } from './arbitraries';
 import {
   captureAlerts,
@@ -34,10 +37,14 @@ export function renderWithCardViews(element: ReactElement) {
   render(element, { createNodeMock: (node: ReactElement) => ({ props: node.props }) });
 }
 
-/** Lets answers, store reads and delays that are due complete. */
+/**
+ * Lets answers, store reads and delays that are due complete; a few rounds, since a load that
+ * waits for the member record starts only once the record has been drawn.
+ */
 export async function settle(ms = 0) {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, ms));
+    for (let round = 0; round < 4; round++) await new Promise((resolve) => setTimeout(resolve, 0));
   });
 }
 
@@ -67,7 +74,7 @@ function memberRoute(name: MemberPostsRoute, component: ComponentType<object>) {
 
 export type MemberPostsSession = {
   /** What the posts request gets; a test may set another before it draws the screen. */
-  answer: FakeAnswer;
+  answer: FakeAnswer | Promise<FakeAnswer>;
   /** The console, as written during the test. */
   lines: string[];
   /** Title and message of each alert raised during the test. */
@@ -179,6 +186,10 @@ export async function expectLoadEnds(session: MemberPostsSession, c: LoadCase) {
   expect(sent).toHaveLength(c.requests);
   expect(session.alerts()).toEqual(c.alerts);
   expect(errorLogs(session.lines)).toEqual(c.log);
+  // Whatever went wrong can be tried again; a member who is not there has nothing to try.
+  const failed = c.alerts.length > 0 || c.log.length > 0;
+  expect(screen.queryByRole('button', { name: 'Try again' }) !== null).toBe(failed);
+  expect(screen.queryByTestId('list-loading')).toBeNull();
 }
 
 /** Each request as its path from /api on and its headers. */
@@ -283,9 +294,121 @@ export async function checkAnyMemberPostsAnswer(
         form.then(names);
       } finally {
         cleanup();
+        queryClient.clear();
         jest.restoreAllMocks();
       }
     }),
     { numRuns: 40 },
   );
+}
+
+/** How a test reaches the screen's cards and its empty list. */
+export type ListStatesForm = {
+  /** Chooses what lists the Health posts, and returns the drawn cards' test ids. */
+  showHealth(): string[];
+  /** Chooses what lists nothing, with the screen's own words for it, if any. */
+  chooseEmpty(): void;
+  emptyText?: string;
+};
+
+const EMPTY_LINE = 'Nothing to show yet.';
+const SAVED_LINE = /^Saved posts from /;
+
+/** A posts answer held back until `release` is called. */
+export function heldAnswer(answer: FakeAnswer) {
+  let release!: () => void;
+  const held = new Promise<FakeAnswer>((resolve) => (release = () => resolve(answer)));
+  return { held, release };
+}
+
+/**
+ * The looks of a member posts list besides its cards: loading, empty, failed with "Try again",
+ * kept posts whose refresh failed, and a refresh the member starts.
+ */
+export function describeListStates(session: MemberPostsSession, form: ListStatesForm) {
+  const okAnswer = () => session.answer as FakeAnswer;
+
+  describe('list states', () => {
+    it('draws busy placeholder cards while the first answer is awaited', async () => {
+      const { held, release } = heldAnswer(okAnswer());
+      session.answer = held;
+      await session.renderScreen();
+
+      expect(screen.getByTestId('list-loading')).toBeBusy();
+      expect(screen.getByLabelText('Loading')).toBeTruthy();
+      expect(screen.queryByText('Please Selecta Category')).toBeNull();
+
+      release();
+      await settle();
+      expect(screen.queryByTestId('list-loading')).toBeNull();
+      expect(form.showHealth().length).toBeGreaterThan(0);
+    });
+
+    it('says when the choice lists nothing', async () => {
+      await session.renderScreen();
+      expect(screen.queryByText(EMPTY_LINE)).toBeNull();
+      form.chooseEmpty();
+      expect(screen.getByText(EMPTY_LINE)).toBeTruthy();
+      if (form.emptyText) expect(screen.getByText(form.emptyText)).toBeTruthy();
+    });
+
+    it('says when the member has nothing to list, beside the prompt', async () => {
+      session.answer = { status: 200, body: JSON.stringify({ posts: [] }) };
+      await session.renderScreen();
+      expect(screen.getByText('Please Selecta Category')).toBeTruthy();
+      expect(screen.getByText(EMPTY_LINE)).toBeTruthy();
+      expect(session.alerts()).toEqual([]);
+    });
+
+    it('after a failed load shows the alert and "Try again", which loads', async () => {
+      const good = okAnswer();
+      session.answer = 'network-failure';
+      const sent = await session.renderScreen();
+      expect(session.alerts()).toEqual([['Error', 'somethingWentWrong']]);
+      expect(screen.getByText(/^Could not load/)).toBeTruthy();
+      expect(screen.queryByText(EMPTY_LINE)).toBeNull();
+
+      session.answer = good;
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await settle();
+      expect(sent).toHaveLength(2);
+      expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+      expect(form.showHealth().length).toBeGreaterThan(0);
+      expect(session.alerts()).toHaveLength(1);
+    });
+
+    it('keeps the posts kept from before when their refresh fails, and says from when', async () => {
+      const kept = JSON.parse((okAnswer() as { body: string }).body).posts;
+      queryClient.setQueryData(queryKeys.memberPosts(42), kept, {
+        updatedAt: new Date('2024-07-01T09:30:00Z').getTime(),
+      });
+      session.answer = 'network-failure';
+      await session.renderScreen();
+
+      expect(screen.queryByTestId('list-loading')).toBeNull();
+      expect(screen.getByText(SAVED_LINE)).toBeTruthy();
+      expect(session.alerts()).toEqual([['Error', 'somethingWentWrong']]);
+      expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+      expect(form.showHealth().length).toBeGreaterThan(0);
+    });
+
+    it('refreshes when the member pulls the list, showing it until the answer is in', async () => {
+      const sent = await session.renderScreen();
+      const ids = form.showHealth();
+      const { held, release } = heldAnswer({ status: 200, body: JSON.stringify({ posts: [] }) });
+      session.answer = held;
+
+      const pull = () => screen.UNSAFE_getByType(RefreshControl);
+      expect(pull().props.refreshing).toBe(false);
+      await act(async () => pull().props.onRefresh());
+      expect(sent).toHaveLength(2);
+      expect(pull().props.refreshing).toBe(true);
+      expect(screen.queryAllByTestId(/^post-/).map((card) => card.props.testID)).toEqual(ids);
+
+      release();
+      await settle();
+      expect(pull().props.refreshing).toBe(false);
+      expect(screen.queryAllByTestId(/^post-/)).toHaveLength(0);
+    });
+  });
 }

@@ -161,3 +161,16 @@ describe('Archive', () => {
     await postLists.expectSharedAfterDelay('post-2');
   });
 });
+
+postLists.describeListStates(session, {
+  showHealth: () => {
+    choose('month', 'May 2024');
+    choose('category', 'Health');
+    return listed();
+  },
+  chooseEmpty: () => {
+    choose('month', 'May 2024');
+    choose('category', 'Education');
+  },
+  emptyText: en.Waiting,
+});

@@ -1,21 +1,16 @@
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { tKey } from '../../i18n/keys';
-import { showAlert } from '../../services/alerts';
-import { log } from '../../services/log';
-import type { Id } from '../../services/records';
-import { readUser } from '../../services/session';
 import MemberPostsLayout from '../MyPostsScreen/MemberPostsLayout';
 import PostChoice from '../MyPostsScreen/PostChoice';
-import { archiveList, archiveOf, memberIdOf, monthCategories } from '../MyPostsScreen/posts';
+import { archiveList, archiveOf, monthCategories } from '../MyPostsScreen/posts';
 import { useMemberPosts } from '../MyPostsScreen/useMemberPosts';
 import { useOneOpen } from '../ui/Dropdown';
-import ArchiveCard from './ArchiveCard';
+import ArchiveCard, { ARCHIVE_CARD_HEIGHT } from './ArchiveCard';
 
 export default function Archive() {
   const { t } = useTranslation();
-  const { answerPosts, sharing } = useMemberPosts('archive', { memberIdToLoad: currentMemberId });
+  const { answerPosts, sharing, state } = useMemberPosts('archive');
   const [chosenMonth, setChosenMonth] = useState<string | null>(null);
   const [chosenCategory, setChosenCategory] = useState<string | null>(null);
   // The month list opens over the category dropdown, so the two never stand open together.
@@ -34,23 +29,15 @@ export default function Archive() {
     [memberPosts, chosenMonth, chosenCategory],
   );
 
-  async function currentMemberId(): Promise<Id | null> {
-    // Read again: the member may have signed out since the screen was first shown.
-    const id = memberIdOf(await readUser());
-    if (id === null) {
-      showAlert(t('error'), tKey(t, 'userNotFound'));
-      return null;
-    }
-    log.log('user id is ', id);
-    return id;
-  }
-
   return (
     <MemberPostsLayout
       testID="archive-screen"
       posts={chosenCategory === null ? null : listedPosts}
+      hasPosts={archivedCategories.length > 0}
       sharing={sharing}
+      state={state}
       Card={ArchiveCard}
+      cardHeight={ARCHIVE_CARD_HEIGHT}
       emptyText={t('Waiting')}
       choices={
         <>

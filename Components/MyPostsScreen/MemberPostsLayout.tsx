@@ -1,12 +1,15 @@
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { CardSharing, CardView } from '../../services/sharing';
 import FooterScreen from '../FooterScreen/FooterScreen';
+import { EmptyList, LoadFailed, LoadingCards, SavedAnswersLine } from '../ui/ListStates';
+import RefreshButton from '../ui/RefreshButton';
 import ShareableCardList from '../ui/ShareableCardList';
 import { colors, spacing } from '../ui/theme';
 import type { MemberPost } from './posts';
+import type { MemberPostsState } from './useMemberPosts';
 
 type CardProps = {
   post: MemberPost;
@@ -17,9 +20,14 @@ type CardProps = {
 type ListProps = {
   /** Null until a category is chosen: a prompt to choose one stands in the list's place. */
   posts: readonly MemberPost[] | null;
+  /** Whether the member has any post this screen can list, whatever is chosen. */
+  hasPosts: boolean;
   sharing: CardSharing;
+  state: MemberPostsState;
   Card: ComponentType<CardProps>;
-  /** Shown in place of an empty list; without it an empty list shows nothing. */
+  /** The height of one card, for the placeholders drawn while the first answer is awaited. */
+  cardHeight: number;
+  /** The screen's own words over an empty list. */
   emptyText?: string;
 };
 
@@ -40,21 +48,48 @@ export default function MemberPostsLayout({ testID, choices, ...list }: Props) {
   );
 }
 
-/** The chosen category's cards, or the prompt to choose one. */
-function ChosenPosts({ posts, sharing, Card, emptyText }: ListProps) {
+/**
+ * The chosen category's cards, or the prompt to choose one; placeholders while the first answer is
+ * awaited. The list is always there, so a pull refreshes it whatever it shows.
+ */
+function ChosenPosts({ posts, hasPosts, sharing, state, Card, cardHeight, emptyText }: ListProps) {
   const { t } = useTranslation();
-  if (posts === null) return <Text style={styles.prompt}>{t('PleaseSelectaCategory')}</Text>;
+  const prompt = <Text style={styles.prompt}>{t('PleaseSelectaCategory')}</Text>;
+  let empty: ReactElement | null = null;
+  if (state.loading) {
+    empty = <LoadingCards cardHeight={cardHeight} cardStyle={styles.placeholder} />;
+  } else if (posts === null) {
+    empty = (
+      <>
+        {prompt}
+        {!state.failed && !hasPosts && <EmptyList />}
+      </>
+    );
+  } else if (!state.failed) {
+    empty = (
+      <>
+        {emptyText !== undefined && <Text style={styles.prompt}>{emptyText}</Text>}
+        <EmptyList />
+      </>
+    );
+  }
   return (
     <ShareableCardList
       style={styles.list}
-      data={posts}
+      data={state.loading ? [] : (posts ?? [])}
       sharing={sharing}
       renderCard={({ item, cardRef, onShare }) => (
         <Card post={item} cardRef={cardRef} onShare={onShare} />
       )}
-      ListEmptyComponent={
-        emptyText === undefined ? undefined : <Text style={styles.prompt}>{emptyText}</Text>
+      refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={state.refresh} />}
+      ListHeaderComponent={
+        <View style={styles.header}>
+          <RefreshButton onPress={state.refresh} refreshing={state.refreshing} />
+          {state.savedAt && <SavedAnswersLine savedAt={state.savedAt} />}
+          {state.failed && <LoadFailed onRetry={state.retry} />}
+        </View>
       }
+      ListEmptyComponent={empty}
     />
   );
 }
@@ -62,6 +97,8 @@ function ChosenPosts({ posts, sharing, Card, emptyText }: ListProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screenGround },
   choices: { padding: spacing.md, gap: spacing.sm },
+  header: { paddingHorizontal: spacing.md },
+  placeholder: { marginHorizontal: spacing.md, marginBottom: spacing.md },
   prompt: {
     flex: 1,
     textAlign: 'center',

@@ -14,6 +14,9 @@ type Props = {
   onShare: (post: MemberPost) => void;
 };
 
+/** A card's height with one line of news: what the placeholders take while the posts load. */
+export const MY_POST_CARD_HEIGHT = 384;
+
 function MyPostCard({ post, cardRef, onShare }: Props) {
   return (
     <ShareableCard id={post.id} cardRef={cardRef}>

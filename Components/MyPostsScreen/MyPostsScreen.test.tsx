@@ -1,4 +1,10 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { cleanup, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { queryClient } from '../../services/queries/client';
+import { queryKeys } from '../../services/queries/keys';
+import { SAVED_CACHE_KEY, startSavedCache } from '../../services/queries/persist';
+import { saveSession } from '../../services/session';
 
 import * as postLists from '../../test/postLists';
 import MyPostsScreen from './MyPostsScreen';
@@ -107,5 +113,68 @@ describe('MyPostsScreen', () => {
 
     await postLists.expectSharedAfterDelay('post-1');
     expect(session.lines).toContain('Captured screenshot URI: file:///tmp/card.jpg');
+  });
+});
+
+postLists.describeListStates(session, {
+  showHealth: () => {
+    choose('Health');
+    return screen.queryAllByTestId(/^post-/).map((card) => card.props.testID as string);
+  },
+  chooseEmpty: () => choose('Select Category'),
+});
+
+describe('MyPostsScreen after a sign-out', () => {
+  let stop: (() => void) | undefined;
+  afterEach(() => {
+    stop?.();
+    stop = undefined;
+  });
+
+  const savedText = async () => (await AsyncStorage.getItem(SAVED_CACHE_KEY)) ?? '';
+  const drawnCards = () =>
+    screen.queryAllByTestId(/^post-/).map((card) => card.props.testID as string);
+
+  it("shows the next member none of the last one's posts, from memory or from the device", async () => {
+    stop = await startSavedCache();
+    await renderScreen();
+    choose('Health');
+    expect(drawnCards()).toEqual(['post-4', 'post-1', 'post-3']);
+    await postLists.settle(1100);
+    expect(await savedText()).toContain('News 4');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    await postLists.settle();
+    expect(await savedText()).not.toContain('News 4');
+    cleanup();
+
+    await saveSession({ token: 'token-b', user: { id: 43, email: 'b@example.org' } });
+    const { held, release } = postLists.heldAnswer({
+      status: 200,
+      body: JSON.stringify({ posts: [post(100, '2024-07-01T08:00:00Z')] }),
+    });
+    session.answer = held;
+    const sent = await renderScreen();
+    expect(screen.getByTestId('list-loading')).toBeTruthy();
+    expect(offered()).toEqual(['Select Category']);
+    release();
+    await postLists.settle();
+    expect(postLists.requestsOf(sent)).toEqual([
+      ['/api/otp/posts/43', { Authorization: 'Bearer token-b' }],
+    ]);
+    choose('Health');
+    expect(drawnCards()).toEqual(['post-100']);
+    await postLists.settle(1100);
+    cleanup();
+
+    // A cold start draws member 43's saved posts, and nothing of member 42's.
+    stop();
+    queryClient.clear();
+    stop = await startSavedCache();
+    expect(await savedText()).not.toContain('News 4');
+    expect(queryClient.getQueryData(queryKeys.memberPosts(42))).toBeUndefined();
+    expect(queryClient.getQueryData(queryKeys.memberPosts(43))).toEqual([
+      expect.objectContaining({ id: 100 }),
+    ]);
   });
 });

@@ -1,13 +1,13 @@
 import { useMemo, useState } from 'react';
 
 import MemberPostsLayout from './MemberPostsLayout';
-import MyPostCard from './MyPostCard';
+import MyPostCard, { MY_POST_CARD_HEIGHT } from './MyPostCard';
 import PostChoice from './PostChoice';
 import { myPostsList, myPostsOf, SELECT_CATEGORY } from './posts';
 import { useMemberPosts } from './useMemberPosts';
 
 export default function MyPostsScreen() {
-  const { answerPosts, sharing } = useMemberPosts('myPosts');
+  const { answerPosts, sharing, state } = useMemberPosts('myPosts');
   const [chosenCategory, setChosenCategory] = useState<string | null>(null);
   const [isCategoryOpen, setIsCategoryOpen] = useState(false);
 
@@ -21,8 +21,11 @@ export default function MyPostsScreen() {
     <MemberPostsLayout
       testID="my-posts-screen"
       posts={chosenCategory === null ? null : listedPosts}
+      hasPosts={postCategories.length > 0}
       sharing={sharing}
+      state={state}
       Card={MyPostCard}
+      cardHeight={MY_POST_CARD_HEIGHT}
       choices={
         <PostChoice
           kind="category"

@@ -1,4 +1,4 @@
-import type { PostRecord } from '../../services/records';
+import { postsOfAnswer, type PostRecord } from '../../services/records';
 import {
   archiveList,
   archiveOf,
@@ -8,7 +8,6 @@ import {
   myPostsList,
   myPostsOf,
   postDateCA,
-  postsOfAnswer,
   SELECT_CATEGORY,
   type MemberPost,
 } from './posts';

@@ -1,4 +1,10 @@
-import { idOf, listField, type Id, type PostRecord, type UserRecord } from '../../services/records';
+import {
+  idOf,
+  type Id,
+  type MemberPost,
+  type PostRecord,
+  type UserRecord,
+} from '../../services/records';
 import { dateOf, newestFirst } from '../HomeScreen/feed';
 
 // The rules of a member's own posts, shared by My posts and the archive. Both load the same answer
@@ -8,24 +14,12 @@ import { dateOf, newestFirst } from '../HomeScreen/feed';
 /** The value of My posts' first category option, the same text in every language. */
 export const SELECT_CATEGORY = 'Select Category';
 
-/** A post whose `id` can key its card and its entry in the sharing registry. */
-export type MemberPost = PostRecord & { id: Id };
+export type { MemberPost };
 
 /** The stored member's `id` when it can go into a request path; null when there is none. */
 export function memberIdOf(member: UserRecord | null): Id | null {
   const id = idOf(member?.id);
   return id === undefined || id === '' ? null : id;
-}
-
-/**
- * The posts of a member's posts answer ({posts: […]}), in the answer's order; null when the answer
- * has no `posts` list. Entries that are not records, or whose `id` is neither text nor a number,
- * are left out: they could be neither keyed nor shared.
- */
-export function postsOfAnswer(body: unknown): MemberPost[] | null {
-  const list = listField(body, 'posts');
-  if (!list) return null;
-  return list.filter((entry): entry is MemberPost => idOf(entry.id) !== undefined);
 }
 
 /** Shown on My posts: approved and current, both tested exactly. */

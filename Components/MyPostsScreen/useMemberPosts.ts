@@ -1,77 +1,69 @@
-import { useEffect, useEffectEvent, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useState } from 'react';
 
 import i18n from '../../i18n';
 import { tKey } from '../../i18n/keys';
-import { showAlert } from '../../services/alerts';
-import { getMemberPosts } from '../../services/endpoints';
-import { log } from '../../services/log';
-import type { Id, UserRecord } from '../../services/records';
-import { readUser } from '../../services/session';
-import { createCardSharing } from '../../services/sharing';
-import { memberIdOf, postsOfAnswer, type MemberPost } from './posts';
+import { useMemberPostsQuery, type MemberPostsScreen } from '../../services/queries/memberPosts';
+import { savedAnswersTime, useOnline } from '../../services/queries/status';
+import { useStoredMemberQuery } from '../../services/queries/storedMember';
+import type { MemberPost } from '../../services/records';
+import { createCardSharing, type CardSharing } from '../../services/sharing';
+import { memberIdOf } from './posts';
 
-type Options = {
-  /**
-   * The id to load the posts of, given the stored member's; null stops the load (having said why).
-   * Runs inside the load, so what it throws is met as a failed load.
-   */
-  memberIdToLoad?: (storedId: Id) => Promise<Id | null>;
+const NO_POSTS: readonly MemberPost[] = [];
+
+/** How the member's posts stand, for the list's looks besides its cards. */
+export type MemberPostsState = {
+  /** The first answer is awaited: placeholder cards stand in the list's place. */
+  loading: boolean;
+  /** The last load failed; `retry` loads again. */
+  failed: boolean;
+  retry: () => void;
+  /** When the posts shown were loaded, while they are kept ones the last load did not renew. */
+  savedAt: Date | null;
+  /** A refresh the member started (pulled or pressed) is running. */
+  refreshing: boolean;
+  refresh: () => void;
 };
 
 /**
  * What My posts and the archive share: the stored member read when the screen is first shown, the
- * member's posts loaded once it has an id (in the answer's order), and the screen's card sharing.
+ * member's posts (in the answer's order) once it has an id, and the screen's card sharing.
  */
-export function useMemberPosts(
-  variant: 'myPosts' | 'archive',
-  { memberIdToLoad = async (storedId) => storedId }: Options = {},
-) {
-  const { t } = useTranslation();
-  const [storedMember, setStoredMember] = useState<UserRecord | null>(null);
-  const [answerPosts, setAnswerPosts] = useState<readonly MemberPost[]>([]);
+export function useMemberPosts(screen: MemberPostsScreen): {
+  answerPosts: readonly MemberPost[];
+  sharing: CardSharing;
+  state: MemberPostsState;
+} {
+  const member = useStoredMemberQuery('Error loading user data:');
+  const memberId = memberIdOf(member.data ?? null);
+  const posts = useMemberPostsQuery(memberId, screen);
+  const online = useOnline();
   // The alert texts are keys looked up in the language shown when the alert comes.
   const [sharing] = useState(() =>
-    createCardSharing(variant, { translate: (key) => tKey(i18n.t, key) }),
+    createCardSharing(screen, { translate: (key) => tKey(i18n.t, key) }),
   );
+  // When the member last asked for a refresh: it runs until its load has ended either way.
+  const [refreshAskedAt, setRefreshAskedAt] = useState(0);
 
-  async function loadUserData() {
-    try {
-      const member = await readUser();
-      if (member) setStoredMember(member);
-    } catch (error) {
-      log.error('Error loading user data:', error);
-    }
+  // Without a member id there is nothing to load but the member record itself.
+  const load = memberId === null ? member : posts;
+  const lastEnded = Math.max(load.dataUpdatedAt, load.errorUpdatedAt);
+
+  function refresh() {
+    setRefreshAskedAt(Date.now());
+    void load.refetch();
   }
 
-  async function loadPosts(storedId: Id) {
-    try {
-      const id = await memberIdToLoad(storedId);
-      if (id === null) return;
-      const { body } = await getMemberPosts(id);
-      const posts = postsOfAnswer(body);
-      if (!posts) {
-        showAlert(t('error'), tKey(t, 'noPostsFound'));
-        return;
-      }
-      setAnswerPosts(posts);
-    } catch (error) {
-      log.error('Error loading posts:', error);
-      showAlert(t('error'), tKey(t, 'somethingWentWrong'));
-    }
-  }
-
-  const onFirstShown = useEffectEvent(() => void loadUserData());
-  const onMember = useEffectEvent((member: UserRecord | null) => {
-    const id = memberIdOf(member);
-    if (id !== null) void loadPosts(id);
-  });
-
-  // The loads set state only once their answers arrive, never while the effects run.
-  // eslint-disable-next-line react-hooks/set-state-in-effect
-  useEffect(() => onFirstShown(), []);
-  // eslint-disable-next-line react-hooks/set-state-in-effect
-  useEffect(() => onMember(storedMember), [storedMember]);
-
-  return { answerPosts, sharing };
+  return {
+    answerPosts: posts.data ?? NO_POSTS,
+    sharing,
+    state: {
+      loading: member.isPending || (memberId !== null && posts.isPending),
+      failed: load.isError,
+      retry: () => void load.refetch(),
+      savedAt: memberId === null ? null : savedAnswersTime(posts, online),
+      refreshing: load.isFetching && refreshAskedAt > lastEnded,
+      refresh,
+    },
+  };
 }

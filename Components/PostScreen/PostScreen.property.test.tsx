@@ -11,6 +11,7 @@ import { secureStore } from '../../test/secureStore';
 import { anyAnswer } from '../../test/arbitraries';
 import { press, renderRoute, settle, storeMember } from '../../test/screens';
 import PostScreen from './PostScreen';
+import { queryClient } from '../../services/queries/client';
 
 global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
 
@@ -95,6 +96,7 @@ describe('PostScreen with any answers', () => {
           const d = parsed(districts);
           const districtNames = d?.ok ? names(d.json) : null;
           expect(optionsOf('Select a District')).toEqual(districtNames ?? []);
+          // An answer that is not a list counts as a failed load too.
           expect(lines.some((line) => line.startsWith('Failed to fetch districts:'))).toBe(
             districtNames === null,
           );
@@ -138,6 +140,7 @@ describe('PostScreen with any answers', () => {
           expect(screen.getByPlaceholderText('Enter text').props.value).toBe('News');
         }
         cleanup();
+        queryClient.clear();
       }),
       { numRuns: 25 },
     );

@@ -1,8 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { QueryObserver } from '@tanstack/react-query';
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
 import i18n from '../../i18n';
+import { queryClient } from '../../services/queries/client';
+import { queryKeys } from '../../services/queries/keys';
 import { captureAlerts, captureConsole } from '../../test/fakes';
 import { pickPhotos, type NativeModules } from '../../test/nativeModules';
 import { secureStore } from '../../test/secureStore';
@@ -307,6 +310,25 @@ describe('PostScreen sending', () => {
     // The options stay, ready for the next post.
     fireEvent.press(screen.getByRole('combobox', { name: 'Select a District' }));
     expect(screen.getAllByRole('option')).toHaveLength(2);
+  });
+
+  it("has the member's own posts, where they are shown, asked for again after a post", async () => {
+    const memberPostsLoads = jest.fn(async () => []);
+    const myPosts = new QueryObserver(queryClient, {
+      queryKey: queryKeys.memberPosts(42),
+      queryFn: memberPostsLoads,
+    });
+    const stop = myPosts.subscribe(() => {});
+    try {
+      await renderRoute('Post', PostScreen);
+      expect(memberPostsLoads).toHaveBeenCalledTimes(1);
+      await fill();
+      await submit();
+      expect(alerts).toEqual([['Success', 'Post submitted successfully.']]);
+      expect(memberPostsLoads).toHaveBeenCalledTimes(2);
+    } finally {
+      stop();
+    }
   });
 
   it.each([

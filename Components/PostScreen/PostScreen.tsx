@@ -1,18 +1,22 @@
 import { Image } from 'expo-image';
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tKey } from '../../i18n/keys';
 import { showAlert } from '../../services/alerts';
-import { getCategories, uploadPost } from '../../services/endpoints';
+import { uploadPost } from '../../services/endpoints';
 import { log } from '../../services/log';
-import { memberId, nameOptions } from '../../services/records';
+import { useCategoriesQuery } from '../../services/queries/categories';
+import { queryClient } from '../../services/queries/client';
+import { queryKeys } from '../../services/queries/keys';
+import { useSendOnce } from '../../services/queries/useSendOnce';
+import { memberId } from '../../services/records';
 import * as photos from '../../services/photos';
 import { readToken, readUser } from '../../services/session';
 import Button from '../ui/Button';
 import Card from '../ui/Card';
-import Dropdown, { type DropdownItem } from '../ui/Dropdown';
+import Dropdown from '../ui/Dropdown';
 import { MaterialIcons } from '../ui/icons';
 import Screen from '../ui/Screen';
 import TextField from '../ui/TextField';
@@ -25,31 +29,18 @@ export default function PostScreen() {
 
   const [pickedPhoto, setPickedPhoto] = useState<photos.PickedPhoto | null>(null);
   const [postText, setPostText] = useState('');
-  const [categoryItems, setCategoryItems] = useState<DropdownItem<string>[]>([]);
+  const categories = useCategoriesQuery();
+  const categoryItems = useMemo(
+    () => categories.data?.map(({ name }) => ({ label: name, value: name })) ?? [],
+    [categories.data],
+  );
   const [chosenCategory, setChosenCategory] = useState<string | undefined>(undefined);
   const [isCategoryOpen, setIsCategoryOpen] = useState(false);
   const districtItems = useDistrictOptions();
   const [chosenDistrict, setChosenDistrict] = useState<string | undefined>(undefined);
   const [isDistrictOpen, setIsDistrictOpen] = useState(false);
-  // A press while a submission runs would send the same post again; the ref closes the gap
-  // before the busy button is drawn.
-  const submitting = useRef(false);
-  const [isSubmitting, setIsSubmitting] = useState(false);
-
-  async function fetchCategories() {
-    try {
-      const items = nameOptions(await getCategories(), 'data');
-      if (items) setCategoryItems(items);
-    } catch (error) {
-      log.error('Error fetching post categories:', error);
-    }
-  }
-
-  const loadOptions = useEffectEvent(() => void fetchCategories());
-
-  // The loads set state only once their answers arrive, never while the effect runs.
-  // eslint-disable-next-line react-hooks/set-state-in-effect
-  useEffect(() => loadOptions(), []);
+  // A press while a submission runs would send the same post again: it sends nothing.
+  const submission = useSendOnce({ mutationFn: sendPost });
 
   function handleCategoryOpen(open: boolean) {
     setIsCategoryOpen(open);
@@ -105,6 +96,8 @@ export default function PostScreen() {
         return;
       }
       await uploadPost(upload, token);
+      // My posts asks again for the member's posts: at once where it is open, else when next shown.
+      void queryClient.invalidateQueries({ queryKey: queryKeys.memberPosts(userId) });
       setPickedPhoto(null);
       setPostText('');
       setChosenCategory(undefined);
@@ -117,16 +110,8 @@ export default function PostScreen() {
     }
   }
 
-  async function handleSubmit() {
-    if (submitting.current) return;
-    submitting.current = true;
-    setIsSubmitting(true);
-    try {
-      await sendPost();
-    } finally {
-      submitting.current = false;
-      setIsSubmitting(false);
-    }
+  function handleSubmit() {
+    submission.send(undefined);
   }
 
   const atLimit = postText.length === MAX_POST_TEXT;
@@ -195,8 +180,8 @@ export default function PostScreen() {
         />
         <Button
           label={t('submit')}
-          onPress={() => void handleSubmit()}
-          busy={isSubmitting}
+          onPress={handleSubmit}
+          busy={submission.isPending}
           testID="post-submit"
         />
       </View>

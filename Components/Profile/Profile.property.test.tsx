@@ -2,11 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { cleanup, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
+// The kit's looks ("Try again") speak the interface language, set up at start as in the app.
+import '../../i18n';
 import { captureAlerts, captureConsole, fakeFetch, type FakeAnswer } from '../../test/fakes';
 import { secureStore } from '../../test/secureStore';
 import { anyAnswer, anyRecord } from '../../test/arbitraries';
 import { renderRoute, storeMember } from '../../test/screens';
 import Profile from './Profile';
+import { queryClient } from '../../services/queries/client';
 
 const EMAIL = 'demo@example.org';
 const FIELDS = ['email', 'username', 'mobile', 'club', 'district', 'membershipNo', 'profilePic'];
@@ -35,7 +38,7 @@ const matchingList: fc.Arbitrary<FakeAnswer> = fc
   .map((list) => ({ status: 200, body: JSON.stringify(list) }));
 
 describe('Profile with any profile list answer', () => {
-  it('shows the matching entries, or "Loading...", or the alert, never throwing', async () => {
+  it('shows the matching entries, or "Loading...", or the alert and "Try again", never throwing', async () => {
     await fc.assert(
       fc.asyncProperty(fc.oneof(anyAnswer(FIELDS), matchingList), async (answer) => {
         alerts.length = 0;
@@ -55,7 +58,8 @@ describe('Profile with any profile list answer', () => {
           expect(lines.filter((line) => line.startsWith('Error fetching user data:'))).toHaveLength(
             1,
           );
-          expect(screen.getByText('Loading...')).toBeTruthy();
+          expect(screen.queryByText('Loading...')).toBeNull();
+          expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
         } else {
           const mine = list.filter(
             (entry: unknown) =>
@@ -69,6 +73,7 @@ describe('Profile with any profile list answer', () => {
           expect(screen.queryByText('Loading...') !== null).toBe(mine.length === 0);
         }
         cleanup();
+        queryClient.clear();
       }),
       { numRuns: 50 },
     );

@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
+// The kit's looks ("Try again") speak the interface language, set up at start as in the app.
+import '../../i18n';
 import { captureAlerts, captureConsole } from '../../test/fakes';
 import { pickPhotos, type NativeModules } from '../../test/nativeModules';
 import { secureStore } from '../../test/secureStore';
@@ -33,7 +35,8 @@ const entry = (fields: object = {}) => ({
 
 type Reply = { status: number; body: string } | 'network-failure';
 let profileReplies: Reply[];
-let uploadReplies: Reply[];
+let uploadReplies: (Reply | Promise<Reply>)[];
+let profileAsks: number;
 let uploads: { headers: Record<string, string>; parts: [string, unknown][] }[];
 let alerts: unknown[][];
 let lines: string[];
@@ -46,6 +49,7 @@ beforeEach(async () => {
   profileReplies = [json(200, [entry({ id: 1, email: 'other@example.org' }), entry()])];
   uploadReplies = [json(200, { message: 'Profile picture updated' })];
   uploads = [];
+  profileAsks = 0;
   secureStore.entries.set('authToken', 'session-token');
   alerts = captureAlerts();
   lines = captureConsole().lines;
@@ -53,15 +57,17 @@ beforeEach(async () => {
   global.fetch = jest.fn(async (input: string | URL | Request, init?: RequestInit) => {
     const path = new URL(String(input)).pathname;
     let reply: Reply | undefined;
-    if (path === '/api/otp/profile')
+    if (path === '/api/otp/profile') {
+      profileAsks += 1;
       reply = profileReplies.length > 1 ? profileReplies.shift() : profileReplies[0];
+    }
     if (path === '/api/Vantrelo/update-profile-pic') {
       const form = init?.body as unknown as { _parts: [string, unknown][] };
       uploads.push({
         headers: { ...(init?.headers as Record<string, string>) },
         parts: form._parts,
       });
-      reply = uploadReplies.length > 1 ? uploadReplies.shift() : uploadReplies[0];
+      reply = await (uploadReplies.length > 1 ? uploadReplies.shift() : uploadReplies[0]);
     }
     reply ??= { status: 404, body: '' };
     if (reply === 'network-failure') throw new TypeError('Network request failed');
@@ -119,22 +125,35 @@ describe('Profile loading', () => {
     ['a refused status', json(500, { error: 'down' })],
     ['no answer', 'network-failure'],
     ['an answer that is not a list', json(200, { users: [] })],
-  ])('%s: the alert and the log, the screen as it was', async (_case, reply) => {
-    profileReplies = [reply];
-    await renderRoute('Profile', Profile);
-    expect(screen.getByText('Loading...')).toBeTruthy();
-    expect(alerts).toEqual([['Error', 'Could not fetch user data.']]);
-    expect(lines.filter((line) => line.startsWith('Error fetching user data:'))).toHaveLength(1);
-  });
+  ])(
+    '%s: the alert and the log, then "Try again" in place of "Loading..."',
+    async (_case, reply) => {
+      profileReplies = [reply, json(200, [entry()])];
+      await renderRoute('Profile', Profile);
+      expect(screen.queryByText('Loading...')).toBeNull();
+      expect(alerts).toEqual([['Error', 'Could not fetch user data.']]);
+      expect(lines.filter((line) => line.startsWith('Error fetching user data:'))).toHaveLength(1);
 
-  it('an unreadable member record: "Loading..." and the error logged, nothing requested', async () => {
+      await press('Try again');
+      expect(screen.getAllByTestId('profile-entry')).toHaveLength(1);
+      expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+      expect(alerts).toHaveLength(1);
+    },
+  );
+
+  it('an unreadable member record: the error logged, nothing requested, and "Try again" reads it again', async () => {
     await AsyncStorage.setItem('userData', '{not json');
     await renderRoute('Profile', Profile);
-    expect(screen.getByText('Loading...')).toBeTruthy();
+    expect(screen.queryByText('Loading...')).toBeNull();
     expect(
       lines.some((line) => line.startsWith('Could not read the member record from the store:')),
     ).toBe(true);
     expect(alerts).toEqual([]);
+    expect(jest.mocked(global.fetch)).not.toHaveBeenCalled();
+
+    await storeMember(MEMBER);
+    await press('Try again');
+    expect(screen.getAllByTestId('profile-entry')).toHaveLength(1);
   });
 
   it('two matching entries, one without a picture: two blocks, an empty ring, and both open the options', async () => {
@@ -184,6 +203,36 @@ describe('Profile picture', () => {
     expect(alerts).toEqual([['Success', 'Profile picture updated successfully.']]);
     expect(lines).toContain('Image uploaded successfully: {"message":"Profile picture updated"}');
     expect(screen.getByRole('button', { name: 'Update' })).toBeTruthy();
+    expect(pictureUris()).toEqual(['http://media.test/uploads/profiles/new.png']);
+  });
+
+  it('sends one picture at a time, then asks for the profile again', async () => {
+    let answer!: (reply: Reply) => void;
+    uploadReplies = [new Promise<Reply>((resolve) => (answer = resolve))];
+    profileReplies = [
+      json(200, [entry()]),
+      json(200, [entry({ profilePic: 'http://media.test/uploads/profiles/new.png' })]),
+    ];
+    await openOptions();
+    // Two quick presses open the library twice before the first pick is in: one upload.
+    fireEvent.press(screen.getByRole('button', { name: 'Choose from library' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Choose from library' }));
+    await settle();
+    expect(uploads).toHaveLength(1);
+
+    const opened = picker.launchCameraAsync.mock.calls.length;
+    for (const name of ['Choose from library', 'Take a photo']) {
+      expect(screen.getByRole('button', { name })).toBeBusy();
+      await press(name);
+    }
+    expect(picker.launchCameraAsync.mock.calls.length).toBe(opened);
+    expect(uploads).toHaveLength(1);
+    expect(profileAsks).toBe(1);
+
+    answer(json(200, {}));
+    await settle();
+    expect(alerts).toEqual([['Success', 'Profile picture updated successfully.']]);
+    expect(profileAsks).toBe(2);
     expect(pictureUris()).toEqual(['http://media.test/uploads/profiles/new.png']);
   });
 

@@ -1,15 +1,19 @@
 import { Image } from 'expo-image';
-import { useEffect, useEffectEvent, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../../services/alerts';
-import { getProfiles, uploadProfilePic } from '../../services/endpoints';
+import { uploadProfilePic } from '../../services/endpoints';
 import { log } from '../../services/log';
 import * as photos from '../../services/photos';
-import { memberId, objectList, type UserRecord } from '../../services/records';
+import { refreshProfiles, useProfilesQuery } from '../../services/queries/profiles';
+import { useStoredMemberQuery } from '../../services/queries/storedMember';
+import { useSendOnce } from '../../services/queries/useSendOnce';
+import { memberId, type UserRecord } from '../../services/records';
 import { readUser } from '../../services/session';
 import Button from '../ui/Button';
 import Card from '../ui/Card';
+import { LoadFailed } from '../ui/ListStates';
 import { MaterialIcons } from '../ui/icons';
 import Screen from '../ui/Screen';
 import { cardShadow, colors, radii, spacing } from '../ui/theme';
@@ -29,43 +33,14 @@ const DETAIL_ROWS: readonly { glyph: Glyph; field: keyof UserRecord; label: stri
 const shown = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 export default function Profile() {
-  const [storedMember, setStoredMember] = useState<UserRecord | null>(null);
-  const [profileList, setProfileList] = useState<readonly UserRecord[]>([]);
-  const [pickedPhoto, setPickedPhoto] = useState<photos.PickedPhoto | null>(null);
+  const member = useStoredMemberQuery('Could not read the member record from the store:');
+  const profiles = useProfilesQuery(member.data);
   const [showPhotoOptions, setShowPhotoOptions] = useState(false);
+  const upload = useSendOnce({ mutationFn: handleImageUpload });
 
-  async function fetchLoggedInUser() {
-    try {
-      setStoredMember(await readUser());
-    } catch (error) {
-      log.error('Could not read the member record from the store:', error);
-    }
-  }
-
-  async function fetchUserData() {
-    if (!storedMember) return;
-    try {
-      const { body } = await getProfiles();
-      const entries = objectList(body);
-      if (!entries) throw new TypeError('The profile list is not a list');
-      const email = storedMember.email;
-      setProfileList(
-        typeof email === 'string' ? entries.filter((entry) => entry.email === email) : [],
-      );
-    } catch (error) {
-      log.error('Error fetching user data:', error);
-      showAlert('Error', 'Could not fetch user data.');
-    }
-  }
-
-  const loadMember = useEffectEvent(() => void fetchLoggedInUser());
-  const loadProfile = useEffectEvent(() => void fetchUserData());
-
-  // The loads set state only once their answers arrive, never while the effect runs.
-  // eslint-disable-next-line react-hooks/set-state-in-effect
-  useEffect(() => loadMember(), []);
-  // eslint-disable-next-line react-hooks/set-state-in-effect
-  useEffect(() => loadProfile(), [storedMember]);
+  const profileList = profiles.data ?? [];
+  // "Try again" asks again for what failed: the member record, or the profile list.
+  const failedLoad = member.isError ? member : profiles.isError ? profiles : null;
 
   function toggleGMOptions() {
     setShowPhotoOptions((open) => !open);
@@ -81,23 +56,23 @@ export default function Profile() {
       showAlert('Error', 'No profile picture selected or invalid URI.');
       return;
     }
-    let member: UserRecord | null;
+    let stored: UserRecord | null;
     try {
-      member = await readUser();
+      stored = await readUser();
     } catch {
       return;
     }
-    const userId = memberId(member);
+    const userId = memberId(stored);
     // A record the server could not be told about is treated as no record at all.
-    if (!member || typeof member.email !== 'string' || userId === undefined) return;
+    if (!stored || typeof stored.email !== 'string' || userId === undefined) return;
     try {
       const { body } = await uploadProfilePic({
         file: photos.uploadFileOf(photo, 'profilePic.jpg'),
-        email: member.email,
+        email: stored.email,
         userId,
       });
       log.log('Image uploaded successfully:', body);
-      void fetchUserData();
+      void refreshProfiles(stored);
       setShowPhotoOptions(false);
       showAlert('Success', 'Profile picture updated successfully.');
     } catch (error) {
@@ -106,14 +81,8 @@ export default function Profile() {
     }
   }
 
-  const uploadPicked = useEffectEvent((photo: photos.PickedPhoto) => void handleImageUpload(photo));
-
-  // Every pick is a new object, so the same image picked again is uploaded again. The upload sets
-  // state only once its answer arrives.
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (pickedPhoto) uploadPicked(pickedPhoto);
-  }, [pickedPhoto]);
+  // Each pick is a new photo and is uploaded as soon as it is picked, the same image again too.
+  const uploadPicked = (photo: photos.PickedPhoto) => upload.send(photo);
 
   return (
     <Screen>
@@ -125,49 +94,50 @@ export default function Profile() {
         testID="profile-outside"
       >
         <Card style={styles.card}>
-          {profileList.length === 0 ? (
-            <Text style={styles.loading}>Loading...</Text>
-          ) : (
-            profileList.map((entry, index) => (
-              <View key={index} style={styles.block} testID="profile-entry">
-                <ProfilePicture uri={shown(entry.profilePic)} />
-                {showPhotoOptions ? (
-                  <View style={styles.options}>
-                    <IconButton
-                      glyph="camera"
-                      label="Take a photo"
-                      onPress={() => void photos.cameraHandler(setPickedPhoto)}
+          {failedLoad && <LoadFailed onRetry={() => void failedLoad.refetch()} />}
+          {profileList.length === 0
+            ? !failedLoad && <Text style={styles.loading}>Loading...</Text>
+            : profileList.map((entry, index) => (
+                <View key={index} style={styles.block} testID="profile-entry">
+                  <ProfilePicture uri={shown(entry.profilePic)} />
+                  {showPhotoOptions ? (
+                    <View style={styles.options}>
+                      <IconButton
+                        glyph="camera"
+                        label="Take a photo"
+                        busy={upload.isPending}
+                        onPress={() => void photos.cameraHandler(uploadPicked)}
+                      />
+                      <IconButton
+                        glyph="image"
+                        label="Choose from library"
+                        busy={upload.isPending}
+                        onPress={() => void photos.imageHandler(uploadPicked)}
+                      />
+                    </View>
+                  ) : (
+                    <Button
+                      label="Update"
+                      icon={
+                        <MaterialIcons name="camera" size={18} color={colors.white} aria-hidden />
+                      }
+                      onPress={toggleGMOptions}
                     />
-                    <IconButton
-                      glyph="image"
-                      label="Choose from library"
-                      onPress={() => void photos.imageHandler(setPickedPhoto)}
-                    />
-                  </View>
-                ) : (
-                  <Button
-                    label="Update"
-                    icon={
-                      <MaterialIcons name="camera" size={18} color={colors.white} aria-hidden />
-                    }
-                    onPress={toggleGMOptions}
-                  />
-                )}
-                <Text style={styles.name}>{shown(entry.username)}</Text>
-                {DETAIL_ROWS.map((row) => (
-                  <View
-                    key={row.field}
-                    style={styles.row}
-                    accessible
-                    accessibilityLabel={`${row.label}: ${shown(entry[row.field])}`}
-                  >
-                    <MaterialIcons name={row.glyph} size={22} color={colors.brand} aria-hidden />
-                    <Text style={styles.rowText}>{shown(entry[row.field])}</Text>
-                  </View>
-                ))}
-              </View>
-            ))
-          )}
+                  )}
+                  <Text style={styles.name}>{shown(entry.username)}</Text>
+                  {DETAIL_ROWS.map((row) => (
+                    <View
+                      key={row.field}
+                      style={styles.row}
+                      accessible
+                      accessibilityLabel={`${row.label}: ${shown(entry[row.field])}`}
+                    >
+                      <MaterialIcons name={row.glyph} size={22} color={colors.brand} aria-hidden />
+                      <Text style={styles.rowText}>{shown(entry[row.field])}</Text>
+                    </View>
+                  ))}
+                </View>
+              ))}
         </Card>
       </Pressable>
     </Screen>
@@ -189,18 +159,33 @@ function ProfilePicture({ uri }: { uri: string }) {
   );
 }
 
-type IconButtonProps = { glyph: 'camera' | 'image'; label: string; onPress: () => void };
+type IconButtonProps = {
+  glyph: 'camera' | 'image';
+  label: string;
+  /** While a picture is being sent: a spinner in the glyph's place, and a press starts nothing. */
+  busy: boolean;
+  onPress: () => void;
+};
 
-function IconButton({ glyph, label, onPress }: IconButtonProps) {
+function IconButton({ glyph, label, busy, onPress }: IconButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={onPress}
+      accessibilityState={{ busy }}
+      // Still the press's target while busy, so the press does not reach the area around it,
+      // which would close the options.
+      onPress={() => {
+        if (!busy) onPress();
+      }}
       hitSlop={8}
-      style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.iconButton, pressed && !busy && styles.pressed]}
     >
-      <MaterialIcons name={glyph} size={32} color={colors.brand} aria-hidden />
+      {busy ? (
+        <ActivityIndicator color={colors.brand} style={styles.spinner} />
+      ) : (
+        <MaterialIcons name={glyph} size={32} color={colors.brand} aria-hidden />
+      )}
     </Pressable>
   );
 }
@@ -230,6 +215,7 @@ const styles = StyleSheet.create({
     ...cardShadow,
   },
   iconButton: { padding: spacing.xs },
+  spinner: { width: 32, height: 32 },
   pressed: { opacity: 0.6 },
   name: { fontSize: 22, fontWeight: 'bold', color: colors.text },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, alignSelf: 'stretch' },

@@ -13,6 +13,9 @@ export const queryKeys = {
   greetingImages: (category: string) => ['greetings', category] as const,
   events: (district: string) => ['events', district] as const,
   gallery: ['gallery'] as const,
+  // The member record kept on the device, read when a member's screen is first shown. It names no
+  // member, so every sign-in and sign-out drops it with the rest of the member data.
+  storedMember: [MEMBER_SCOPE, null, 'record'] as const,
   memberPosts: (memberId: Id) => [MEMBER_SCOPE, memberId, 'posts'] as const,
   profiles: (memberId: Id) => [MEMBER_SCOPE, memberId, 'profiles'] as const,
 };

@@ -1,0 +1,47 @@
+import { skipToken, useQuery } from '@tanstack/react-query';
+
+import { showAlert } from '../alerts';
+import { getProfiles } from '../endpoints';
+import { log } from '../log';
+import { memberId, objectList, type UserRecord } from '../records';
+
+import { queryClient } from './client';
+import { queryKeys } from './keys';
+
+/**
+ * The entries of the server's profile list that carry the member's e-mail exactly, in the answer's
+ * order. Only those are kept: the cache and its saved copy never hold other members' profiles.
+ */
+export async function fetchProfiles(member: UserRecord): Promise<UserRecord[]> {
+  try {
+    const { body } = await getProfiles();
+    const entries = objectList(body);
+    if (!entries) throw new TypeError('The profile list is not a list');
+    const email = member.email;
+    return typeof email === 'string' ? entries.filter((entry) => entry.email === email) : [];
+  } catch (error) {
+    log.error('Error fetching user data:', error);
+    showAlert('Error', 'Could not fetch user data.');
+    throw error;
+  }
+}
+
+/** The profile entries of the stored member; nothing is asked while there is none. */
+export function useProfilesQuery(member: UserRecord | null | undefined) {
+  const id = memberId(member);
+  return useQuery(
+    {
+      queryKey: queryKeys.profiles(id ?? ''),
+      queryFn: member && id !== undefined ? () => fetchProfiles(member) : skipToken,
+    },
+    queryClient,
+  );
+}
+
+/** Asks for the member's profile entries again, as after a new picture. */
+export function refreshProfiles(member: UserRecord): Promise<void> {
+  const id = memberId(member);
+  return id === undefined
+    ? Promise.resolve()
+    : queryClient.invalidateQueries({ queryKey: queryKeys.profiles(id) });
+}

@@ -1,0 +1,31 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { log } from '../log';
+import type { UserRecord } from '../records';
+import { readUser } from '../session';
+
+import { queryClient } from './client';
+import { queryKeys } from './keys';
+
+/**
+ * The member record kept on the device, read again each time a member's screen is first shown;
+ * null when none is kept. A store that fails is logged under `failureLabel`, the screen's own words.
+ * The record is on the device already, so the saved cache does not keep a second copy of it.
+ */
+export function useStoredMemberQuery(failureLabel: string) {
+  return useQuery<UserRecord | null>(
+    {
+      queryKey: queryKeys.storedMember,
+      queryFn: async () => {
+        try {
+          return await readUser();
+        } catch (error) {
+          log.error(failureLabel, error);
+          throw error;
+        }
+      },
+      meta: { saved: false },
+    },
+    queryClient,
+  );
+}
