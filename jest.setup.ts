@@ -46,3 +46,6 @@ beforeEach(() => {
   resetSecureStore();
   resetTranslateCloud();
 });
+
+// The cache's clean-up timers (a week long) would keep a test file's process alive after its tests.
+afterAll(() => queryClient.clear());

@@ -143,9 +143,9 @@ describe('the translation client set up at the first translation (the web build)
     const greeting = { id: 3, category: 'Diwali' };
 
     expect(await translateGreetData([greeting], 'en')).toEqual([greeting]);
-    expect(await translateData([{ ...post, district: 7 }], 'en')).toEqual([
-      { ...post, district: '' },
-    ]);
+    // A field that is not text goes out, and so comes back, empty.
+    const numbered = { ...post, district: 7 } as unknown as PostRecord;
+    expect(await translateData([numbered], 'en')).toEqual([{ ...post, district: '' }]);
     expect(mockLoad).not.toHaveBeenCalled();
     expect(translateCloud.requests).toEqual([]);
 

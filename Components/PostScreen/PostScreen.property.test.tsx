@@ -11,7 +11,6 @@ import { secureStore } from '../../test/secureStore';
 import { anyAnswer } from '../../test/arbitraries';
 import { press, renderRoute, settle, storeMember } from '../../test/screens';
 import PostScreen from './PostScreen';
-import { queryClient } from '../../services/queries/client';
 
 global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
 
