@@ -46,3 +46,7 @@ beforeEach(() => {
   resetSecureStore();
   resetTranslateCloud();
 });
+
+// The cache's clean-up timers (a query or a send kept for a while after its screen has gone) would
+// keep the test run alive after its last test.
+afterAll(() => queryClient.clear());
