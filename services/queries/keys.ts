@@ -13,6 +13,8 @@ export const queryKeys = {
   greetingImages: (category: string) => ['greetings', category] as const,
   events: (district: string) => ['events', district] as const,
   gallery: ['gallery'] as const,
+  /** The district of the member record stored on the device; read from there, never saved. */
+  storedMemberDistrict: ['storedMember', 'district'] as const,
   memberPosts: (memberId: Id) => [MEMBER_SCOPE, memberId, 'posts'] as const,
   profiles: (memberId: Id) => [MEMBER_SCOPE, memberId, 'profiles'] as const,
 };
