@@ -10,13 +10,12 @@ import {
   useGalleryQuery,
   useMemberDistrictQuery,
 } from '../../services/queries/events';
-import { savedAnswersTime, useOnline } from '../../services/queries/status';
 import { useRefresh } from '../../services/queries/useRefresh';
 import type { Id } from '../../services/records';
 import { createCardSharing } from '../../services/sharing';
 import Button from '../ui/Button';
 import Card from '../ui/Card';
-import { EmptyList, LoadFailed, LoadingCards, SavedAnswersLine } from '../ui/ListStates';
+import ListLooks from '../ui/ListLooks';
 import RefreshButton from '../ui/RefreshButton';
 import Screen from '../ui/Screen';
 import TextField from '../ui/TextField';
@@ -42,7 +41,6 @@ export default function Capture() {
   const memberDistrict = district.data ?? '';
   const districtEvents = events.data ?? [];
   const galleryRefresh = useRefresh(gallery.refetch);
-  const online = useOnline();
 
   // Whatever the form holds when an upload succeeds is cleared, a photo taken during it included.
   const upload = useEventUpload(() => {
@@ -86,7 +84,6 @@ export default function Capture() {
 
   const handleShare = useCallback((id: Id) => void sharing.handleShare(id), [sharing]);
 
-  const savedAt = savedAnswersTime(gallery, online);
   return (
     <Screen
       contentStyle={styles.content}
@@ -134,26 +131,19 @@ export default function Capture() {
         </Text>
         <RefreshButton onPress={galleryRefresh.refresh} refreshing={galleryRefresh.refreshing} />
       </View>
-      {gallery.isPending ? (
-        <LoadingCards cardHeight={GALLERY_CARD_HEIGHT} />
-      ) : (
-        <>
-          {savedAt && <SavedAnswersLine savedAt={savedAt} />}
-          {gallery.isError && <LoadFailed onRetry={galleryRefresh.refresh} />}
-          {gallery.data?.length === 0 && <EmptyList />}
-          {gallery.data?.map((photo, index) => (
-            <GalleryCard
-              // The same id twice in one answer still makes two cards.
-              key={`${index}:${typeof photo.id}:${photo.id}`}
-              photo={photo}
-              loaded={loadedPhotos.has(photo.id)}
-              onLoadEnd={handleLoadEnd}
-              cardRef={sharing.cardRef(photo.id)}
-              onShare={handleShare}
-            />
-          ))}
-        </>
-      )}
+      <ListLooks query={gallery} cardHeight={GALLERY_CARD_HEIGHT} onRetry={galleryRefresh.refresh}>
+        {gallery.data?.map((photo, index) => (
+          <GalleryCard
+            // The same id twice in one answer still makes two cards.
+            key={`${index}:${typeof photo.id}:${photo.id}`}
+            photo={photo}
+            loaded={loadedPhotos.has(photo.id)}
+            onLoadEnd={handleLoadEnd}
+            cardRef={sharing.cardRef(photo.id)}
+            onShare={handleShare}
+          />
+        ))}
+      </ListLooks>
 
       <EventPicker
         visible={isEventPickerOpen}

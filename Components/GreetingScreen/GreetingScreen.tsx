@@ -7,11 +7,10 @@ import {
   useGreetingCategoriesQuery,
   useGreetingImagesQuery,
 } from '../../services/queries/greetings';
-import { savedAnswersTime, useOnline } from '../../services/queries/status';
 import type { Id } from '../../services/records';
 import { createCardSharing, type GreetingInputs } from '../../services/sharing';
 import { setUpTranslation } from '../../services/translation';
-import { EmptyList, LoadFailed, LoadingCards, SavedAnswersLine } from '../ui/ListStates';
+import ListLooks from '../ui/ListLooks';
 import Screen from '../ui/Screen';
 import { colors, spacing } from '../ui/theme';
 import CategoryStrip, { STRIP_HEIGHT } from './CategoryStrip';
@@ -30,7 +29,6 @@ export default function GreetingScreen(_props: ScreenProps<'Greeting'>) {
   const [sharing] = useState(() => createCardSharing('greeting'));
   const greetingCategories = useGreetingCategoriesQuery();
   const categoryGreetings = useGreetingImagesQuery(chosenCategory);
-  const online = useOnline();
 
   function handleCategoryClick(category: string) {
     setChosenCategory(category);
@@ -48,57 +46,49 @@ export default function GreetingScreen(_props: ScreenProps<'Greeting'>) {
     [sharing, greetingInputs],
   );
 
-  const stripSavedAt = savedAnswersTime(greetingCategories, online);
-  const savedAt = savedAnswersTime(categoryGreetings, online);
   const shown = categoryGreetings.data ?? [];
   return (
     <Screen contentStyle={styles.content}>
-      {greetingCategories.isPending ? (
-        <LoadingCards cardHeight={STRIP_HEIGHT} count={1} testID="strip-loading" />
-      ) : (
-        <>
-          {stripSavedAt && <SavedAnswersLine savedAt={stripSavedAt} testID="strip-saved" />}
-          <CategoryStrip
-            categories={greetingCategories.data ?? []}
-            chosenCategory={chosenCategory}
-            onPress={handleCategoryClick}
-          />
-          {greetingCategories.data?.length === 0 && <EmptyList testID="strip-empty" />}
-          {greetingCategories.isError && (
-            <LoadFailed onRetry={() => void greetingCategories.refetch()} testID="strip-failed" />
+      <ListLooks
+        query={greetingCategories}
+        cardHeight={STRIP_HEIGHT}
+        count={1}
+        onRetry={() => void greetingCategories.refetch()}
+        name="strip"
+      >
+        <CategoryStrip
+          categories={greetingCategories.data ?? []}
+          chosenCategory={chosenCategory}
+          onPress={handleCategoryClick}
+        />
+      </ListLooks>
+      {chosenCategory !== null && (
+        <ListLooks
+          query={categoryGreetings}
+          cardHeight={GREETING_CARD_HEIGHT}
+          count={2}
+          onRetry={() => void categoryGreetings.refetch()}
+        >
+          {shown.length > 0 && (
+            <>
+              <Text style={styles.heading} accessibilityRole="header">
+                {'Greetings for ' + chosenCategory}
+              </Text>
+              {shown.map((greeting, index) => (
+                <GreetingCard
+                  // The same id twice in one answer still makes two cards.
+                  key={`${index}:${typeof greeting.id}:${greeting.id}`}
+                  greeting={greeting}
+                  inputs={greetingInputs.get(greeting.id)}
+                  onInputChange={handleInputChange}
+                  cardRef={sharing.cardRef(greeting.id)}
+                  onShare={handleCaptureScreenshot}
+                />
+              ))}
+            </>
           )}
-        </>
+        </ListLooks>
       )}
-      {chosenCategory !== null &&
-        (categoryGreetings.isPending ? (
-          <LoadingCards cardHeight={GREETING_CARD_HEIGHT} count={2} />
-        ) : (
-          <>
-            {savedAt && <SavedAnswersLine savedAt={savedAt} />}
-            {categoryGreetings.isError && (
-              <LoadFailed onRetry={() => void categoryGreetings.refetch()} />
-            )}
-            {categoryGreetings.data?.length === 0 && <EmptyList />}
-            {shown.length > 0 && (
-              <>
-                <Text style={styles.heading} accessibilityRole="header">
-                  {'Greetings for ' + chosenCategory}
-                </Text>
-                {shown.map((greeting, index) => (
-                  <GreetingCard
-                    // The same id twice in one answer still makes two cards.
-                    key={`${index}:${typeof greeting.id}:${greeting.id}`}
-                    greeting={greeting}
-                    inputs={greetingInputs.get(greeting.id)}
-                    onInputChange={handleInputChange}
-                    cardRef={sharing.cardRef(greeting.id)}
-                    onShare={handleCaptureScreenshot}
-                  />
-                ))}
-              </>
-            )}
-          </>
-        ))}
     </Screen>
   );
 }

@@ -6,6 +6,7 @@ import {
   fakeServer,
   renderStack,
   settle,
+  SIGNUP_TEXT_FIELDS,
   stackNames,
   watchForms,
   type RaisedAlert,
@@ -77,14 +78,7 @@ const FORMS: Form[] = [
     stack: [{ name: 'Home' }, { name: 'Signup' }],
     path: '/api/otp/signup',
     fill: () => {
-      for (const label of [
-        'Username',
-        'Email',
-        'Password',
-        'Mobile',
-        'Membership Number',
-        'Club',
-      ]) {
+      for (const label of SIGNUP_TEXT_FIELDS) {
         type(label, `${label} 1`);
       }
       fireEvent.press(screen.getByRole('combobox', { name: 'Select a District' }));
