@@ -237,6 +237,22 @@ describe('GreetingScreen', () => {
     expect(heading()).toEqual(['Greetings for Diwali']);
   });
 
+  it('asks anew for a category pressed again while its overtaken load still runs, and alerts once', async () => {
+    const slowBirthday = deferred();
+    const birthdayReplies = [() => slowBirthday.promise, () => ({ status: 200, body: [] })];
+    replies['/admin/images/Birthday'] = () => birthdayReplies.shift()!();
+    await renderScreen();
+
+    await press('Birthday');
+    await press('Diwali');
+    await press('Birthday');
+    slowBirthday.resolve({ status: 200, body: [] });
+    await settle();
+
+    expect(requested().filter((path) => path === '/admin/images/Birthday')).toHaveLength(2);
+    expect(alerts).toEqual([['No Greetings', 'No greetings available for this category.']]);
+  });
+
   it('changes only the line of the card typed on, and keeps what was typed across categories', async () => {
     await renderScreen();
     await press('Diwali');

@@ -1,9 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
-import { useState } from 'react';
 
 import { showAlert } from '../alerts';
 import { getGreetingImages, getGreetings } from '../endpoints';
-import { createLatestOnly } from '../latestOnly';
 import { log } from '../log';
 import { objectList, type GreetingRecord, type Id } from '../records';
 import { queryClient } from './client';
@@ -122,18 +120,17 @@ async function judgeCategory(category: string): Promise<CategoryAnswer> {
 }
 
 /**
- * The greetings of the chosen category (none chosen: nothing is asked). Loads may overlap when
- * the member presses one category after another; only the load started last raises its alert.
+ * The greetings of the chosen category (none chosen: nothing is asked). A load that a later one
+ * overtook (another category pressed, the same one pressed again, the screen left) is called off,
+ * so its answer shows nothing and raises no alert.
  */
 export function useGreetingImagesQuery(category: string | null) {
-  const [latest] = useState(() => createLatestOnly<CategoryAnswer>());
   return useQuery(
     {
       queryKey: queryKeys.greetingImages(category ?? ''),
-      queryFn: async () => {
-        const judged = judgeCategory(category ?? '');
-        latest.start(judged, ({ alert }) => alert && showAlert(...alert));
-        const answer = await judged;
+      queryFn: async ({ signal }) => {
+        const answer = await judgeCategory(category ?? '');
+        if (answer.alert && !signal.aborted) showAlert(...answer.alert);
         if ('failure' in answer) throw answer.failure;
         return answer.greetings;
       },
