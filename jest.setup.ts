@@ -47,5 +47,6 @@ beforeEach(() => {
   resetTranslateCloud();
 });
 
-// The cache's clean-up timers (a week long) would keep a test file's process alive after its tests.
+// The cache's clean-up timers (a query or a send kept for a while after its screen has gone) would
+// keep the test run alive after its last test.
 afterAll(() => queryClient.clear());

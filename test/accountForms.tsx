@@ -22,6 +22,16 @@ import { SAVED_CACHE_KEY } from '../services/queries/persist';
 // What the tests of the sign-in, registration and recovery forms share: the forms on a real stack
 // beside stand-ins for the other routes, a scripted server, the alerts raised, and the stores.
 
+/** The registration form's text fields, by the names a screen reader gives them, top to bottom. */
+export const SIGNUP_TEXT_FIELDS = [
+  'Username',
+  'Email',
+  'Password',
+  'Mobile',
+  'Membership Number',
+  'Club',
+] as const;
+
 export type ServerAnswer = { status: number; body?: unknown } | 'network-failure';
 
 export type Sent = { path: string; method: string; body: unknown };

@@ -1,7 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
+import {
+  act,
+  cleanup,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { Alert } from 'react-native';
 
@@ -9,8 +17,9 @@ import type { RootParamList } from '../../app/routes';
 import '../../i18n';
 import type { NativeModules } from '../../test/nativeModules';
 import { secureStore } from '../../test/secureStore';
-import { captureConsole, fakeFetch, type FakeAnswer } from '../../test/fakes';
+import { captureConsole, fakeFetch, type FakeAnswer, type SentRequest } from '../../test/fakes';
 import { anyAnswer } from '../../test/arbitraries';
+import { queryClient } from '../../services/queries/client';
 import Capture from './Capture';
 
 global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
@@ -24,6 +33,7 @@ jest.mock('expo-image-picker', () => ({
 }));
 
 const Stack = createNativeStackNavigator<RootParamList>();
+const EVENTS_URL = expect.stringContaining('/admin/events?district=Central');
 const EVENTS = JSON.stringify([{ id: 1, event_name: 'Charity Run' }]);
 
 /** The list of a 2xx JSON answer; null when the screen should treat it as failed. */
@@ -48,7 +58,11 @@ async function settle() {
   });
 }
 
-function renderCapture() {
+/**
+ * Draws the screen and lets its first loads end. The events are asked for once the member's
+ * district has been read, a render after the gallery.
+ */
+async function renderCapture(sent: SentRequest[]) {
   render(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -56,6 +70,9 @@ function renderCapture() {
       </Stack.Navigator>
     </NavigationContainer>,
   );
+  await waitFor(() => expect(sent.map((request) => request.url)).toContainEqual(EVENTS_URL));
+  await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+  await settle();
 }
 
 let alerts: unknown[][];
@@ -80,9 +97,10 @@ it('survives any gallery and events answer, showing the photos or the alert and 
       async (gallery, events) => {
         alerts.length = 0;
         log.length = 0;
-        fakeFetch((url) => (new URL(url).pathname === '/admin/gallery' ? gallery : events));
-        renderCapture();
-        await settle();
+        const sent = fakeFetch((url) =>
+          new URL(url).pathname === '/admin/gallery' ? gallery : events,
+        );
+        await renderCapture(sent);
 
         const photos = listOf(gallery);
         if (photos) {
@@ -95,6 +113,7 @@ it('survives any gallery and events answer, showing the photos or the alert and 
         const failedEvents = log.filter((line) => line.startsWith('❌ Failed to load events:'));
         expect(failedEvents).toHaveLength(listOf(events) ? 0 : 1);
         cleanup();
+        queryClient.clear();
       },
     ),
     { numRuns: 40 },
@@ -105,14 +124,13 @@ it('reports any upload answer by one alert, success or failure', async () => {
   await fc.assert(
     fc.asyncProperty(anyAnswer(['imageUrl']), async (upload) => {
       alerts.length = 0;
-      fakeFetch((url) => {
+      const sent = fakeFetch((url) => {
         const path = new URL(url).pathname;
         if (path === '/admin/events') return { status: 200, body: EVENTS };
         if (path === '/admin/gallery') return { status: 200, body: '[]' };
         return upload;
       });
-      renderCapture();
-      await settle();
+      await renderCapture(sent);
       fireEvent.press(screen.getByRole('button', { name: 'Select Event' }));
       fireEvent.press(within(screen.getByTestId('event-picker')).getByText('Charity Run'));
       fireEvent.changeText(screen.getByLabelText('Description'), 'x');
@@ -127,6 +145,7 @@ it('reports any upload answer by one alert, success or failure', async () => {
       // A success clears the photo; a failure keeps it for another try.
       expect(screen.queryAllByRole('button', { name: 'Upload' })).toHaveLength(ok ? 0 : 1);
       cleanup();
+      queryClient.clear();
     }),
     { numRuns: 30 },
   );

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import * as Sharing from 'expo-sharing';
 import type { ReactElement } from 'react';
-import { Alert } from 'react-native';
+import { Alert, RefreshControl } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
 import '../../i18n';
@@ -340,5 +340,78 @@ describe('Capture: the gallery', () => {
       jest.mocked(captureRef).mock.calls.map(([, options]) => [options?.format, options?.quality]),
     ).toEqual([['png', 1]]);
     expect(Sharing.shareAsync).toHaveBeenCalledWith('file:///tmp/photo.png', undefined);
+  });
+});
+
+describe("Capture: the gallery's looks", () => {
+  const galleryCards = () => screen.queryAllByTestId(/^gallery-/);
+
+  it('shows busy placeholder cards while the gallery is awaited, then the photos', async () => {
+    const gallery = deferred();
+    replies['/admin/gallery'] = () => gallery.promise;
+    await renderCapture();
+
+    const loading = screen.getByTestId('list-loading');
+    expect(loading.props.accessibilityState).toEqual({ busy: true });
+    expect(loading.props.accessibilityLabel).toBe('Loading');
+    expect(galleryCards()).toEqual([]);
+
+    gallery.resolve({ status: 200, body: GALLERY });
+    await waitFor(() => expect(galleryCards()).toHaveLength(2));
+    expect(screen.queryByTestId('list-loading')).toBeNull();
+  });
+
+  it('says so when the gallery is empty', async () => {
+    replies['/admin/gallery'] = () => ({ status: 200, body: [] });
+    await renderCapture();
+
+    expect(screen.getByText('Nothing to show yet.')).toBeTruthy();
+    expect(alerts).toEqual([]);
+  });
+
+  it('offers "Try again" after a failed load, beside the alert, and loads again from it', async () => {
+    replies['/admin/gallery'] = () => 'network-failure';
+    await renderCapture();
+    expect(alerts).toEqual([['', '❌ Failed to load gallery']]);
+    expect(screen.getByTestId('list-failed')).toBeTruthy();
+
+    replies['/admin/gallery'] = () => ({ status: 200, body: GALLERY });
+    await pressButton('Try again');
+
+    expect(requests('/admin/gallery')).toHaveLength(2);
+    expect(screen.queryByTestId('list-failed')).toBeNull();
+    expect(galleryCards()).toHaveLength(2);
+  });
+
+  it('keeps the photos under the saved-answers line when a pull-to-refresh fails', async () => {
+    await renderCapture();
+    expect(screen.queryByTestId('saved-answers')).toBeNull();
+
+    replies['/admin/gallery'] = () => ({ status: 500, body: { error: 'down' } });
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    await settle();
+
+    expect(requests('/admin/gallery')).toHaveLength(2);
+    expect(alerts).toEqual([['', '❌ Failed to load gallery']]);
+    expect(galleryCards()).toHaveLength(2);
+    expect(screen.getByTestId('saved-answers')).toHaveTextContent(/^Saved posts from /);
+    expect(screen.getByTestId('list-failed')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+});
+
+describe('Capture: an upload sends once', () => {
+  it('sends one upload for two presses before the screen has drawn anew', async () => {
+    await renderCapture();
+    await fillForm();
+
+    const upload = screen.getByRole('button', { name: 'Upload' });
+    fireEvent.press(upload);
+    fireEvent.press(upload);
+    await settle();
+
+    expect(requests('/admin/upload/event')).toHaveLength(1);
+    expect(alerts).toEqual([['', '✅ Uploaded: ' + UPLOADED.imageUrl]]);
   });
 });

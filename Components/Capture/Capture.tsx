@@ -1,80 +1,54 @@
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useEffectEvent, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { showMessage } from '../../services/alerts';
-import { getEvents, getGallery, uploadEventPhoto } from '../../services/endpoints';
 import { takeEventPhoto } from '../../services/eventCamera';
-import { log } from '../../services/log';
-import { textField, type EventRecord, type GalleryPhoto, type Id } from '../../services/records';
-import { readUser } from '../../services/session';
+import {
+  useEventsQuery,
+  useEventUpload,
+  useGalleryQuery,
+  useMemberDistrictQuery,
+} from '../../services/queries/events';
+import { useRefresh } from '../../services/queries/useRefresh';
+import type { Id } from '../../services/records';
 import { createCardSharing } from '../../services/sharing';
 import Button from '../ui/Button';
 import Card from '../ui/Card';
+import ListLooks from '../ui/ListLooks';
+import RefreshButton from '../ui/RefreshButton';
 import Screen from '../ui/Screen';
 import TextField from '../ui/TextField';
 import { colors, radii, spacing } from '../ui/theme';
 import EventPicker from './EventPicker';
-import { eventsOf, galleryPhotosOf } from './events';
-import GalleryCard from './GalleryCard';
+import GalleryCard, { GALLERY_CARD_HEIGHT } from './GalleryCard';
 
 type CapturedPhoto = { uri: string };
 
-/** The district of a stored member record, "" when it has none. */
-function districtOf(user: { district?: unknown }): string {
-  return typeof user.district === 'string' ? user.district : '';
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : 'Unknown error';
-}
-
 export default function Capture() {
   const [capturedPhoto, setCapturedPhoto] = useState<CapturedPhoto | null>(null);
-  const [isUploading, setIsUploading] = useState(false);
   const [photoDescription, setPhotoDescription] = useState('');
   const [chosenEvent, setChosenEvent] = useState('');
-  const [districtEvents, setDistrictEvents] = useState<readonly EventRecord[]>([]);
-  const [galleryPhotos, setGalleryPhotos] = useState<readonly GalleryPhoto[]>([]);
-  const [memberDistrict, setMemberDistrict] = useState('');
   const [isEventPickerOpen, setIsEventPickerOpen] = useState(false);
   const [loadedPhotos, setLoadedPhotos] = useState<ReadonlySet<Id>>(() => new Set());
   const [sharing] = useState(() => createCardSharing('eventPhotos'));
 
-  async function fetchGallery() {
-    try {
-      const { body } = await getGallery();
-      const photos = galleryPhotosOf(body);
-      if (!photos) throw new TypeError('The gallery answer is not a list');
-      setGalleryPhotos(photos);
-    } catch {
-      showMessage('❌ Failed to load gallery');
-    }
-  }
+  // The first loads start in this order: the gallery, the stored member's district, then the
+  // events of that district once it is known.
+  const gallery = useGalleryQuery();
+  const district = useMemberDistrictQuery();
+  const events = useEventsQuery(district.data);
+  const memberDistrict = district.data ?? '';
+  const districtEvents = events.data ?? [];
+  const galleryRefresh = useRefresh(gallery.refetch);
 
-  async function getUserDistrict() {
-    try {
-      const user = await readUser();
-      if (user) setMemberDistrict(districtOf(user));
-    } catch {
-      // loadEvents reads the same record and logs its failure.
-    }
-  }
-
-  async function loadEvents() {
-    try {
-      const user = await readUser();
-      if (!user) return;
-      const district = districtOf(user);
-      setMemberDistrict(district);
-      const { body } = await getEvents(district);
-      const events = eventsOf(body);
-      if (!events) throw new TypeError('The events answer is not a list');
-      setDistrictEvents(events);
-    } catch (error) {
-      log.error('❌ Failed to load events:', error);
-    }
-  }
+  // Whatever the form holds when an upload succeeds is cleared, a photo taken during it included.
+  const upload = useEventUpload(() => {
+    setCapturedPhoto(null);
+    setPhotoDescription('');
+    setChosenEvent('');
+  });
+  const isUploading = upload.isPending;
 
   async function takePhoto() {
     try {
@@ -86,30 +60,17 @@ export default function Capture() {
     }
   }
 
-  async function uploadPhoto() {
+  function uploadPhoto() {
     if (!capturedPhoto || !chosenEvent || !memberDistrict || !photoDescription) {
       showMessage('Fill all fields & capture photo');
       return;
     }
-    setIsUploading(true);
-    try {
-      const { body } = await uploadEventPhoto({
-        imageUri: capturedPhoto.uri,
-        eventName: chosenEvent,
-        district: memberDistrict,
-        description: photoDescription,
-      });
-      showMessage('✅ Uploaded: ' + (textField(body, 'imageUrl') ?? ''));
-      // Whatever the form holds now is cleared, a photo taken during the upload included.
-      setCapturedPhoto(null);
-      setPhotoDescription('');
-      setChosenEvent('');
-      void fetchGallery();
-    } catch (error) {
-      showMessage('❌ Upload failed: ' + messageOf(error));
-    } finally {
-      setIsUploading(false);
-    }
+    upload.send({
+      imageUri: capturedPhoto.uri,
+      eventName: chosenEvent,
+      district: memberDistrict,
+      description: photoDescription,
+    });
   }
 
   function handleChooseEvent(eventName: string) {
@@ -123,17 +84,13 @@ export default function Capture() {
 
   const handleShare = useCallback((id: Id) => void sharing.handleShare(id), [sharing]);
 
-  const loadScreen = useEffectEvent(() => {
-    void fetchGallery();
-    void getUserDistrict();
-    void loadEvents();
-  });
-  // The loads set state only once their answers arrive, never while the effect runs.
-  // eslint-disable-next-line react-hooks/set-state-in-effect
-  useEffect(() => loadScreen(), []);
-
   return (
-    <Screen contentStyle={styles.content}>
+    <Screen
+      contentStyle={styles.content}
+      refreshControl={
+        <RefreshControl refreshing={galleryRefresh.refreshing} onRefresh={galleryRefresh.refresh} />
+      }
+    >
       <Card style={styles.captureCard}>
         <Text style={styles.title} accessibilityRole="header">
           📸 Capture Event Photo
@@ -162,28 +119,31 @@ export default function Capture() {
             accessibilityLabel="The photo to upload"
           />
         )}
-        {capturedPhoto && !isUploading && (
-          <Button label="Upload" onPress={() => void uploadPhoto()} />
-        )}
+        {capturedPhoto && !isUploading && <Button label="Upload" onPress={uploadPhoto} />}
         {isUploading && (
           <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Uploading" />
         )}
       </Card>
 
-      <Text style={styles.heading} accessibilityRole="header">
-        🖼️ Approved Event Photos
-      </Text>
-      {galleryPhotos.map((photo, index) => (
-        <GalleryCard
-          // The same id twice in one answer still makes two cards.
-          key={`${index}:${typeof photo.id}:${photo.id}`}
-          photo={photo}
-          loaded={loadedPhotos.has(photo.id)}
-          onLoadEnd={handleLoadEnd}
-          cardRef={sharing.cardRef(photo.id)}
-          onShare={handleShare}
-        />
-      ))}
+      <View style={styles.galleryHead}>
+        <Text style={styles.heading} accessibilityRole="header">
+          🖼️ Approved Event Photos
+        </Text>
+        <RefreshButton onPress={galleryRefresh.refresh} refreshing={galleryRefresh.refreshing} />
+      </View>
+      <ListLooks query={gallery} cardHeight={GALLERY_CARD_HEIGHT} onRetry={galleryRefresh.refresh}>
+        {gallery.data?.map((photo, index) => (
+          <GalleryCard
+            // The same id twice in one answer still makes two cards.
+            key={`${index}:${typeof photo.id}:${photo.id}`}
+            photo={photo}
+            loaded={loadedPhotos.has(photo.id)}
+            onLoadEnd={handleLoadEnd}
+            cardRef={sharing.cardRef(photo.id)}
+            onShare={handleShare}
+          />
+        ))}
+      </ListLooks>
 
       <EventPicker
         visible={isEventPickerOpen}
@@ -211,12 +171,12 @@ const styles = StyleSheet.create({
   eventText: { fontSize: 16, color: colors.text },
   eventPlaceholder: { color: colors.placeholder },
   preview: { width: '100%', height: 280, borderRadius: radii.md },
-  heading: {
-    fontSize: 20,
-    fontWeight: 'bold',
-    textAlign: 'left',
-    color: colors.text,
+  galleryHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
     marginTop: spacing.xl,
     marginBottom: spacing.md,
   },
+  heading: { fontSize: 20, fontWeight: 'bold', textAlign: 'left', color: colors.text },
 });

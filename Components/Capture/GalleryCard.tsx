@@ -8,6 +8,14 @@ import IconButton from '../ui/IconButton';
 import { FontAwesome } from '../ui/icons';
 import { cardShadow, colors, listCard, radii, spacing } from '../ui/theme';
 
+const PHOTO_HEIGHT = 180;
+const EVENT_LINE_HEIGHT = 27;
+const DESCRIPTION_LINE_HEIGHT = 20;
+
+/** A card's height with one line each for its event and description, for its placeholder. */
+export const GALLERY_CARD_HEIGHT =
+  2 * spacing.md + PHOTO_HEIGHT + 2 * spacing.sm + EVENT_LINE_HEIGHT + DESCRIPTION_LINE_HEIGHT;
+
 type Props = {
   photo: GalleryPhoto;
   /** True once the photo's image has finished loading, whether it loaded or failed. */
@@ -55,7 +63,7 @@ export default memo(GalleryCard);
 const styles = StyleSheet.create({
   card: listCard,
   shareable: { backgroundColor: colors.white, gap: spacing.sm, alignItems: 'center' },
-  photo: { width: '100%', height: 180, borderRadius: radii.md },
+  photo: { width: '100%', height: PHOTO_HEIGHT, borderRadius: radii.md },
   noPhoto: { backgroundColor: colors.surfaceMuted },
   event: {
     alignSelf: 'flex-start',

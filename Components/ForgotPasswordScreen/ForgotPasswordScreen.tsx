@@ -6,6 +6,7 @@ import { errorText } from '../../services/api';
 import { showAlert } from '../../services/alerts';
 import { forgotPassword } from '../../services/endpoints';
 import { log } from '../../services/log';
+import { useSendOnce } from '../../services/queries/useSendOnce';
 import FormCard from '../ui/FormCard';
 import TextField from '../ui/TextField';
 import TextLink from '../ui/TextLink';
@@ -20,28 +21,37 @@ export default function ForgotPasswordScreen({ navigation }: ScreenProps<'Forgot
     else navigation.navigate('Login');
   }
 
-  async function handleForgotPassword() {
+  // Each request makes the server send a new link and void the last one: a press while one runs
+  // sends nothing, so the link that arrives is the one that works.
+  const request = useSendOnce({
+    mutationFn: async (email: string) => {
+      try {
+        const { status } = await forgotPassword(email);
+        if (status !== 200) return;
+        showAlert('Success', t('PasswordresetInstructionshavebeensenttoyouremail'));
+        // The alert stays over the form returned to.
+        leave();
+      } catch (error) {
+        log.error(error instanceof Error ? error.message : String(error));
+        showAlert(t('error'), errorText(error, 'Failed to send password reset email'));
+      }
+    },
+  });
+
+  function handleForgotPassword() {
     if (!emailText) {
       showAlert('Error', 'Please enter your email');
       return;
     }
-    try {
-      const { status } = await forgotPassword(emailText);
-      if (status !== 200) return;
-      showAlert('Success', t('PasswordresetInstructionshavebeensenttoyouremail'));
-      // The alert stays over the form returned to.
-      leave();
-    } catch (error) {
-      log.error(error instanceof Error ? error.message : String(error));
-      showAlert(t('error'), errorText(error, 'Failed to send password reset email'));
-    }
+    request.send(emailText);
   }
 
   return (
     <FormCard
       title={`${t('ForgotPassword')} `}
       submitLabel={t('ResetPassword')}
-      onSubmit={() => void handleForgotPassword()}
+      onSubmit={handleForgotPassword}
+      busy={request.isPending}
       link={<TextLink label={t('BacktoLogin')} onPress={leave} />}
       footer={false}
     >

@@ -4,6 +4,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { GreetingRecord } from '../../services/records';
 import { cardShadow, colors, radii, spacing } from '../ui/theme';
 
+const CARD_HEIGHT = 130;
+
+/** The strip's height, a row of cards with its padding, for its placeholder. */
+export const STRIP_HEIGHT = CARD_HEIGHT + 2 * spacing.sm;
+
 type Props = {
   categories: readonly GreetingRecord[];
   chosenCategory: string | null;
@@ -60,7 +65,7 @@ const styles = StyleSheet.create({
   row: { paddingVertical: spacing.sm, paddingHorizontal: spacing.xs, gap: spacing.sm },
   card: {
     width: 105,
-    height: 130,
+    height: CARD_HEIGHT,
     borderRadius: radii.lg,
     backgroundColor: colors.white,
     alignItems: 'center',

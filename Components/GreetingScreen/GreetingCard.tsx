@@ -68,6 +68,23 @@ function GreetingCard({ greeting, inputs, onInputChange, cardRef, onShare }: Pro
 
 export default memo(GreetingCard);
 
+const IMAGE_HEIGHT = 290;
+const FIELD_HEIGHT = 42;
+const LINE_HEIGHT = 22;
+const SHARE_HEIGHT = 26 + 2 * spacing.xs;
+
+/** A card's height with a one-line greeting and a picture, for its placeholder. */
+export const GREETING_CARD_HEIGHT =
+  2 * spacing.md + // the card's padding
+  3 * spacing.sm + // the gaps between its four parts
+  2 * FIELD_HEIGHT +
+  (spacing.xl + spacing.lg + spacing.md) + // the card view's padding
+  2 * spacing.sm + // the gaps inside the card view
+  LINE_HEIGHT + // the greeting line
+  IMAGE_HEIGHT +
+  LINE_HEIGHT + // the category
+  SHARE_HEIGHT;
+
 const styles = StyleSheet.create({
   card: { ...listCard, gap: spacing.sm },
   shareable: {
@@ -85,7 +102,7 @@ const styles = StyleSheet.create({
     fontSize: 18,
     textAlign: 'center',
   },
-  image: { width: '100%', height: 290 },
+  image: { width: '100%', height: IMAGE_HEIGHT },
   category: { fontWeight: 'bold', fontSize: 16, color: colors.text },
   share: { alignSelf: 'center', padding: spacing.xs },
 });

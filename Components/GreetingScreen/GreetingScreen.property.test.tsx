@@ -8,6 +8,7 @@ import type { RootParamList } from '../../app/routes';
 import '../../i18n';
 import { captureConsole, fakeFetch, type FakeAnswer } from '../../test/fakes';
 import { anyAnswer } from '../../test/arbitraries';
+import { queryClient } from '../../services/queries/client';
 import GreetingScreen from './GreetingScreen';
 
 const Stack = createNativeStackNavigator<RootParamList>();
@@ -31,9 +32,10 @@ function expectedStrip(answer: FakeAnswer): string[] | null {
   return names;
 }
 
+// The cache tells the screen of an answer a moment after it has come: a few rounds let it draw.
 async function settle() {
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    for (let round = 0; round < 5; round++) await new Promise((resolve) => setTimeout(resolve, 0));
   });
 }
 
@@ -44,8 +46,9 @@ it('survives any answer to the list and to a category press, and shows the data 
 
   await fc.assert(
     fc.asyncProperty(anyAnswer(FIELDS), anyAnswer(FIELDS), async (listAnswer, categoryAnswer) => {
-      // A failed run must not leave its screen behind for the next one.
+      // A failed run must not leave its screen or its answers behind for the next one.
       cleanup();
+      queryClient.clear();
       alerts.length = 0;
       fakeFetch((url) =>
         new URL(url).pathname === '/admin/get/greetings' ? listAnswer : categoryAnswer,
@@ -79,6 +82,7 @@ it('survives any answer to the list and to a category press, and shows the data 
         else expect(alerts).toHaveLength(1);
       }
       cleanup();
+      queryClient.clear();
     }),
     { numRuns: 40 },
   );

@@ -8,6 +8,8 @@ import { captureRef } from 'react-native-view-shot';
 
 import type { RootParamList } from '../../app/routes';
 import '../../i18n';
+import { queryClient } from '../../services/queries/client';
+import { queryKeys } from '../../services/queries/keys';
 import { fakeRoutes, type RouteReply, type RoutedRequest } from '../../test/fakes';
 import type { NativeModules } from '../../test/nativeModules';
 import GreetingScreen from './GreetingScreen';
@@ -76,9 +78,10 @@ async function renderScreen() {
   await settle();
 }
 
+// The cache tells the screen of an answer a moment after it has come: a few rounds let it draw.
 async function settle() {
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    for (let round = 0; round < 5; round++) await new Promise((resolve) => setTimeout(resolve, 0));
   });
 }
 
@@ -234,6 +237,22 @@ describe('GreetingScreen', () => {
     expect(heading()).toEqual(['Greetings for Diwali']);
   });
 
+  it('asks anew for a category pressed again while its overtaken load still runs, and alerts once', async () => {
+    const slowBirthday = deferred();
+    const birthdayReplies = [() => slowBirthday.promise, () => ({ status: 200, body: [] })];
+    replies['/admin/images/Birthday'] = () => birthdayReplies.shift()!();
+    await renderScreen();
+
+    await press('Birthday');
+    await press('Diwali');
+    await press('Birthday');
+    slowBirthday.resolve({ status: 200, body: [] });
+    await settle();
+
+    expect(requested().filter((path) => path === '/admin/images/Birthday')).toHaveLength(2);
+    expect(alerts).toEqual([['No Greetings', 'No greetings available for this category.']]);
+  });
+
   it('changes only the line of the card typed on, and keeps what was typed across categories', async () => {
     await renderScreen();
     await press('Diwali');
@@ -294,5 +313,83 @@ describe('GreetingScreen', () => {
       ['file:///tmp/greeting.jpg', { dialogTitle: 'Dear Guest, Wishing you all the best!' }],
       ['file:///tmp/greeting.jpg', { dialogTitle: 'Dear Ravi, Shubh Deepavali' }],
     ]);
+  });
+
+  describe('while loading, empty, failed or kept from before', () => {
+    it('shows a busy placeholder for the strip, then for the greetings of a category', async () => {
+      const list = deferred();
+      const diwali = deferred();
+      replies['/admin/get/greetings'] = () => list.promise;
+      replies['/admin/images/Diwali'] = () => diwali.promise;
+      await renderScreen();
+      expect(screen.getByTestId('strip-loading').props.accessibilityState).toEqual({ busy: true });
+
+      list.resolve({ status: 200, body: GREETINGS });
+      await settle();
+      expect(screen.queryByTestId('strip-loading')).toBeNull();
+      await press('Diwali');
+      expect(screen.getByTestId('list-loading').props.accessibilityState).toEqual({ busy: true });
+      expect(cardIds()).toEqual([]);
+
+      diwali.resolve({ status: 200, body: DIWALI });
+      await settle();
+      expect(screen.queryByTestId('list-loading')).toBeNull();
+      expect(cardIds()).toEqual(['greeting-1', 'greeting-2']);
+    });
+
+    it('offers "Try again" under a failed strip, which loads it', async () => {
+      replies['/admin/get/greetings'] = () => 'network-failure';
+      await renderScreen();
+      expect(screen.getByTestId('strip-failed')).toBeTruthy();
+
+      replies['/admin/get/greetings'] = () => ({ status: 200, body: GREETINGS });
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await settle();
+
+      expect(requested()).toEqual(['/admin/get/greetings', '/admin/get/greetings']);
+      expect(screen.queryByTestId('strip-failed')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Diwali' })).toBeTruthy();
+      expect(alerts).toEqual([['Error', 'Failed to fetch greetings']]);
+    });
+
+    it('offers "Try again" after a failed category, and says so when a category has none', async () => {
+      replies['/admin/images/Birthday'] = () => ({ status: 500, body: { error: 'down' } });
+      await renderScreen();
+      await press('Birthday');
+      expect(screen.getByTestId('list-failed')).toBeTruthy();
+
+      replies['/admin/images/Birthday'] = () => ({ status: 200, body: [] });
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await settle();
+
+      expect(requested().filter((path) => path === '/admin/images/Birthday')).toHaveLength(2);
+      expect(screen.queryByTestId('list-failed')).toBeNull();
+      expect(screen.getByText('Nothing to show yet.')).toBeTruthy();
+      expect(alerts).toEqual([
+        ['Error', 'Failed to fetch greetings for the selected category. Please try again later.'],
+        ['No Greetings', 'No greetings available for this category.'],
+      ]);
+    });
+
+    it('asks again when the category shown is pressed again', async () => {
+      await renderScreen();
+      await press('Diwali');
+      await press('Diwali');
+
+      expect(requested().filter((path) => path === '/admin/images/Diwali')).toHaveLength(2);
+      expect(logLines.filter((line) => line === 'Category selected:')).toHaveLength(2);
+      expect(cardIds()).toEqual(['greeting-1', 'greeting-2']);
+    });
+
+    it('draws a strip kept from an earlier visit under the saved line when the list fails', async () => {
+      queryClient.setQueryData(queryKeys.greetings, GREETINGS, { updatedAt: Date.now() - 60_000 });
+      replies['/admin/get/greetings'] = () => ({ status: 500, body: { error: 'down' } });
+      await renderScreen();
+
+      expect(alerts).toEqual([['Error', 'Failed to fetch greetings']]);
+      expect(screen.getByTestId('strip-saved')).toHaveTextContent(/^Saved posts from /);
+      expect(screen.getByRole('button', { name: 'Diwali' })).toBeTruthy();
+      expect(screen.getByTestId('strip-failed')).toBeTruthy();
+    });
   });
 });

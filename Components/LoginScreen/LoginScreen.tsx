@@ -8,12 +8,13 @@ import { login } from '../../services/endpoints';
 import FormCard from '../ui/FormCard';
 import TextField from '../ui/TextField';
 import RecoveryLink from './RecoveryLink';
-import { completeSignIn, PASSWORD_SIGN_IN } from './signIn';
+import { PASSWORD_SIGN_IN, useSignIn } from './signIn';
 
 export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   const { t } = useTranslation();
   const [emailText, setEmailText] = useState('');
   const [passwordText, setPasswordText] = useState('');
+  const signIn = useSignIn(PASSWORD_SIGN_IN, navigation);
 
   // While the sign-in form is on the stack, whatever lies above it, the hardware back button
   // leaves the app, so nobody sent here by the guard can step back into a guarded screen. An open
@@ -41,7 +42,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
       showAlert(t('error'), t('PleaseenteremailandPassword'));
       return;
     }
-    void completeSignIn(PASSWORD_SIGN_IN, () => login(emailText, passwordText), navigation, t);
+    signIn.send(() => login(emailText, passwordText));
   }
 
   return (
@@ -49,6 +50,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
       title={t('login')}
       submitLabel={t('login')}
       onSubmit={handleLogin}
+      busy={signIn.isPending}
       link={<RecoveryLink navigation={navigation} />}
     >
       <TextField

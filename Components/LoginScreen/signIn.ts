@@ -1,5 +1,6 @@
 import type { NavigationProp } from '@react-navigation/native';
 import type { TFunction } from 'i18next';
+import { useTranslation } from 'react-i18next';
 
 import type { RootParamList } from '../../app/routes';
 import { tKey } from '../../i18n/keys';
@@ -7,6 +8,7 @@ import { errorText, type Answer } from '../../services/api';
 import { showAlert } from '../../services/alerts';
 import { log } from '../../services/log';
 import { isObject, textField, type UserRecord } from '../../services/records';
+import { useSendOnce, type SendOnce } from '../../services/queries/useSendOnce';
 import { saveSession } from '../../services/session';
 
 // What the password sign-in and the one-time-code verification share: judging the answer,
@@ -76,4 +78,15 @@ export async function completeSignIn(
     log.error(messageOf(error));
     showAlert(t('error'), errorText(error, kind.fallback));
   }
+}
+
+/** A sign-in form's send: one at a time, given the request to send. */
+export function useSignIn(
+  kind: SignInKind,
+  navigation: Navigation,
+): SendOnce<() => Promise<Answer>> {
+  const { t } = useTranslation();
+  return useSendOnce({
+    mutationFn: (send: () => Promise<Answer>) => completeSignIn(kind, send, navigation, t),
+  });
 }

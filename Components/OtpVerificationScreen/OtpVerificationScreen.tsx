@@ -6,7 +6,7 @@ import { tKey } from '../../i18n/keys';
 import { showAlert } from '../../services/alerts';
 import { verifyOtp } from '../../services/endpoints';
 import RecoveryLink from '../LoginScreen/RecoveryLink';
-import { CODE_SIGN_IN, completeSignIn } from '../LoginScreen/signIn';
+import { CODE_SIGN_IN, useSignIn } from '../LoginScreen/signIn';
 import FormCard from '../ui/FormCard';
 import TextField from '../ui/TextField';
 
@@ -23,6 +23,7 @@ export default function OtpVerificationScreen({
     return typeof email === 'string' ? email : '';
   });
   const [otpText, setOtpText] = useState('');
+  const signIn = useSignIn(CODE_SIGN_IN, navigation);
 
   function handleVerifyOtp() {
     if (!emailText || !otpText) {
@@ -30,7 +31,7 @@ export default function OtpVerificationScreen({
       return;
     }
     // The code goes as text, so a leading zero reaches the server.
-    void completeSignIn(CODE_SIGN_IN, () => verifyOtp(emailText, otpText), navigation, t);
+    signIn.send(() => verifyOtp(emailText, otpText));
   }
 
   return (
@@ -38,6 +39,7 @@ export default function OtpVerificationScreen({
       title={tKey(t, 'otpVerification')}
       submitLabel={t('verifyOtp')}
       onSubmit={handleVerifyOtp}
+      busy={signIn.isPending}
       link={<RecoveryLink navigation={navigation} />}
     >
       <TextField

@@ -6,6 +6,7 @@ import { errorText } from '../../services/api';
 import { showAlert } from '../../services/alerts';
 import { resetPassword } from '../../services/endpoints';
 import { log } from '../../services/log';
+import { useSendOnce } from '../../services/queries/useSendOnce';
 import FormCard from '../ui/FormCard';
 import TextField from '../ui/TextField';
 
@@ -16,7 +17,27 @@ export default function ResetPasswordScreen({ navigation, route }: ScreenProps<'
   const [newPasswordText, setNewPasswordText] = useState('');
   const [confirmPasswordText, setConfirmPasswordText] = useState('');
 
-  async function handleResetPassword() {
+  // The token is good for one reset: a second request would be refused right after the success,
+  // so a press while one runs sends nothing.
+  const reset = useSendOnce({
+    mutationFn: async (password: string) => {
+      try {
+        // A link without a token cannot be valid; the server says so like for any other bad link.
+        const { status } = await resetPassword(
+          typeof resetToken === 'string' ? resetToken : '',
+          password,
+        );
+        if (status !== 200) return;
+        showAlert('Success', 'Your password has been reset successfully');
+        navigation.navigate('Login');
+      } catch (error) {
+        log.error(error instanceof Error ? error.message : String(error));
+        showAlert(t('error'), errorText(error, 'Failed to reset password'));
+      }
+    },
+  });
+
+  function handleResetPassword() {
     if (!newPasswordText || !confirmPasswordText) {
       showAlert('Error', 'Please enter and confirm your new password');
       return;
@@ -25,26 +46,15 @@ export default function ResetPasswordScreen({ navigation, route }: ScreenProps<'
       showAlert('Error', 'Passwords do not match');
       return;
     }
-    try {
-      // A link without a token cannot be valid; the server says so like for any other bad link.
-      const { status } = await resetPassword(
-        typeof resetToken === 'string' ? resetToken : '',
-        newPasswordText,
-      );
-      if (status !== 200) return;
-      showAlert('Success', 'Your password has been reset successfully');
-      navigation.navigate('Login');
-    } catch (error) {
-      log.error(error instanceof Error ? error.message : String(error));
-      showAlert(t('error'), errorText(error, 'Failed to reset password'));
-    }
+    reset.send(newPasswordText);
   }
 
   return (
     <FormCard
       title="User Reset Password"
       submitLabel="Reset Password"
-      onSubmit={() => void handleResetPassword()}
+      onSubmit={handleResetPassword}
+      busy={reset.isPending}
       footer={false}
     >
       <TextField

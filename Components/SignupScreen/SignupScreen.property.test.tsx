@@ -4,7 +4,7 @@ import * as fc from 'fast-check';
 import i18n from '../../i18n';
 import { queryClient } from '../../services/queries/client';
 import { textField } from '../../services/records';
-import { recordAlerts, renderStack } from '../../test/accountForms';
+import { recordAlerts, renderStack, SIGNUP_TEXT_FIELDS } from '../../test/accountForms';
 import { anyAnswer, anyRecord } from '../../test/arbitraries';
 import { captureConsole, fakeFetch, type FakeAnswer } from '../../test/fakes';
 import { bodyOf } from '../../test/formProperties';
@@ -80,14 +80,7 @@ describe('SignupScreen with any answer', () => {
         const [first] = screen.queryAllByRole('option');
         if (first) {
           fireEvent.press(first);
-          for (const label of [
-            'Username',
-            'Email',
-            'Password',
-            'Mobile',
-            'Membership Number',
-            'Club',
-          ]) {
+          for (const label of SIGNUP_TEXT_FIELDS) {
             fireEvent.changeText(screen.getByLabelText(label), 'x');
           }
           fireEvent.press(screen.getAllByRole('button', { name: 'Signup' })[0]);

@@ -6,8 +6,9 @@ import type { ScreenProps } from '../../app/routes';
 import { tKey } from '../../i18n/keys';
 import { errorText } from '../../services/api';
 import { showActionAlert, showAlert } from '../../services/alerts';
-import { signup } from '../../services/endpoints';
+import { signup, type SignupFields } from '../../services/endpoints';
 import { log } from '../../services/log';
+import { useSendOnce } from '../../services/queries/useSendOnce';
 import { textField } from '../../services/records';
 import Dropdown from '../ui/Dropdown';
 import FormCard from '../ui/FormCard';
@@ -28,8 +29,28 @@ export default function SignupScreen({ navigation }: ScreenProps<'Signup'>) {
   const [membershipNoText, setMembershipNoText] = useState('');
   const [clubText, setClubText] = useState('');
 
-  async function handleSignup() {
-    const fields = {
+  // A second registration would make the server issue a second code, and the first would stop
+  // working: a press while one runs sends nothing.
+  const registration = useSendOnce({
+    mutationFn: async (fields: SignupFields) => {
+      try {
+        const { status, body } = await signup(fields);
+        if (status === 200) {
+          showActionAlert('Success', 'User registered successfully', 'OK', () =>
+            navigation.navigate('OtpVerification', { email: fields.email }),
+          );
+        } else {
+          showAlert(t('error'), textField(body, 'message') || FALLBACK);
+        }
+      } catch (error) {
+        log.error(error instanceof Error ? error.message : String(error));
+        showAlert(t('error'), errorText(error, FALLBACK));
+      }
+    },
+  });
+
+  function handleSignup() {
+    const fields: SignupFields = {
       username: usernameText,
       email: emailText,
       password: passwordText,
@@ -42,26 +63,15 @@ export default function SignupScreen({ navigation }: ScreenProps<'Signup'>) {
       showAlert('Error', 'Please fill in all fields');
       return;
     }
-    try {
-      const { status, body } = await signup(fields);
-      if (status === 200) {
-        showActionAlert('Success', 'User registered successfully', 'OK', () =>
-          navigation.navigate('OtpVerification', { email: fields.email }),
-        );
-      } else {
-        showAlert(t('error'), textField(body, 'message') || FALLBACK);
-      }
-    } catch (error) {
-      log.error(error instanceof Error ? error.message : String(error));
-      showAlert(t('error'), errorText(error, FALLBACK));
-    }
+    registration.send(fields);
   }
 
   return (
     <FormCard
       title={t('Signup')}
       submitLabel={t('Signup')}
-      onSubmit={() => void handleSignup()}
+      onSubmit={handleSignup}
+      busy={registration.isPending}
       style={styles.card}
     >
       <TextField value={usernameText} onChangeText={setUsernameText} placeholder={t('Username')} />

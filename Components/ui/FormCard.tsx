@@ -12,6 +12,8 @@ type Props = {
   children: ReactNode;
   submitLabel: string;
   onSubmit: () => void;
+  /** While the form's send runs: the button shows it and takes no press. */
+  busy?: boolean;
   /** Drawn under the button, such as a link to another form. */
   link?: ReactNode;
   footer?: boolean;
@@ -24,6 +26,7 @@ export default function FormCard({
   children,
   submitLabel,
   onSubmit,
+  busy,
   link,
   footer,
   style,
@@ -33,7 +36,7 @@ export default function FormCard({
       <Card style={style}>
         <FormTitle>{title}</FormTitle>
         {children}
-        <Button label={submitLabel} onPress={onSubmit} />
+        <Button label={submitLabel} onPress={onSubmit} busy={busy} />
         {link}
       </Card>
     </Screen>

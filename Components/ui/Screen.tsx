@@ -1,5 +1,12 @@
-import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactElement, ReactNode } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type RefreshControlProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import FooterScreen from '../FooterScreen/FooterScreen';
 import { colors, spacing } from './theme';
@@ -13,6 +20,8 @@ type Props = {
   /** Centres the body's content on the screen, as the sign-in forms do. */
   centered?: boolean;
   contentStyle?: StyleProp<ViewStyle>;
+  /** Pull-to-refresh for a scrolling body. */
+  refreshControl?: ReactElement<RefreshControlProps>;
   testID?: string;
 };
 
@@ -23,6 +32,7 @@ export default function Screen({
   scroll = true,
   centered = false,
   contentStyle,
+  refreshControl,
   testID,
 }: Props) {
   const content = [styles.content, centered && styles.centered, contentStyle];
@@ -34,6 +44,7 @@ export default function Screen({
           contentContainerStyle={content}
           // A tap on a button below an open keyboard presses the button at once.
           keyboardShouldPersistTaps="handled"
+          refreshControl={refreshControl}
         >
           {children}
         </ScrollView>

@@ -1,4 +1,4 @@
-import { greetingLine } from '../../services/sharing';
+import { greetingLine } from '../sharing';
 import { firstOfEachCategory, greetingsOf } from './greetings';
 
 describe('firstOfEachCategory', () => {

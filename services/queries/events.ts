@@ -1,0 +1,147 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { showMessage } from '../alerts';
+import { getEvents, getGallery, uploadEventPhoto, type EventUpload } from '../endpoints';
+import { log } from '../log';
+import { objectList, textField, type EventRecord, type GalleryPhoto, type Id } from '../records';
+import { readUser } from '../session';
+import { queryClient } from './client';
+import { queryKeys } from './keys';
+import { useSendOnce, type SendOnce } from './useSendOnce';
+
+// The event photo screen's data: the gallery, the member's district and its events, and the upload.
+// Answers are outside input: a gallery photo is kept only when its id can key its card, and a field
+// is read only when it is text.
+
+function isId(value: unknown): value is Id {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+}
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** The photos of a gallery answer, in its order; null when the answer is not a list. */
+export function galleryPhotosOf(body: unknown): GalleryPhoto[] | null {
+  const list = objectList(body);
+  if (!list) return null;
+  return list.flatMap((entry) =>
+    isId(entry.id)
+      ? [
+          {
+            id: entry.id,
+            photo_path: text(entry.photo_path),
+            event_name: text(entry.event_name),
+            description: text(entry.description),
+          },
+        ]
+      : [],
+  );
+}
+
+/** The events of an events answer that have a name to choose, in order; null when not a list. */
+export function eventsOf(body: unknown): EventRecord[] | null {
+  const list = objectList(body);
+  if (!list) return null;
+  return list.flatMap((entry) => {
+    const name = text(entry.event_name);
+    return name === undefined ? [] : [{ id: isId(entry.id) ? entry.id : '', event_name: name }];
+  });
+}
+
+/** The district of a stored member record, "" when it has none. */
+function districtOf(user: { district?: unknown }): string {
+  return typeof user.district === 'string' ? user.district : '';
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : 'Unknown error';
+}
+
+/** The approved event photos; a failed load says so by an alert and logs nothing. */
+export async function fetchGallery(): Promise<GalleryPhoto[]> {
+  try {
+    const { body } = await getGallery();
+    const photos = galleryPhotosOf(body);
+    if (!photos) throw new TypeError('The gallery answer is not a list');
+    return photos;
+  } catch (error) {
+    showMessage('❌ Failed to load gallery');
+    throw error;
+  }
+}
+
+export function useGalleryQuery() {
+  return useQuery({ queryKey: queryKeys.gallery, queryFn: fetchGallery }, queryClient);
+}
+
+/**
+ * The stored member's district ("" when the record has none), or null when no member is stored.
+ * A store that cannot be read counts as a failed load of the events.
+ */
+async function readMemberDistrict(): Promise<string | null> {
+  try {
+    const user = await readUser();
+    return user ? districtOf(user) : null;
+  } catch (error) {
+    log.error('❌ Failed to load events:', error);
+    throw error;
+  }
+}
+
+export function useMemberDistrictQuery() {
+  return useQuery(
+    {
+      queryKey: queryKeys.storedMemberDistrict,
+      queryFn: readMemberDistrict,
+      // The store is the record's home: the cache neither saves it nor keeps it past the screen.
+      meta: { saved: false },
+      gcTime: 0,
+    },
+    queryClient,
+  );
+}
+
+async function fetchEvents(district: string): Promise<EventRecord[]> {
+  try {
+    const { body } = await getEvents(district);
+    const events = eventsOf(body);
+    if (!events) throw new TypeError('The events answer is not a list');
+    return events;
+  } catch (error) {
+    log.error('❌ Failed to load events:', error);
+    throw error;
+  }
+}
+
+/** The events of a district; with no district (no member stored) nothing is asked. */
+export function useEventsQuery(district: string | null | undefined) {
+  return useQuery(
+    {
+      queryKey: queryKeys.events(district ?? ''),
+      queryFn: () => fetchEvents(district ?? ''),
+      enabled: typeof district === 'string',
+    },
+    queryClient,
+  );
+}
+
+/**
+ * An event photo's upload, one at a time. The outcome is told by an alert; after a success
+ * `onUploaded` clears the form and the gallery is loaded again, without waiting for it.
+ */
+export function useEventUpload(onUploaded: () => void): SendOnce<EventUpload> {
+  return useSendOnce({
+    mutationFn: async (upload: EventUpload) => {
+      try {
+        const { body } = await uploadEventPhoto(upload);
+        showMessage('✅ Uploaded: ' + (textField(body, 'imageUrl') ?? ''));
+      } catch (error) {
+        showMessage('❌ Upload failed: ' + messageOf(error));
+        return;
+      }
+      onUploaded();
+      void queryClient.invalidateQueries({ queryKey: queryKeys.gallery });
+    },
+  });
+}
