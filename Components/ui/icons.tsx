@@ -47,15 +47,20 @@ export const IONICONS_GLYPHS = {
 } as const;
 
 /**
- * The set's glyphs, each in a square box of its size. A glyph draws nothing until its font is in
- * (on the web that font may come seconds after the page), and then its own width; the box keeps
- * the same place throughout, so the font's arrival moves nothing around it.
+ * The set's glyphs, each in a square box of its size, the glyph's text filling it. On the web the
+ * font may come seconds after the page: until then a glyph draws nothing, or (in the page drawn at
+ * build time) a fallback glyph of another size. The boxes keep their place throughout, so the
+ * font's arrival moves nothing.
  */
 function inFixedBoxes<G extends string, F extends string>(IconSet: Icon<G, F>) {
   function Glyph({ size = DEFAULT_ICON_SIZE, ...props }: IconProps<G>) {
     return (
       <View style={[styles.box, { width: size, height: size }]}>
-        <IconSet size={size} {...props} style={[{ lineHeight: size }, props.style]} />
+        <IconSet
+          size={size}
+          {...props}
+          style={[styles.glyph, { width: size, height: size, lineHeight: size }, props.style]}
+        />
       </View>
     );
   }
@@ -88,4 +93,5 @@ export const Ionicons = inFixedBoxes(
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center' },
+  glyph: { textAlign: 'center' },
 });
