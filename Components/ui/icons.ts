@@ -1,10 +1,6 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import {
-  DEFAULT_ICON_SIZE,
-  type Icon,
-  type IconProps,
-} from '@expo/vector-icons/build/createIconSet';
-import { StyleSheet, View } from 'react-native';
+
+import { inFixedBoxes } from './iconBoxes';
 
 // Every glyph the app draws comes through here. Each icon set holds only the glyphs the screens
 // use, so the start-up script does not carry the thousands of glyph names of the full sets; the
@@ -46,27 +42,6 @@ export const IONICONS_GLYPHS = {
   'share-social': 62836,
 } as const;
 
-/**
- * The set's glyphs, each in a square box of its size, the glyph's text filling it. On the web the
- * font may come seconds after the page: until then a glyph draws nothing, or (in the page drawn at
- * build time) a fallback glyph of another size. The boxes keep their place throughout, so the
- * font's arrival moves nothing.
- */
-function inFixedBoxes<G extends string, F extends string>(IconSet: Icon<G, F>) {
-  function Glyph({ size = DEFAULT_ICON_SIZE, ...props }: IconProps<G>) {
-    return (
-      <View style={[styles.box, { width: size, height: size }]}>
-        <IconSet
-          size={size}
-          {...props}
-          style={[styles.glyph, { width: size, height: size, lineHeight: size }, props.style]}
-        />
-      </View>
-    );
-  }
-  return Object.assign(Glyph, { loadFont: IconSet.loadFont });
-}
-
 export const MaterialIcons = inFixedBoxes(
   createIconSet(
     MATERIAL_GLYPHS,
@@ -90,8 +65,3 @@ export const Ionicons = inFixedBoxes(
     require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
   ),
 );
-
-const styles = StyleSheet.create({
-  box: { alignItems: 'center', justifyContent: 'center' },
-  glyph: { textAlign: 'center' },
-});
