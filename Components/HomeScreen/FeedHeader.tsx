@@ -9,6 +9,11 @@ type Props = {
   districtChips: readonly DistrictChip[];
   selectedDistrict: string;
   greetings: readonly GreetingRecord[];
+  /**
+   * While the greetings' answer is awaited, the strip shows placeholders of the cards' size. By
+   * default an empty strip counts as awaiting its answer.
+   */
+  greetingsLoading?: boolean;
   heading: string;
   onChipPress: (id: string) => void;
   onGreetingPress: (id: unknown) => void;
@@ -19,6 +24,7 @@ export default function FeedHeader({
   districtChips,
   selectedDistrict,
   greetings,
+  greetingsLoading = greetings.length === 0,
   heading,
   onChipPress,
   onGreetingPress,
@@ -50,11 +56,14 @@ export default function FeedHeader({
         })}
       </ScrollView>
 
+      {/* The strip has its cards' height from the first paint, so their arrival moves nothing below. */}
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
+        style={styles.greetingStrip}
         contentContainerStyle={styles.row}
       >
+        {greetings.length === 0 && greetingsLoading ? <GreetingPlaceholders /> : null}
         {greetings.map((entry, index) => {
           const imageUri = shownText(entry.image_url);
           const category = shownText(entry.category);
@@ -65,7 +74,7 @@ export default function FeedHeader({
               accessibilityRole="button"
               accessibilityLabel={category}
               onPress={() => onGreetingPress(entry.id)}
-              style={styles.greetingCard}
+              style={[styles.greetingBox, styles.greetingCard]}
             >
               {imageUri ? (
                 <Image
@@ -92,6 +101,23 @@ export default function FeedHeader({
   );
 }
 
+const PLACEHOLDER_COUNT = 4;
+
+/** Empty cards where the greetings will stand, kept from screen readers, which hear nothing yet. */
+function GreetingPlaceholders() {
+  return Array.from({ length: PLACEHOLDER_COUNT }, (_, index) => (
+    <View
+      key={index}
+      testID="greeting-placeholder"
+      style={[styles.greetingBox, styles.placeholder]}
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+    />
+  ));
+}
+
+const GREETING_CARD_HEIGHT = 130;
+
 const styles = StyleSheet.create({
   row: { paddingHorizontal: spacing.sm, paddingVertical: spacing.sm, gap: spacing.sm },
   // At least the chip's 60 width, growing with its name so that district names stay readable.
@@ -106,16 +132,16 @@ const styles = StyleSheet.create({
   },
   chipSelected: { backgroundColor: colors.gold },
   chipLabel: { color: colors.white, fontWeight: 'bold', fontSize: 20 },
+  greetingStrip: { height: GREETING_CARD_HEIGHT + 2 * spacing.sm, flexGrow: 0 },
+  greetingBox: { width: 110, height: GREETING_CARD_HEIGHT, borderRadius: radii.lg },
   greetingCard: {
-    width: 110,
-    height: 130,
-    borderRadius: radii.lg,
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
     padding: spacing.xs,
     ...cardShadow,
   },
+  placeholder: { backgroundColor: colors.surfaceMuted },
   greetingImage: {
     width: 85,
     height: 109,

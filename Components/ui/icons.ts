@@ -1,5 +1,7 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
+import { inFixedBoxes } from './iconBoxes';
+
 // Every glyph the app draws comes through here. Each icon set holds only the glyphs the screens
 // use, so the start-up script does not carry the thousands of glyph names of the full sets; the
 // fonts are the sets' own. A glyph not listed here fails the type check: add it with its code
@@ -40,20 +42,26 @@ export const IONICONS_GLYPHS = {
   'share-social': 62836,
 } as const;
 
-export const MaterialIcons = createIconSet(
-  MATERIAL_GLYPHS,
-  'material',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+export const MaterialIcons = inFixedBoxes(
+  createIconSet(
+    MATERIAL_GLYPHS,
+    'material',
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+  ),
 );
 
-export const FontAwesome = createIconSet(
-  FONT_AWESOME_GLYPHS,
-  'FontAwesome',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
+export const FontAwesome = inFixedBoxes(
+  createIconSet(
+    FONT_AWESOME_GLYPHS,
+    'FontAwesome',
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
+  ),
 );
 
-export const Ionicons = createIconSet(
-  IONICONS_GLYPHS,
-  'ionicons',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
+export const Ionicons = inFixedBoxes(
+  createIconSet(
+    IONICONS_GLYPHS,
+    'ionicons',
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
+  ),
 );
