@@ -27,10 +27,14 @@ async function newsLines(page: Page, label = 'News'): Promise<string[]> {
   const lines = cards.getByText(new RegExp(`^${label}: `));
   await cards.first().waitFor();
   const seen: string[] = [];
-  for (let round = 0; round < 20; round++) {
+  // A busy machine may draw the next cards after a round's pause: the end is reached once three
+  // rounds in a row bring nothing new.
+  let unchanged = 0;
+  for (let round = 0; round < 40 && unchanged < 3; round++) {
     const count = seen.length;
     for (const line of await lines.allTextContents()) if (!seen.includes(line)) seen.push(line);
-    if (round > 0 && seen.length === count) break;
+    unchanged = round > 0 && seen.length === count ? unchanged + 1 : 0;
+    if (unchanged >= 3) break;
     // The list recycles cards while it scrolls, so the last one may be gone by the time it is reached.
     await cards
       .last()
