@@ -3,12 +3,14 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
+import { notifyManager } from '@tanstack/react-query';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
 import type { RootParamList } from '../../app/routes';
 import i18n from '../../i18n';
+import { queryClient } from '../../services/queries/client';
 import { requestStartFeed, takeStartFeed } from '../../services/startFeed';
 import { captureConsole } from '../../test/fakes';
 import { expectSharedAfterDelay, renderWithCardViews, settle } from '../../test/postLists';
@@ -87,6 +89,15 @@ beforeEach(async () => {
 });
 
 afterEach(() => jest.restoreAllMocks());
+
+// The cache tells the screen of an answer in a task of its own; here it does so as soon as the
+// answer is in, so that a test that lets the answers in finds them drawn.
+beforeAll(() => notifyManager.setScheduler(queueMicrotask));
+afterAll(() => {
+  notifyManager.setScheduler((callback) => setTimeout(callback, 0));
+  // Nothing of the cache is left waiting to be let go, which would keep the test run open.
+  queryClient.clear();
+});
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
