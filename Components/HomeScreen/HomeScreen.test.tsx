@@ -594,22 +594,32 @@ describe('HomeScreen', () => {
       });
     });
 
-    it('loads the posts, districts and greetings again on a pull', async () => {
+    it('loads the posts, districts and greetings again on a pull, redrawing only what changed', async () => {
       await renderHome();
+      await chooseLanguage('English', 'हिन्दी');
+      const pull = () =>
+        act(async () => {
+          screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+        });
       (global.fetch as jest.Mock).mockClear();
-      answers['/api/otp/get/posts'].body = FRESH;
 
-      await act(async () => {
-        screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
-      });
+      await pull();
       await settle();
       expect(feedRequestCounts()).toEqual({
         '/admin/get/greetings': 1,
         '/api/otp/get/posts': 1,
         '/superAdmin/districtsget': 1,
       });
+      // The same answers: the cards and the strip stay in the language chosen.
+      expect(cards()[0]).toBe('hi:South | hi:News p2');
+      expect(strip()).toEqual(['hi:Diwali', 'hi:Birthday']);
+
+      // Other posts arrive untranslated, as any arrival of the posts does.
+      answers['/api/otp/get/posts'].body = FRESH;
+      await pull();
+      await settle();
       expect(cards()[0]).toBe('West | News p9');
-      expect(postsRequests()).toBe(1);
+      expect(postsRequests()).toBe(2);
     });
   });
 

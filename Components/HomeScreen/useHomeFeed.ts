@@ -120,20 +120,22 @@ export function useHomeFeed(selectedLanguage: string | undefined): HomeFeed {
 
   log.log('selected:', feedLanguage);
 
-  // Every arrival of the posts, the saved ones included, replaces the cards with the untranslated
-  // posts, whatever language and district are chosen, and overtakes translations still running.
-  const [postsArrival, setPostsArrival] = useState(postsQuery.dataUpdatedAt);
-  if (postsQuery.dataUpdatedAt !== postsArrival) {
-    setPostsArrival(postsQuery.dataUpdatedAt);
+  // Every arrival of other posts, the saved ones included, replaces the cards with the untranslated
+  // posts, whatever language and district are chosen, and overtakes translations still running. A
+  // refresh that brings the same posts (the cache keeps the same list then) leaves the cards as
+  // they are, in the language chosen.
+  const [postsArrival, setPostsArrival] = useState(postsQuery.data);
+  if (postsQuery.data !== postsArrival) {
+    setPostsArrival(postsQuery.data);
     postsTranslation.overtake();
     setDisplayedPosts(approvedPosts);
   }
 
   // A strip with nothing on it yet draws the greetings as they come, in English, the language the
   // screen starts in; their translation into it follows (below) and replaces them.
-  const [greetingsArrival, setGreetingsArrival] = useState(greetingsQuery.dataUpdatedAt);
-  if (greetingsQuery.dataUpdatedAt !== greetingsArrival) {
-    setGreetingsArrival(greetingsQuery.dataUpdatedAt);
+  const [greetingsArrival, setGreetingsArrival] = useState(greetingsQuery.data);
+  if (greetingsQuery.data !== greetingsArrival) {
+    setGreetingsArrival(greetingsQuery.data);
     if (displayedGreetingCategories.length === 0)
       setDisplayedGreetingCategories(greetingCategories);
   }
@@ -155,7 +157,7 @@ export function useHomeFeed(selectedLanguage: string | undefined): HomeFeed {
     );
   }
 
-  // Each greetings answer is translated into the language the screen started in, whatever has
+  // Each new greetings answer is translated into the language the screen started in, whatever has
   // been chosen since.
   const onGreetings = useEffectEvent(() => {
     if (greetingsQuery.data) {
