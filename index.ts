@@ -3,8 +3,9 @@
 import { drawFirstScreen } from './app/firstDraw';
 import { registerRootComponent } from 'expo';
 
-// Before anything is drawn: the translation client starts fetching its guest credentials and
-// the localisation table is set up with the device's language.
+// Before anything is drawn: on the phones the translation client starts fetching its guest
+// credentials (the web build sets it up at the first translation), and the localisation table is
+// set up with the device's language.
 import './services/translation';
 import './i18n';
 import App from './app/App';

@@ -1,6 +1,11 @@
 // Learn more https://docs.expo.dev/guides/customizing-metro
+const { execFileSync } = require('node:child_process');
 const { createHash } = require('node:crypto');
+const { existsSync } = require('node:fs');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { ICONS_FILE, iconSubsetDir, subsetFileName } = require('./scripts/iconFontCache');
 
 const config = getDefaultConfig(__dirname);
 
@@ -24,9 +29,37 @@ const AWS_PACKAGE = new RegExp(`^${AWS_SCOPES}/`);
 const IN_AWS_PACKAGE = new RegExp(`node_modules[\\\\/]${AWS_SCOPES}[\\\\/]`);
 const NATIVE_MAIN_FIELDS = ['react-native', 'browser', 'module', 'main'];
 
+// On the web the icon sets draw from WOFF2 subsets holding only the glyphs icons.ts lists
+// (scripts/iconFonts.ts). They are written here, before the bundler looks at the file system, so
+// that it finds them; the folder is named by the glyph list, so a changed list gets new ones. A
+// list changed while a development server runs draws from the full fonts until it restarts.
+const iconSubsets = iconSubsetDir(__dirname);
+if (!existsSync(iconSubsets)) {
+  execFileSync(
+    process.execPath,
+    ['--import', 'tsx', path.join(__dirname, 'scripts/iconFonts.ts')],
+    {
+      cwd: __dirname,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+}
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+const ICONS_MODULE = path.join(__dirname, ICONS_FILE);
+const ICON_FONT = /\/Fonts\/[^/]+\.ttf$/;
+
+function iconSubsetFor(context, moduleName, platform) {
+  if (platform !== 'web' || context.originModulePath !== ICONS_MODULE) return null;
+  if (!ICON_FONT.test(moduleName)) return null;
+  const subset = path.join(iconSubsetDir(__dirname), subsetFileName(moduleName));
+  return existsSync(subset) ? subset : null;
+}
+
 const defaultResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = defaultResolveRequest ?? context.resolveRequest;
+  const subset = iconSubsetFor(context, moduleName, platform);
+  if (subset) return resolve(context, subset, platform);
   const fromAwsPackage = IN_AWS_PACKAGE.test(context.originModulePath);
   if (platform !== 'web' && (AWS_PACKAGE.test(moduleName) || fromAwsPackage)) {
     return resolve({ ...context, mainFields: NATIVE_MAIN_FIELDS }, moduleName, platform);

@@ -1,5 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import { ROUTE_PATHS_BY_NAME } from './routePaths';
+
 // Every screen of the app, by its exact route name, with the parameters it takes.
 export type RootParamList = {
   Home: { selectedLanguage?: string } | undefined;
@@ -21,21 +23,7 @@ export type RouteName = keyof RootParamList;
 export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootParamList, R>;
 
 // Web addresses and vantrelo:// deep links, one per route.
-export const ROUTE_PATHS: Record<RouteName, string> = {
-  Home: '',
-  Login: 'login',
-  Signup: 'signup',
-  OtpVerification: 'otp-verification',
-  ForgotPassword: 'forgot-password',
-  Post: 'post',
-  'My Posts': 'my-posts',
-  Archive: 'archive',
-  Profile: 'profile',
-  Capture: 'capture',
-  Greeting: 'greeting',
-  // The address that a password-reset message links to.
-  ResetPassword: 'reset-password/:resetToken',
-};
+export const ROUTE_PATHS: Record<RouteName, string> = ROUTE_PATHS_BY_NAME;
 
 export const GUARDED_ROUTES: readonly RouteName[] = [
   'Post',

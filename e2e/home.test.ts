@@ -156,7 +156,9 @@ describe('web build: the home feed', () => {
       ),
     );
     assert.equal(await card.getByRole('img').getAttribute('alt'), `${category}: ${news}`);
-    assert.equal(await page.getByRole('img', { name: 'Diwali', exact: true }).count(), 1);
+    // The greeting card is named by its caption; its picture by what it adds, not the caption again.
+    const greeting = page.getByRole('button', { name: 'Diwali', exact: true });
+    assert.equal(await greeting.getByRole('img', { name: 'Greeting picture' }).count(), 1);
     await expectNoAxeViolations(page, { allow: [CHOSEN_DISTRICT_CHIP] });
   });
 

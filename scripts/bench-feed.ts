@@ -3,9 +3,9 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { buildWeb, launchBrowser, serveWeb, settingsFor, type Served } from '../e2e/harness';
+import { buildFloor } from './bench-feed/floor';
 import { startFeedStub, type FeedStub } from './bench-feed/stub';
 import { mb, median, ms, settledHeapBytes } from './benchFigures';
-import { expoExport } from './web';
 
 // Feed benchmark: the web build loads a generated feed of 20 and of 2,000 approved posts from a
 // local stub, several times each in headless Chromium, side by side with a one-text app of the
@@ -25,7 +25,6 @@ import { expoExport } from './web';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, '.bench', 'feed');
-const FLOOR_PROJECT = path.join(__dirname, 'bench-feed', 'minimal');
 const RUNS = Number(process.env.BENCH_RUNS) || 7;
 const TIMEOUT_MS = 30_000;
 const TIME_TARGET = 1.3;
@@ -42,17 +41,6 @@ const REPEAT_HOLD_MS = 3000;
 const REPEAT_TARGET = 1.5;
 
 type Sample = { firstCardMs: number; heapBytes: number };
-
-async function buildFloor(outputDir: string): Promise<string> {
-  await expoExport({
-    platform: 'web',
-    outputDir,
-    env: { ...process.env, CI: '1' },
-    cwd: FLOOR_PROJECT,
-    args: ['--clear'],
-  });
-  return outputDir;
-}
 
 /**
  * One cold load in a fresh context: milliseconds from the start of navigation until the first

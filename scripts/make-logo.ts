@@ -1,11 +1,13 @@
 // Draws the Vantrelo monogram that greeting cards carry at their top-right corner: a white "V" on
 // a brand-purple disc inside a gold ring, written as a PNG by hand so no image tool is needed.
-// Run with `npx tsx scripts/make-logo.ts`; it rewrites Components/GreetingScreen/logo.png.
+// Run with `npx tsx scripts/make-logo.ts`; it rewrites Components/GreetingScreen/logo.png. The
+// web build draws its app icons from the same monogram at their sizes (scripts/pageMeta.ts).
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-const SIZE = 120; // drawn at 40 × 40, so three device pixels per point
+// The drawing's own grid; the logo is drawn at 40 × 40, so three device pixels per point.
+const SIZE = 120;
 const SAMPLES = 4; // per axis, for smooth edges
 
 type Rgba = [number, number, number, number];
@@ -45,11 +47,14 @@ function colourAt(x: number, y: number): Rgba {
   return BRAND;
 }
 
-function pixel(px: number, py: number): Rgba {
+function pixel(px: number, py: number, scale: number): Rgba {
   const sum = [0, 0, 0, 0];
   for (let sy = 0; sy < SAMPLES; sy++)
     for (let sx = 0; sx < SAMPLES; sx++) {
-      const [r, g, b, a] = colourAt(px + (sx + 0.5) / SAMPLES, py + (sy + 0.5) / SAMPLES);
+      const [r, g, b, a] = colourAt(
+        (px + (sx + 0.5) / SAMPLES) * scale,
+        (py + (sy + 0.5) / SAMPLES) * scale,
+      );
       // Colours are averaged weighted by their coverage, so the clear outside does not darken edges.
       sum[0] += r * a;
       sum[1] += g * a;
@@ -87,16 +92,18 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, body, crc]);
 }
 
-function logoPng(): Buffer {
+/** The monogram as a PNG of `size` by `size` pixels. */
+export function logoPng(size = SIZE): Buffer {
+  const scale = SIZE / size;
   // Each row starts with filter type 0 (none), then RGBA bytes.
-  const raw = Buffer.alloc(SIZE * (1 + SIZE * 4));
-  for (let y = 0; y < SIZE; y++) {
-    const row = y * (1 + SIZE * 4);
-    for (let x = 0; x < SIZE; x++) Buffer.from(pixel(x, y)).copy(raw, row + 1 + x * 4);
+  const raw = Buffer.alloc(size * (1 + size * 4));
+  for (let y = 0; y < size; y++) {
+    const row = y * (1 + size * 4);
+    for (let x = 0; x < size; x++) Buffer.from(pixel(x, y, scale)).copy(raw, row + 1 + x * 4);
   }
   const header = Buffer.alloc(13);
-  header.writeUInt32BE(SIZE, 0);
-  header.writeUInt32BE(SIZE, 4);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
   header.writeUInt8(8, 8); // bit depth
   header.writeUInt8(6, 9); // colour type: RGBA
   return Buffer.concat([
@@ -107,6 +114,8 @@ function logoPng(): Buffer {
   ]);
 }
 
-const target = path.join(__dirname, '..', 'Components', 'GreetingScreen', 'logo.png');
-fs.writeFileSync(target, logoPng());
-console.log(`Wrote ${path.relative(process.cwd(), target)}`);
+if (require.main === module) {
+  const target = path.join(__dirname, '..', 'Components', 'GreetingScreen', 'logo.png');
+  fs.writeFileSync(target, logoPng());
+  console.log(`Wrote ${path.relative(process.cwd(), target)}`);
+}

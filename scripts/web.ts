@@ -1,11 +1,15 @@
 import fastifyStatic from '@fastify/static';
 import { execFile } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import Fastify from 'fastify';
 
+import { compressFiles, type CompressResult } from './compress';
+import { writePageMeta } from './pageMeta';
+import { renderShell } from './renderShell';
+import { HASHED_NAME, writeServiceWorker } from './serviceWorker';
 import { splitStartScript } from './splitStartScript';
 
 // Building the web export with given settings and serving it on loopback: used by the
@@ -54,10 +58,26 @@ export async function expoExport(options: ExportOptions): Promise<void> {
   );
 }
 
+export type FinishedExport = { parts: string[]; kept: number; compressed: CompressResult };
+
 /**
- * Exports the web build with the given settings into a fresh folder, with its start-up script cut
- * into parts that the browser compiles in parallel, and returns that folder.
+ * The steps after `expo export` that every web build of this repo gets, in this order: the
+ * start-up script cut into parts that the browser compiles in parallel; the page's description,
+ * manifest and robots.txt; each route's first screen drawn into a page of its own; the service
+ * worker, which lists every file as the steps before left
+ * it; and last the compressed copies of the final files.
  */
+export async function finishWebExport(dir: string): Promise<FinishedExport> {
+  const { parts } = splitStartScript(dir);
+  writePageMeta(dir);
+  // After the page's head is complete, so that each route's page is made of the finished one.
+  await renderShell(dir);
+  const { count } = await writeServiceWorker(dir);
+  const compressed = await compressFiles(dir);
+  return { parts, kept: count, compressed };
+}
+
+/** Exports the web build with the given settings into a fresh folder, finished, and returns it. */
 export async function buildWeb(settings: WebSettings, outputDir?: string): Promise<string> {
   const dir = outputDir ?? mkdtempSync(path.join(tmpdir(), 'vantrelo-web-'));
   const env: NodeJS.ProcessEnv = { ...process.env, ...settings, CI: '1' };
@@ -66,17 +86,57 @@ export async function buildWeb(settings: WebSettings, outputDir?: string): Promi
     if (key.startsWith('EXPO_PUBLIC_') && !(key in settings)) delete env[key];
   }
   await expoExport({ platform: 'web', outputDir: dir, env });
-  splitStartScript(dir);
+  await finishWebExport(dir);
   return dir;
 }
 
 export type Served = { url: string; close(): Promise<void> };
 
-/** Serves a web export on loopback; unknown paths get index.html so every route address loads. */
+/** A year: files whose name holds their content's hash never change. */
+export const HASHED_CACHE_CONTROL = 'public, max-age=31536000, immutable';
+/** Everything else (the page, the service worker, the manifest) is checked again on each use. */
+export const PLAIN_CACHE_CONTROL = 'no-cache';
+
+/** The Cache-Control header of a served file (or of its compressed copy). */
+export function cacheControlFor(filePath: string): string {
+  return HASHED_NAME.test(filePath.replace(/\.(br|gz)$/, ''))
+    ? HASHED_CACHE_CONTROL
+    : PLAIN_CACHE_CONTROL;
+}
+
+/**
+ * The page of a route's address: `<route>.html` where the build drew one (`/login` gets
+ * `login.html`, as a host with clean addresses serves it), else index.html.
+ */
+export function routePage(dir: string, url: string): string {
+  const route = new URL(url, 'http://host').pathname.replace(/^\/+|\/+$/g, '');
+  const file = `${route}.html`;
+  return /^[a-z0-9-]+$/.test(route) && existsSync(path.join(dir, file)) ? file : 'index.html';
+}
+
+/**
+ * Serves a web export on loopback as a host should: the `.br` or `.gz` copy when the browser
+ * accepts it, with its Content-Encoding; hashed files cached for a year. A page address that is
+ * no file (a route) gets its route's page, else index.html; any other unknown path is a 404, so that a missing file is
+ * not answered with the page.
+ */
 export async function serveWeb(dir: string, port = 0): Promise<Served> {
   const app = Fastify();
-  await app.register(fastifyStatic, { root: dir });
-  app.setNotFoundHandler((_request, reply) => reply.type('text/html').sendFile('index.html'));
+  await app.register(fastifyStatic, {
+    root: dir,
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (reply, filePath) => reply.header('cache-control', cacheControlFor(filePath)),
+  });
+  app.setNotFoundHandler((request, reply) => {
+    if (
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      /\btext\/html\b/.test(request.headers.accept ?? '')
+    ) {
+      return reply.type('text/html').sendFile(routePage(dir, request.url));
+    }
+    return reply.code(404).type('text/plain').send('Not found');
+  });
   const url = await app.listen({ host: '127.0.0.1', port });
   return { url, close: () => app.close() };
 }

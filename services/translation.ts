@@ -3,13 +3,13 @@ import type { TranslateClient } from '@aws-sdk/client-translate';
 import { log } from './log';
 import { asText, type GreetingRecord, type PostRecord } from './records';
 import { settings } from './settings';
-import { loadTranslationSdk, type TranslationSdk } from './translationSdkLoader';
+import { loadTranslationSdk, SET_UP_AT_START, type TranslationSdk } from './translationSdkLoader';
 
 // Posts and greeting category names are machine-translated straight from the device, signed with
-// guest credentials of the identity pool. The set-up runs when this module is first imported, so
-// index.ts imports it before anything is drawn. The cloud SDK arrives apart from the app's code on
-// the web build: the set-up starts its loading at once, and the credentials load and the client
-// follow as soon as it is there; nothing that is drawn waits for it.
+// guest credentials of the identity pool. On the phones the set-up runs when this module is first
+// imported, so index.ts imports it before anything is drawn. On the web build the cloud SDK is a
+// script of its own, fetched only when the first translation is asked for: the set-up runs then,
+// and the credentials load and the client follow as soon as the SDK is there (SET_UP_AT_START).
 
 const SOURCE_LANGUAGE = 'en';
 
@@ -29,7 +29,8 @@ type CloudConfig = {
 /** The translation client with the command class it sends; undefined when it could not be set up. */
 type Translator = { client: TranslateClient; Command: TranslationSdk['TranslateTextCommand'] };
 
-let translator: Promise<Translator | undefined> = Promise.resolve(undefined);
+/** Undefined until the set-up has run. */
+let translator: Promise<Translator | undefined> | undefined;
 /** Set when the SDK's code could not be fetched, so that the next request fetches it again. */
 let sdkMissing = false;
 
@@ -62,26 +63,35 @@ function createTranslator(sdk: TranslationSdk): Translator | undefined {
   }
 }
 
-/**
- * Sets the cloud configuration, starts loading the guest credentials and creates the translation
- * client, once the SDK's code is there. Running it again (the greeting screen does, as it loads)
- * only repeats the credentials request and its log line. A set-up that fails leaves the feed
- * untranslated rather than stopping the app from starting.
- */
-export function setUpTranslation(): void {
+function startSetUp(): Promise<Translator | undefined> {
   sdkMissing = false;
   translator = loadTranslationSdk().then(createTranslator, (error: unknown) => {
     sdkMissing = true;
     log.error('Translation set-up error:', error);
     return undefined;
   });
+  return translator;
 }
 
-setUpTranslation();
+/**
+ * Sets the cloud configuration, starts loading the guest credentials and creates the translation
+ * client, once the SDK's code is there. Running it again (the greeting screen does, as it loads)
+ * only repeats the credentials request and its log line. A set-up that fails leaves the feed
+ * untranslated rather than stopping the app from starting. Where the set-up waits for the first
+ * translation (the web build), a call before that leaves it to that translation.
+ */
+export function setUpTranslation(): void {
+  if (SET_UP_AT_START || translator !== undefined) void startSetUp();
+}
 
-/** The client, once set up: a request asked for earlier waits for it rather than failing. */
+if (SET_UP_AT_START) void startSetUp();
+
+/**
+ * The client, set up now if no translation was asked for before: a request asked for while the
+ * SDK is on its way waits for it rather than failing.
+ */
 function currentTranslator(): Promise<Translator | undefined> {
-  if (sdkMissing) setUpTranslation();
+  if (translator === undefined || sdkMissing) return startSetUp();
   return translator;
 }
 
@@ -138,6 +148,14 @@ async function translateJobs<T>(
   targetLanguage: string,
 ): Promise<T[]> {
   const results = [...items];
+  // Where the SDK waits for the first translation (the web build), English asked of the English
+  // texts before any other language has been gives each item as an unchanged translation would,
+  // without fetching the SDK: a reader who stays in English never loads it. Once it is set up,
+  // English is sent like any other language.
+  if (targetLanguage === SOURCE_LANGUAGE && translator === undefined) {
+    for (const job of jobs) results[job.index] = job.apply(job.text);
+    return results;
+  }
   let next = 0;
   let refusedInARow = 0;
   let stopped = false;

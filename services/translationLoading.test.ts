@@ -1,12 +1,19 @@
-// The translation client's code arrives apart from the app's on the web build. Here the loader is
-// steered by the test; the SDK it hands over is the cloud fake of test/translate.ts.
+// The translation client's code arrives apart from the app's on the web build, and only when the
+// first translation is asked for. Here the loader and its timing are steered by the test; the SDK
+// it hands over is the cloud fake of test/translate.ts.
 import { captureConsole } from '../test/fakes';
 import { translateCloud } from '../test/translate';
 import type { PostRecord } from './records';
 import type { TranslationSdk } from './translationSdkLoader';
 
 const mockLoad = jest.fn<Promise<TranslationSdk>, []>();
-jest.mock('./translationSdkLoader', () => ({ loadTranslationSdk: () => mockLoad() }));
+let mockAtStart = true;
+jest.mock('./translationSdkLoader', () => ({
+  loadTranslationSdk: () => mockLoad(),
+  get SET_UP_AT_START() {
+    return mockAtStart;
+  },
+}));
 
 const sdk = jest.requireActual<TranslationSdk>('./translationSdk');
 
@@ -20,7 +27,7 @@ const post: PostRecord = {
   isArchived: 0,
 };
 
-/** A fresh copy of the module, whose set-up at import starts loading the SDK. */
+/** A fresh copy of the module, whose set-up at import starts loading the SDK where it runs at start. */
 function importTranslation(): typeof import('./translation') {
   let fresh!: typeof import('./translation');
   jest.isolateModules(() => {
@@ -36,6 +43,7 @@ let console_: ReturnType<typeof captureConsole>;
 
 beforeEach(() => {
   mockLoad.mockReset();
+  mockAtStart = true;
   console_ = captureConsole();
 });
 
@@ -90,5 +98,60 @@ describe('the translation client arriving after the start', () => {
       'Translation API error:',
       'Translation API error:',
     ]);
+  });
+});
+
+describe('the translation client set up at the first translation (the web build)', () => {
+  beforeEach(() => {
+    mockAtStart = false;
+    mockLoad.mockResolvedValue(sdk);
+  });
+
+  it('loads nothing of the SDK, not even for the greeting screen, until a translation is asked for', async () => {
+    const { setUpTranslation } = importTranslation();
+    setUpTranslation();
+    await tick();
+
+    expect(mockLoad).not.toHaveBeenCalled();
+    expect(console_.log).toEqual([]);
+  });
+
+  it('sets up at the first translation, logs its credentials load, and repeats the set-up only after that', async () => {
+    const { setUpTranslation, translateData } = importTranslation();
+
+    const result = await translateData([post], 'hi');
+    await tick();
+    expect(mockLoad).toHaveBeenCalledTimes(1);
+    expect(result?.[0]).toMatchObject({ category: 'hi:Health' });
+    expect(console_.log).toEqual([['AWS Credentials successfully loaded']]);
+
+    await translateData([post], 'ta');
+    expect(mockLoad).toHaveBeenCalledTimes(1);
+
+    setUpTranslation();
+    await tick();
+    expect(mockLoad).toHaveBeenCalledTimes(2);
+    expect(console_.log).toEqual([
+      ['AWS Credentials successfully loaded'],
+      ['AWS Credentials successfully loaded'],
+    ]);
+    expect(console_.error).toEqual([]);
+  });
+
+  it('gives English texts back as they are, fetching nothing, until another language is asked for', async () => {
+    const { translateData, translateGreetData } = importTranslation();
+    const greeting = { id: 3, category: 'Diwali' };
+
+    expect(await translateGreetData([greeting], 'en')).toEqual([greeting]);
+    expect(await translateData([{ ...post, district: 7 }], 'en')).toEqual([
+      { ...post, district: '' },
+    ]);
+    expect(mockLoad).not.toHaveBeenCalled();
+    expect(translateCloud.requests).toEqual([]);
+
+    await translateData([post], 'hi');
+    const sent = translateCloud.requests.length;
+    await translateGreetData([greeting], 'en');
+    expect(translateCloud.requests).toHaveLength(sent + 1);
   });
 });

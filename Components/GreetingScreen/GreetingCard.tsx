@@ -51,7 +51,8 @@ function GreetingCard({ greeting, inputs, onInputChange, cardRef, onShare }: Pro
             style={styles.image}
             contentFit="contain"
             cachePolicy="disk"
-            accessibilityLabel={`Greeting picture${category ? ': ' + category : ''}`}
+            // The category is the caption below; the picture's own name says what it adds.
+            accessibilityLabel="Greeting picture"
           />
         ) : null}
         {category !== undefined && <Text style={styles.category}>{category}</Text>}

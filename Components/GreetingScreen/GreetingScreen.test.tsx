@@ -263,7 +263,7 @@ describe('GreetingScreen', () => {
 
     await press('Diwali');
     expect(
-      within(screen.getByTestId('greeting-1')).getByLabelText('Greeting picture: Diwali'),
+      within(screen.getByTestId('greeting-1')).getByLabelText('Greeting picture'),
     ).toBeTruthy();
   });
 

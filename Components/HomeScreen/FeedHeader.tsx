@@ -73,7 +73,8 @@ export default function FeedHeader({
                   style={styles.greetingImage}
                   contentFit="cover"
                   cachePolicy="disk"
-                  accessibilityLabel={category}
+                  // The card is named by its category, the caption below; not again by the picture.
+                  accessibilityLabel="Greeting picture"
                 />
               ) : null}
               <Text style={styles.greetingCategory} numberOfLines={2}>

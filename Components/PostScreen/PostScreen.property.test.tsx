@@ -4,6 +4,7 @@ import * as fc from 'fast-check';
 import * as ImagePicker from 'expo-image-picker';
 
 import i18n from '../../i18n';
+import { queryClient } from '../../services/queries/client';
 import { captureAlerts, captureConsole, fakeFetch, type FakeAnswer } from '../../test/fakes';
 import type { NativeModules } from '../../test/nativeModules';
 import { secureStore } from '../../test/secureStore';
@@ -95,9 +96,10 @@ describe('PostScreen with any answers', () => {
           const districtNames = d?.ok ? names(d.json) : null;
           expect(optionsOf('Select a District')).toEqual(districtNames ?? []);
           expect(lines.some((line) => line.startsWith('Failed to fetch districts:'))).toBe(
-            d === null || !d.ok,
+            districtNames === null,
           );
           cleanup();
+          queryClient.clear();
         },
       ),
       { numRuns: 40 },

@@ -4,7 +4,9 @@ import type { AddressInfo } from 'node:net';
 // A stand-in news API server for the feed benchmark: districts, greetings and a generated feed of
 // approved posts whose size the benchmark switches between loads. Once `refuseTranslations` is
 // called it also stands in for the cloud: guest credentials are handed out and every
-// TranslateText request is refused with a gateway error page, as a failing service does.
+// TranslateText request is refused with a gateway error page, as a failing service does; once
+// `echoTranslations` is called, every TranslateText request is answered with its own text, as a
+// working service that has nothing to change would.
 // Loopback only.
 
 const DISTRICTS = ['North', 'South', 'East', 'West', 'Central'];
@@ -43,6 +45,8 @@ export type FeedStub = {
   holdPosts(ms: number): void;
   /** From now on, guest credentials are given and every TranslateText request is refused. */
   refuseTranslations(): void;
+  /** From now on, guest credentials are given and TranslateText answers with the text itself. */
+  echoTranslations(): void;
   /** TranslateText requests received so far. */
   translateRequests(): number;
   close(): Promise<void>;
@@ -62,6 +66,7 @@ export async function startFeedStub(): Promise<FeedStub> {
   let feedBody = '[]';
   let base = '';
   let cloud = false;
+  let echo = false;
   let translateRequests = 0;
   let postsDelayMs = 0;
   const server: Server = createServer((request, response) => {
@@ -82,6 +87,29 @@ export async function startFeedStub(): Promise<FeedStub> {
       response.end();
     } else if (cloud && request.method === 'POST' && path === '/') {
       const target = String(request.headers['x-amz-target'] ?? '');
+      if (echo && target.endsWith('.TranslateText')) {
+        translateRequests++;
+        const chunks: Buffer[] = [];
+        request.on('data', (chunk: Buffer) => chunks.push(chunk));
+        request.on('end', () => {
+          let asked: { Text?: string; SourceLanguageCode?: string; TargetLanguageCode?: string };
+          try {
+            asked = JSON.parse(Buffer.concat(chunks).toString('utf8')) as typeof asked;
+          } catch {
+            json(400, JSON.stringify({ __type: 'SerializationException' }));
+            return;
+          }
+          json(
+            200,
+            JSON.stringify({
+              TranslatedText: asked.Text ?? '',
+              SourceLanguageCode: asked.SourceLanguageCode ?? 'en',
+              TargetLanguageCode: asked.TargetLanguageCode ?? 'en',
+            }),
+          );
+        });
+        return;
+      }
       request.resume();
       if (target.endsWith('.GetId'))
         json(200, JSON.stringify({ IdentityId: GUEST_CREDENTIALS.IdentityId }));
@@ -130,6 +158,11 @@ export async function startFeedStub(): Promise<FeedStub> {
     },
     refuseTranslations() {
       cloud = true;
+      echo = false;
+    },
+    echoTranslations() {
+      cloud = true;
+      echo = true;
     },
     translateRequests: () => translateRequests,
     close: () => new Promise((resolve) => server.close(() => resolve())),

@@ -1,0 +1,92 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { serveAppWithServers } from './harness';
+
+// The first screen drawn into the page at build time, and the app taking it over.
+
+const SDK_SCRIPT = /\/translationSdk-[0-9a-f]+\.js$/;
+
+describe('web build: the first screen before the script', () => {
+  const app = serveAppWithServers('shell');
+
+  it('paints the header, the "All" chip, the heading and the footer with no script at all', async () => {
+    const context = await app.browser.newContext({ javaScriptEnabled: false });
+    const page = await context.newPage();
+    await page.goto(app.web.url);
+
+    assert.equal(await page.title(), 'Home');
+    for (const text of [
+      'Vantrelo',
+      'English',
+      'All',
+      'Latest Posts',
+      'Home',
+      'My Posts',
+      'Login',
+    ]) {
+      assert.equal(await page.getByText(text, { exact: true }).count(), 1, text);
+    }
+    assert.ok(await page.getByRole('button', { name: 'Profile' }).isVisible());
+
+    // Every route with a fixed address has a page of its own, under its own title, served at the
+    // route's address.
+    for (const [address, title] of [
+      ['/login', 'Login'],
+      ['/my-posts', 'My Posts'],
+      ['/forgot-password', 'ForgotPassword'],
+    ]) {
+      await page.goto(`${app.web.url}${address}`);
+      assert.equal(await page.title(), title);
+      assert.equal(await page.getByText('Vantrelo', { exact: true }).count(), 1, address);
+    }
+    await context.close();
+  });
+
+  it('is replaced by the app without a second copy, and fetches no translation code for a reader in English', async () => {
+    const context = await app.browser.newContext({ locale: 'en-GB' });
+    await context.grantPermissions(['notifications'], { origin: new URL(app.web.url).origin });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    const events: string[] = [];
+    page.on('request', (request) => {
+      if (SDK_SCRIPT.test(new URL(request.url()).pathname)) events.push('sdk requested');
+    });
+    page.on('response', (response) => {
+      if (new URL(response.url()).pathname === '/admin/get/greetings') events.push('greetings in');
+    });
+
+    // Away from the home feed, a reader in English asks for no translation: nothing of it loads.
+    await page.goto(`${app.web.url}/login`);
+    await page.getByText('Forgot Password?').waitFor();
+    await page.waitForTimeout(1000);
+    assert.deepEqual(events, []);
+
+    // Nor on the home feed, whose greeting strip is passed through the translation into English
+    // once its answer is in; a language chosen in the header fetches it.
+    await page.goto(app.web.url);
+    await page
+      .getByTestId(/^post-/)
+      .first()
+      .waitFor();
+    for (const text of ['Vantrelo', 'All', 'Latest Posts']) {
+      assert.equal(await page.getByText(text, { exact: true }).count(), 1, text);
+    }
+    assert.equal(await page.locator('#root > *').count(), 1);
+    await page.waitForTimeout(1000);
+    assert.deepEqual(events, ['greetings in']);
+    const sdkIn = page.waitForResponse((response) =>
+      SDK_SCRIPT.test(new URL(response.url()).pathname),
+    );
+    await page.getByRole('button', { name: 'English', exact: true }).click();
+    await page
+      .getByTestId('language-menu')
+      .getByRole('button', { name: 'हिन्दी', exact: true })
+      .click();
+    await sdkIn;
+    assert.deepEqual(events, ['greetings in', 'sdk requested']);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});

@@ -1,0 +1,92 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { DESCRIPTION, ICON_SIZES, THEME_COLOUR, writePageMeta } from './pageMeta';
+import { keptFiles, SERVICE_WORKER, writeServiceWorker } from './serviceWorker';
+
+const HASH = '0123456789abcdef0123456789abcdef';
+const FILES: Record<string, string> = {
+  '/index.html': '<!DOCTYPE html><html><head><title>Vantrelo</title></head><body></body></html>',
+  [`/_expo/static/js/web/index-${HASH}.js`]: '__r(0);',
+  [`/_expo/static/js/web/index-${HASH}.js.map`]: '{}',
+  [`/_expo/static/js/web/index-${HASH}.js.br`]: 'compressed',
+  [`/assets/node_modules/vantrelo-icon-subsets/k/Icons.${HASH}.woff2`]: 'font',
+  [`/assets/Components/GreetingScreen/logo.${HASH}.png`]: 'picture',
+  '/metadata.json': '{}',
+};
+
+/** The size a PNG's header gives. */
+function pngSize(png: Buffer): [number, number] {
+  assert.equal(png.subarray(1, 4).toString('ascii'), 'PNG');
+  return [png.readUInt32BE(16), png.readUInt32BE(20)];
+}
+
+describe("the web export's page, manifest and service worker", () => {
+  let dir = '';
+  const read = (web: string) => readFileSync(path.join(dir, web), 'utf8');
+  before(async () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'vantrelo-sw-'));
+    for (const [web, body] of Object.entries(FILES)) {
+      mkdirSync(path.dirname(path.join(dir, web)), { recursive: true });
+      writeFileSync(path.join(dir, web), body);
+    }
+    // Twice, as a rebuilt folder is: the page gets each tag once.
+    for (let i = 0; i < 2; i++) {
+      writePageMeta(dir);
+      await writeServiceWorker(dir);
+    }
+  });
+  after(() => rmSync(dir, { recursive: true, force: true }));
+
+  test('the page names its description, theme colour and manifest, and registers the worker, once each', () => {
+    const html = read('/index.html');
+    for (const tag of [
+      `<meta name="description" content="${DESCRIPTION}" />`,
+      `<meta name="theme-color" content="${THEME_COLOUR}" />`,
+      '<link rel="manifest" href="/manifest.webmanifest" />',
+      `register('${SERVICE_WORKER}')`,
+    ]) {
+      assert.equal(html.split(tag).length - 1, 1, tag);
+    }
+    assert.ok(html.indexOf('register(') > html.indexOf('</head>'), 'registered from the body');
+  });
+
+  test('the manifest makes the app installable, with icons that are PNGs of their sizes', () => {
+    const manifest = JSON.parse(read('/manifest.webmanifest')) as {
+      name: string;
+      start_url: string;
+      display: string;
+      icons: { src: string; sizes: string; type: string }[];
+    };
+    assert.equal(manifest.name, 'Vantrelo');
+    assert.equal(manifest.start_url, '/');
+    assert.equal(manifest.display, 'standalone');
+    assert.deepEqual(
+      manifest.icons.map((icon) => icon.sizes),
+      ICON_SIZES.map((size) => `${size}x${size}`),
+    );
+    for (const icon of manifest.icons) {
+      const [width] = pngSize(readFileSync(path.join(dir, icon.src)));
+      assert.equal(`${width}x${width}`, icon.sizes);
+    }
+    assert.equal(read('/robots.txt'), 'User-agent: *\nAllow: /\n');
+  });
+
+  test('the worker keeps the page, scripts, fonts, pictures and manifest, and nothing else', async () => {
+    const kept = (await keptFiles(dir)).sort();
+    assert.deepEqual(kept, [
+      `/_expo/static/js/web/index-${HASH}.js`,
+      `/assets/Components/GreetingScreen/logo.${HASH}.png`,
+      `/assets/node_modules/vantrelo-icon-subsets/k/Icons.${HASH}.woff2`,
+      '/icons/icon-192.png',
+      '/icons/icon-512.png',
+      '/index.html',
+      '/manifest.webmanifest',
+    ]);
+    const worker = read(SERVICE_WORKER);
+    for (const url of kept) assert.ok(worker.includes(`"${url.slice(1)}"`), url);
+  });
+});
