@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
 import { log } from '../../services/log';
@@ -8,6 +8,7 @@ import { idOf } from '../../services/records';
 import { createCardSharing } from '../../services/sharing';
 import FooterScreen from '../FooterScreen/FooterScreen';
 import { EmptyList, LoadFailed, LoadingCards, SavedAnswersLine } from '../ui/ListStates';
+import { pullToRefresh } from '../ui/pullToRefresh';
 import RefreshButton from '../ui/RefreshButton';
 import ShareableCardList from '../ui/ShareableCardList';
 import { colors, spacing } from '../ui/theme';
@@ -48,7 +49,7 @@ export default function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
         renderCard={({ item, cardRef, onShare }) => (
           <PostCard post={item} labels={labels} cardRef={cardRef} onShare={onShare} />
         )}
-        refreshControl={<RefreshControl refreshing={feed.refreshing} onRefresh={feed.refresh} />}
+        refreshControl={pullToRefresh(feed.refreshing, feed.refresh)}
         ListHeaderComponent={
           <>
             <FeedHeader
