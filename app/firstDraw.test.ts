@@ -50,5 +50,22 @@ describe('the first draw', () => {
       await jest.advanceTimersByTimeAsync(1);
       expect(draw).toHaveBeenCalledTimes(1);
     });
+
+    it('draws at once, the requests still sent, when a feed is saved from an earlier visit', () => {
+      const requests = fakeFetch(() => ({ status: 200, body: '[]' }));
+      Object.defineProperty(window, 'localStorage', {
+        value: { getItem: (key: string) => (key === 'vantrelo.savedCache' ? '{}' : null) },
+        configurable: true,
+      });
+      try {
+        const web = loadWebAt('/');
+        const draw = jest.fn();
+        web.drawFirstScreen(draw);
+        expect(draw).toHaveBeenCalledTimes(1);
+        expect(requests).toHaveLength(3);
+      } finally {
+        Reflect.deleteProperty(window, 'localStorage');
+      }
+    });
   });
 });

@@ -19,8 +19,21 @@ function startFeedFor(location: Pick<Location, 'pathname' | 'search'>): StartFee
 
 const startFeed = startFeedFor(window.location);
 
-/** Draws the first screen: at once, or when the home feed's first answers are in (at most a moment). */
+/** Whether the device keeps a feed from an earlier visit, which the first draw shows at once. */
+function hasSavedFeed(): boolean {
+  try {
+    // The saved cache's key (services/queries/persist.ts), not imported: this module stays small.
+    return window.localStorage.getItem('vantrelo.savedCache') !== null;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Draws the first screen: at once, or when the home feed's first answers are in (at most a
+ * moment). A saved feed is drawn at once, and the answers replace it as they come.
+ */
 export function drawFirstScreen(draw: () => void): void {
-  if (!startFeed) draw();
+  if (!startFeed || hasSavedFeed()) draw();
   else void whenCardsAnswered(startFeed, FIRST_DRAW_WAIT_MS).then(draw);
 }

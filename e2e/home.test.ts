@@ -165,4 +165,50 @@ describe('web build: the home feed', () => {
     assert.equal(await greeting.getByRole('img', { name: 'Greeting picture' }).count(), 1);
     await expectNoAxeViolations(page, { allow: [CHOSEN_DISTRICT_CHIP] });
   });
+
+  it('shows the saved posts when the servers cannot be reached, and "Refresh" asks again', async () => {
+    const { page, errors } = await openPage(app.browser, app.web.url);
+    const firstNews = await page
+      .getByTestId(/^post-/)
+      .first()
+      .getByText(/^News: /)
+      .textContent();
+    // The device's copy of the cache is written a moment after the answers are in.
+    await page.waitForFunction(
+      (text) => localStorage.getItem('vantrelo.savedCache')?.includes(text) ?? false,
+      String(firstNews).replace(/^News: /, ''),
+    );
+
+    const postsRequests: string[] = [];
+    for (const base of [app.servers.newsUrl, app.servers.mediaUrl]) {
+      await page.route(`${base}/**`, (route) => {
+        if (new URL(route.request().url()).pathname === '/api/otp/get/posts') {
+          postsRequests.push(route.request().url());
+        }
+        return route.abort('connectionrefused');
+      });
+    }
+    await page.reload();
+
+    const card = page.getByTestId(/^post-/).first();
+    await card.waitFor();
+    assert.equal(await card.getByText(/^News: /).textContent(), firstNews);
+    await page.getByText(/^Saved posts from /).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Try again' }).count(), 1);
+    const sent = postsRequests.length;
+    assert.ok(sent >= 1, 'the reload asked for the posts');
+
+    await page.getByRole('button', { name: 'Refresh', exact: true }).click();
+    for (let i = 0; i < 100 && postsRequests.length === sent; i++) await page.waitForTimeout(100);
+    assert.equal(postsRequests.length, sent + 1);
+    assert.equal(
+      await page
+        .getByTestId(/^post-/)
+        .first()
+        .getByText(/^News: /)
+        .textContent(),
+      firstNews,
+    );
+    assert.deepEqual(errors, []);
+  });
 });

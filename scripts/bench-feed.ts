@@ -17,6 +17,11 @@ import { mb, median, ms, settledHeapBytes } from './benchFigures';
 // language in the header, and reports the longest main-thread task of the translation pass, as
 // the page's own PerformanceObserver for 'longtask' sees it (target at most 200 ms), and how many
 // requests the pass sent. `--refusing-only` runs just that case.
+//
+// A third case is a repeat visit: after a first visit has left its saved cache, the page is
+// reloaded while the posts' answer is held back 3 s, and the time to the first card (drawn from
+// the saved cache) is set against the floor app's first render on a reload of its own, side by
+// side (target at most 1.5). `--repeat-only` runs just that case.
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, '.bench', 'feed');
@@ -31,6 +36,9 @@ const LONG_TASK_TARGET_MS = 200;
 /** The pass counts as over once no translation request has been sent for this long. */
 const PASS_QUIET_MS = 3000;
 const PASS_LIMIT_MS = 60_000;
+const REPEAT_HOLD_MS = 3000;
+/** Repeat visit's first card against the floor app's first render. */
+const REPEAT_TARGET = 1.5;
 
 type Sample = { firstCardMs: number; heapBytes: number };
 
@@ -45,19 +53,52 @@ async function measure(browser: Browser, url: string, selector: string): Promise
   try {
     const page = await context.newPage();
     // Plain script texts: the page must not see the helpers that tsx adds to compiled functions.
-    await page.addInitScript(`(() => {
+    await page.addInitScript(firstDrawnScript(selector));
+    await page.goto(url);
+    await page.waitForFunction('window.__firstDrawn !== undefined', null, { timeout: TIMEOUT_MS });
+    const firstCardMs = Number(await page.evaluate('window.__firstDrawn'));
+    // Let the remaining loads and the greeting translation finish before the heap is read.
+    return { firstCardMs, heapBytes: await settledHeapBytes(page) };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Plain script text that records when the first element matching `selector` has a size. */
+function firstDrawnScript(selector: string): string {
+  return `(() => {
       const check = () => {
         const element = document.querySelector(${JSON.stringify(selector)});
         if (element && element.getBoundingClientRect().height > 0) window.__firstDrawn = performance.now();
         else requestAnimationFrame(check);
       };
       requestAnimationFrame(check);
-    })()`);
+    })()`;
+}
+
+/**
+ * A repeat visit: a first load in a fresh context, then, once `ready` holds on it (the saved
+ * cache is written), a reload; milliseconds from the reload's navigation start until the first
+ * element matching `selector` is drawn. `beforeReload` runs between the two.
+ */
+async function measureReload(
+  browser: Browser,
+  url: string,
+  selector: string,
+  ready: string,
+  beforeReload: () => void = () => {},
+): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  await context.grantPermissions(['notifications'], { origin: new URL(url).origin });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(firstDrawnScript(selector));
     await page.goto(url);
+    await page.waitForFunction(ready, null, { timeout: TIMEOUT_MS });
+    beforeReload();
+    await page.reload({ waitUntil: 'commit' });
     await page.waitForFunction('window.__firstDrawn !== undefined', null, { timeout: TIMEOUT_MS });
-    const firstCardMs = Number(await page.evaluate('window.__firstDrawn'));
-    // Let the remaining loads and the greeting translation finish before the heap is read.
-    return { firstCardMs, heapBytes: await settledHeapBytes(page) };
+    return Number(await page.evaluate('window.__firstDrawn'));
   } finally {
     await context.close();
   }
@@ -127,6 +168,7 @@ async function measureRefusedSwitch(
 
 async function main() {
   const refusingOnly = process.argv.includes('--refusing-only');
+  const repeatOnly = process.argv.includes('--repeat-only');
   mkdirSync(OUT, { recursive: true });
   const stub = await startFeedStub();
   let app: Served | undefined;
@@ -144,9 +186,10 @@ async function main() {
     browser = await launchBrowser();
     if (!refusingOnly) {
       floor = await serveWeb(await buildFloor(path.join(OUT, 'floor')));
-      await measureRatios(browser, app, floor, stub);
+      if (!repeatOnly) await measureRatios(browser, app, floor, stub);
+      await measureRepeatVisit(browser, app, floor, stub);
     }
-    await measureRefusingService(browser, app, stub);
+    if (!repeatOnly) await measureRefusingService(browser, app, stub);
   } finally {
     await browser?.close();
     await app?.close();
@@ -176,6 +219,49 @@ async function measureRefusingService(browser: Browser, app: Served, stub: FeedS
   const met = longest <= LONG_TASK_TARGET_MS && samples.every((s) => s.ended);
   console.log(
     `  longest task during the pass: ${ms(longest)} (target ≤ ${LONG_TASK_TARGET_MS} ms) ${met ? 'met' : 'NOT MET'}`,
+  );
+  if (!met) process.exitCode = 1;
+}
+
+async function measureRepeatVisit(browser: Browser, app: Served, floor: Served, stub: FeedStub) {
+  stub.setFeedSize(20);
+  const cardSelector = '[data-testid^="post-"]';
+  // The first visit is over once its feed is drawn and the device's copy of the cache holds it.
+  const saved = `localStorage.getItem('vantrelo.savedCache')?.includes('"posts"') && !!document.querySelector('${cardSelector}')`;
+  const repeat = () =>
+    measureReload(browser, app.url, cardSelector, saved, () => stub.holdPosts(REPEAT_HOLD_MS));
+  const floorReload = () =>
+    measureReload(
+      browser,
+      floor.url,
+      '[data-testid="floor"]',
+      `!!document.querySelector('[data-testid="floor"]')`,
+    );
+  const samples = { repeat: [] as number[], floor: [] as number[] };
+  try {
+    await repeat();
+    stub.holdPosts(0);
+    await floorReload();
+    for (let i = 0; i < RUNS; i++) {
+      samples.repeat.push(await repeat());
+      stub.holdPosts(0);
+      samples.floor.push(await floorReload());
+      process.stdout.write(`  repeat visit run ${i + 1}/${RUNS} done\n`);
+    }
+  } finally {
+    stub.holdPosts(0);
+  }
+  const repeatMs = median(samples.repeat);
+  const floorMs = median(samples.floor);
+  const ratio = repeatMs / floorMs;
+  console.log(
+    `\nRepeat visit, posts' answer held back ${ms(REPEAT_HOLD_MS)}, medians of ${RUNS} reloads each (headless Chromium):`,
+  );
+  console.log(`  saved feed   first card ${ms(repeatMs)}`);
+  console.log(`  floor app    first render ${ms(floorMs)}`);
+  const met = ratio <= REPEAT_TARGET && repeatMs < REPEAT_HOLD_MS;
+  console.log(
+    `  saved-feed first card / floor first render: ${ratio.toFixed(2)} (target ≤ ${REPEAT_TARGET}) ${met ? 'met' : 'NOT MET'}`,
   );
   if (!met) process.exitCode = 1;
 }

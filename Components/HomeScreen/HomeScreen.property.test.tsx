@@ -1,10 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { notifyManager } from '@tanstack/react-query';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import type { RootParamList } from '../../app/routes';
 import i18n from '../../i18n';
+import { queryClient } from '../../services/queries/client';
 import { fakeFetch } from '../../test/fakes';
 import {
   jsonValue,
@@ -109,6 +111,15 @@ beforeEach(async () => {
 });
 
 afterEach(() => jest.restoreAllMocks());
+
+// The cache tells the screen of an answer in a task of its own; here it does so as soon as the
+// answer is in, so that a test that lets the answers in finds them drawn.
+beforeAll(() => notifyManager.setScheduler(queueMicrotask));
+afterAll(() => {
+  notifyManager.setScheduler((callback) => setTimeout(callback, 0));
+  // Nothing of the cache is left waiting to be let go, which would keep the test run open.
+  queryClient.clear();
+});
 
 async function settle() {
   for (let i = 0; i < 3; i++) {
@@ -229,6 +240,7 @@ describe('HomeScreen, fed any answers', () => {
             expect(screen.queryByText(/\[object Object\]/)).toBeNull();
           } finally {
             cleanup();
+            queryClient.clear();
           }
         },
       ),

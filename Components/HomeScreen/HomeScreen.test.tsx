@@ -1,14 +1,18 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { fireEvent, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { notifyManager } from '@tanstack/react-query';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { RefreshControl, Text } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
 import type { RootParamList } from '../../app/routes';
 import i18n from '../../i18n';
+import { queryClient } from '../../services/queries/client';
+import { startSavedCache } from '../../services/queries/persist';
 import { requestStartFeed, takeStartFeed } from '../../services/startFeed';
 import { captureConsole } from '../../test/fakes';
 import { expectSharedAfterDelay, renderWithCardViews, settle } from '../../test/postLists';
@@ -88,6 +92,15 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
+// The cache tells the screen of an answer in a task of its own; here it does so as soon as the
+// answer is in, so that a test that lets the answers in finds them drawn.
+beforeAll(() => notifyManager.setScheduler(queueMicrotask));
+afterAll(() => {
+  notifyManager.setScheduler((callback) => setTimeout(callback, 0));
+  // Nothing of the cache is left waiting to be let go, which would keep the test run open.
+  queryClient.clear();
+});
+
 const Stack = createNativeStackNavigator<RootParamList>();
 
 function GreetingProbe({ route }: NativeStackScreenProps<RootParamList, 'Greeting'>) {
@@ -143,6 +156,28 @@ async function chooseLanguage(current: string, name: string) {
   fireEvent.press(screen.getAllByRole('button', { name: current })[0]);
   fireEvent.press(within(screen.getByTestId('language-menu')).getByRole('button', { name }));
   await settle();
+}
+
+const feedRequests = () =>
+  (global.fetch as jest.Mock).mock.calls.map(([input]) => new URL(String(input)).pathname);
+
+/** Holds back the answers to `path` until the returned function is called. */
+function holdBack(path: string): () => void {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const fetchAnswer = global.fetch as jest.Mock;
+  const answer = fetchAnswer.getMockImplementation()!;
+  fetchAnswer.mockImplementation(async (input: string) =>
+    new URL(String(input)).pathname === path ? released.then(() => answer(input)) : answer(input),
+  );
+  return release;
+}
+
+/** How many requests went to each of the feed's paths. */
+function feedRequestCounts(): Record<string, number> {
+  const counts: Record<string, number> = {};
+  for (const path of feedRequests()) counts[path] = (counts[path] ?? 0) + 1;
+  return counts;
 }
 
 describe('HomeScreen', () => {
@@ -399,9 +434,6 @@ describe('HomeScreen', () => {
   });
 
   describe('with the requests sent as the app started', () => {
-    const feedRequests = () =>
-      (global.fetch as jest.Mock).mock.calls.map(([input]) => new URL(String(input)).pathname);
-
     afterEach(() => takeStartFeed());
 
     it('draws the cards and chips of answers already in with its first render, and asks again for nothing', async () => {
@@ -431,15 +463,7 @@ describe('HomeScreen', () => {
     });
 
     it('waits for answers still on their way, and a later feed loads its own', async () => {
-      let answerPosts!: () => void;
-      const posts = new Promise<void>((resolve) => (answerPosts = resolve));
-      const fetchAnswer = global.fetch as jest.Mock;
-      const answer = fetchAnswer.getMockImplementation()!;
-      fetchAnswer.mockImplementation(async (input: string) =>
-        new URL(String(input)).pathname === '/api/otp/get/posts'
-          ? posts.then(() => answer(input))
-          : answer(input),
-      );
+      const answerPosts = holdBack('/api/otp/get/posts');
       requestStartFeed();
 
       await renderHome();
@@ -468,6 +492,169 @@ describe('HomeScreen', () => {
         expect.arrayContaining(['Error fetching posts:', 'Failed to fetch districts:']),
       );
       expect(feedRequests()).toHaveLength(3);
+    });
+  });
+
+  describe('with answers kept from an earlier visit', () => {
+    let stopSaving: (() => void) | undefined;
+
+    afterEach(async () => {
+      stopSaving?.();
+      stopSaving = undefined;
+      await AsyncStorage.clear();
+    });
+
+    const FRESH = [post('p9', '2024-03-09T10:00:00Z', 'West'), ...POSTS];
+
+    /**
+     * A first visit whose answers the device keeps, then the app closed: the next draw starts from
+     * what the device saved, with nothing in memory.
+     */
+    async function visitThenClose() {
+      stopSaving = await startSavedCache();
+      await renderHome();
+      // The device's copy is written at most once a second.
+      await settle(1100);
+      screen.unmount();
+      stopSaving();
+      queryClient.clear();
+    }
+
+    async function coldStart() {
+      void startSavedCache().then((stop) => (stopSaving = stop));
+      await renderHome();
+    }
+
+    const postsRequests = () =>
+      (global.fetch as jest.Mock).mock.calls.filter(
+        ([input]) => new URL(String(input)).pathname === '/api/otp/get/posts',
+      ).length;
+
+    it('draws the saved feed at once on a cold start, then the fresh answer in its place', async () => {
+      await visitThenClose();
+      answers['/api/otp/get/posts'].body = FRESH;
+      const release = holdBack('/api/otp/get/posts');
+
+      await coldStart();
+      expect(cards()).toHaveLength(4);
+      expect(cards()[0]).toBe('South | News p2');
+      expect(strip()).toEqual(['en:Diwali', 'en:Birthday']);
+      expect(screen.getByRole('button', { name: 'West' })).toBeTruthy();
+      expect(screen.queryByTestId('list-loading')).toBeNull();
+
+      release();
+      await settle();
+      // The list draws the first four cards at once.
+      expect(cards()).toEqual([
+        'West | News p9',
+        'South | News p2',
+        'Atlantis | News p3',
+        'North | News p4',
+      ]);
+      expect(screen.queryByTestId('saved-answers')).toBeNull();
+    });
+
+    it('keeps the saved cards when the fresh load fails, says so, and "Try again" loads', async () => {
+      await visitThenClose();
+      answers['/api/otp/get/posts'] = { status: 502, body: '<html>Bad gateway</html>' };
+      // The failure comes before the device has read its saved copy, as when the server is unreachable.
+      const getItem = jest.mocked(AsyncStorage.getItem);
+      const read = getItem.getMockImplementation()!;
+      getItem.mockImplementationOnce(async (key) => {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        return read(key);
+      });
+
+      await coldStart();
+      await settle(50);
+      expect(cards()).toHaveLength(4);
+      expect(errorLines.map(([label]) => label)).toEqual(['Error fetching posts:']);
+      expect(screen.getByTestId('saved-answers')).toBeTruthy();
+      expect(screen.getByTestId('list-failed')).toBeTruthy();
+
+      answers['/api/otp/get/posts'] = { status: 200, body: FRESH };
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await settle();
+      expect(cards()[0]).toBe('West | News p9');
+      expect(screen.queryByTestId('saved-answers')).toBeNull();
+      expect(screen.queryByTestId('list-failed')).toBeNull();
+    });
+
+    it("sends each of the start feed's requests once while the saved feed is read", async () => {
+      await visitThenClose();
+      (global.fetch as jest.Mock).mockClear();
+      requestStartFeed();
+
+      await coldStart();
+      expect(cards()).toHaveLength(4);
+      expect(feedRequestCounts()).toEqual({
+        '/admin/get/greetings': 1,
+        '/api/otp/get/posts': 1,
+        '/superAdmin/districtsget': 1,
+      });
+    });
+
+    it('loads the posts, districts and greetings again on a pull, redrawing only what changed', async () => {
+      await renderHome();
+      await chooseLanguage('English', 'हिन्दी');
+      const pull = () =>
+        act(async () => {
+          screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+        });
+      (global.fetch as jest.Mock).mockClear();
+
+      await pull();
+      await settle();
+      expect(feedRequestCounts()).toEqual({
+        '/admin/get/greetings': 1,
+        '/api/otp/get/posts': 1,
+        '/superAdmin/districtsget': 1,
+      });
+      // The same answers: the cards and the strip stay in the language chosen.
+      expect(cards()[0]).toBe('hi:South | hi:News p2');
+      expect(strip()).toEqual(['hi:Diwali', 'hi:Birthday']);
+
+      // Other posts arrive untranslated, as any arrival of the posts does.
+      answers['/api/otp/get/posts'].body = FRESH;
+      await pull();
+      await settle();
+      expect(cards()[0]).toBe('West | News p9');
+      expect(postsRequests()).toBe(2);
+    });
+  });
+
+  describe('before and without posts', () => {
+    it('shows busy placeholder cards while the first answer is awaited', async () => {
+      const release = holdBack('/api/otp/get/posts');
+
+      await renderHome();
+      const loading = screen.getByLabelText('Loading');
+      expect(loading.props.accessibilityState).toEqual({ busy: true });
+      expect(loading.props['aria-busy']).toBe(true);
+
+      release();
+      await settle();
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+      expect(cards()).toHaveLength(4);
+    });
+
+    it.each([
+      { name: 'no approved posts', body: [POSTS[4], POSTS[6]], empty: true, failed: false },
+      { name: 'posts that are not a list', body: { error: 'x' }, empty: false, failed: true },
+    ])('says so when the answer holds $name', async ({ body, empty, failed }) => {
+      answers['/api/otp/get/posts'].body = body;
+      await renderHome();
+
+      expect(cards()).toEqual([]);
+      expect(screen.queryByTestId('list-empty') !== null).toBe(empty);
+      expect(screen.queryByTestId('list-failed') !== null).toBe(failed);
+    });
+
+    it('shows the empty line under a district without posts', async () => {
+      await renderHome();
+      fireEvent.press(chip('West'));
+      await settle();
+      expect(screen.getByTestId('list-empty')).toBeTruthy();
     });
   });
 });

@@ -7,10 +7,13 @@ import { log } from '../../services/log';
 import { idOf } from '../../services/records';
 import { createCardSharing } from '../../services/sharing';
 import FooterScreen from '../FooterScreen/FooterScreen';
+import { EmptyList, LoadFailed, LoadingCards, SavedAnswersLine } from '../ui/ListStates';
+import { pullToRefresh } from '../ui/pullToRefresh';
+import RefreshButton from '../ui/RefreshButton';
 import ShareableCardList from '../ui/ShareableCardList';
-import { colors } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 import FeedHeader from './FeedHeader';
-import PostCard, { type CardLabels } from './PostCard';
+import PostCard, { POST_CARD_HEIGHT, type CardLabels } from './PostCard';
 import { useHomeFeed } from './useHomeFeed';
 
 export default function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
@@ -46,15 +49,30 @@ export default function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
         renderCard={({ item, cardRef, onShare }) => (
           <PostCard post={item} labels={labels} cardRef={cardRef} onShare={onShare} />
         )}
+        refreshControl={pullToRefresh(feed.refreshing, feed.refresh)}
         ListHeaderComponent={
-          <FeedHeader
-            districtChips={feed.districtChips}
-            selectedDistrict={feed.selectedDistrict}
-            greetings={feed.displayedGreetingCategories}
-            heading={t('LatestPosts')}
-            onChipPress={handleCardPress}
-            onGreetingPress={handleCardPresss}
-          />
+          <>
+            <FeedHeader
+              districtChips={feed.districtChips}
+              selectedDistrict={feed.selectedDistrict}
+              greetings={feed.displayedGreetingCategories}
+              heading={t('LatestPosts')}
+              onChipPress={handleCardPress}
+              onGreetingPress={handleCardPresss}
+            />
+            <View style={styles.states}>
+              <RefreshButton onPress={feed.refresh} refreshing={feed.refreshing} />
+              {feed.savedAt ? <SavedAnswersLine savedAt={feed.savedAt} /> : null}
+              {feed.failed ? <LoadFailed onRetry={feed.refresh} /> : null}
+            </View>
+          </>
+        }
+        ListEmptyComponent={
+          feed.loading ? (
+            <LoadingCards cardHeight={POST_CARD_HEIGHT} cardStyle={styles.placeholder} />
+          ) : feed.failed ? null : (
+            <EmptyList />
+          )
         }
       />
       <FooterScreen />
@@ -65,4 +83,7 @@ export default function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screenGround },
   feed: { flex: 1 },
+  states: { marginHorizontal: spacing.md },
+  // The placeholders stand where the cards will: the same side and bottom margins.
+  placeholder: { marginHorizontal: spacing.md, marginBottom: spacing.md },
 });

@@ -7,6 +7,21 @@ import { CardImage, ShareableCard, ShareButton } from '../ui/ShareableCard';
 import { colors, radii, spacing } from '../ui/theme';
 import { postDate, shownText } from './feed';
 
+const IMAGE_HEIGHT = 200;
+
+/**
+ * The height a card takes in the feed, for the placeholders drawn while the posts are awaited:
+ * its padding, the date line, the picture, three text lines, the author's line and the share
+ * control, each with the space under it.
+ */
+export const POST_CARD_HEIGHT =
+  2 * spacing.md +
+  (18 + 6) +
+  (IMAGE_HEIGHT + spacing.sm) +
+  3 * (20 + spacing.xs) +
+  (16 + spacing.sm) +
+  (23 + 2 * spacing.xs);
+
 export type CardLabels = { category: string; district: string; news: string; postedBy: string };
 
 type Props = {
@@ -51,9 +66,9 @@ function PostCard({ post, labels, cardRef, onShare }: Props) {
 export default memo(PostCard);
 
 const styles = StyleSheet.create({
-  date: { color: colors.grey, marginBottom: 6 },
-  image: { width: '100%', height: 200, borderRadius: radii.md, marginBottom: spacing.sm },
-  line: { fontSize: 15, marginBottom: spacing.xs, color: colors.text },
-  postedBy: { fontSize: 13, color: colors.grey, marginBottom: spacing.sm },
+  date: { color: colors.grey, lineHeight: 18, marginBottom: 6 },
+  image: { width: '100%', height: IMAGE_HEIGHT, borderRadius: radii.md, marginBottom: spacing.sm },
+  line: { fontSize: 15, lineHeight: 20, marginBottom: spacing.xs, color: colors.text },
+  postedBy: { fontSize: 13, lineHeight: 16, color: colors.grey, marginBottom: spacing.sm },
   share: { alignSelf: 'center', padding: spacing.xs },
 });

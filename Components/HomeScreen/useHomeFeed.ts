@@ -1,41 +1,63 @@
 import { useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
+import type { Answer } from '../../services/api';
 import { getAllPosts, getDistricts, getGreetings } from '../../services/endpoints';
+import { approvedNewestFirst } from '../../services/feedRecords';
 import { createLatestOnly } from '../../services/latestOnly';
 import { log } from '../../services/log';
-import type { DistrictRecord, GreetingRecord, PostRecord } from '../../services/records';
-import { takeStartFeed, type StartFeed } from '../../services/startFeed';
+import { queryClient } from '../../services/queries/client';
+import { useDistrictsQuery } from '../../services/queries/districts';
+import { useGreetingsQuery, usePostsQuery } from '../../services/queries/feed';
+import { queryKeys } from '../../services/queries/keys';
+import { savedAnswersTime, useOnline } from '../../services/queries/status';
+import type { GreetingRecord, PostRecord } from '../../services/records';
+import { takeStartFeed, type StartFeed, type Tracked } from '../../services/startFeed';
 import { translateData, translateGreetData } from '../../services/translation';
 import {
   ALL_CHIP_ID,
-  approvedNewestFirst,
   districtChipsFor,
   districtMapFor,
   districtsOf,
   filterPosts,
-  greetingCategoriesOf,
   postsOfDistrict,
   type DistrictChip,
 } from './feed';
 
 const START_LANGUAGE = 'en';
 
-type FirstAnswers = { posts?: readonly PostRecord[]; districts?: readonly DistrictRecord[] };
+const NO_POSTS: readonly PostRecord[] = [];
+const NO_GREETINGS: readonly GreetingRecord[] = [];
+
+/** A load's request that hands over `tracked`'s the first time, and sends its own after that. */
+function firstFrom<T>(
+  tracked: Tracked<T> | undefined,
+  request: () => Promise<T>,
+): () => Promise<T> {
+  let first = tracked?.promise;
+  return () => {
+    const promise = first ?? request();
+    first = undefined;
+    return promise;
+  };
+}
 
 /**
- * What the first render can draw of the answers the app asked for as it started: the posts and
- * the districts that have already come, in good shape. The rest is loaded as usual.
+ * The requests of the feed's loads. The first feed drawn takes the ones sent as the app started
+ * (services/startFeed.ts): the answers already in are put in the cache for its first render, and
+ * each load's first fetch takes its request over instead of sending another.
  */
-function firstAnswers(feed: StartFeed | null): FirstAnswers {
-  const posts = feed?.posts.outcome;
-  const districts = feed?.districts.outcome;
+function feedRequests(startFeed: StartFeed | null) {
+  const posts = startFeed?.posts.outcome;
+  if (posts?.status === 'fulfilled' && Array.isArray(posts.value)) {
+    queryClient.setQueryData(queryKeys.posts, approvedNewestFirst(posts.value));
+  }
+  const districts = startFeed?.districts.outcome;
+  const loaded = districts?.status === 'fulfilled' ? districtsOf(districts.value.body) : null;
+  if (loaded) queryClient.setQueryData(queryKeys.districts, loaded);
   return {
-    posts:
-      posts?.status === 'fulfilled' && Array.isArray(posts.value)
-        ? approvedNewestFirst(posts.value)
-        : undefined,
-    districts:
-      (districts?.status === 'fulfilled' && districtsOf(districts.value.body)) || undefined,
+    posts: firstFrom<unknown>(startFeed?.posts, getAllPosts),
+    districts: firstFrom<Answer>(startFeed?.districts, getDistricts),
+    greetings: firstFrom<Answer>(startFeed?.greetings, getGreetings),
   };
 }
 
@@ -47,6 +69,16 @@ export type HomeFeed = {
   displayedGreetingCategories: readonly GreetingRecord[];
   /** A district chip's press: "all" shows every post untranslated, a district its own, translated. */
   chooseDistrict(id: string): void;
+  /** While the posts' first answer is awaited, with nothing kept from before to show. */
+  loading: boolean;
+  /** The last load of the posts failed; kept cards, if any, are still shown. */
+  failed: boolean;
+  /** When the cards shown were loaded, while they are kept ones the last load did not renew. */
+  savedAt: Date | null;
+  /** Loads the posts, the districts and the greetings again. */
+  refresh(): void;
+  /** While a refresh the member asked for runs. */
+  refreshing: boolean;
 };
 
 /**
@@ -54,23 +86,28 @@ export type HomeFeed = {
  * route's language parameter; the feed adopts it as its own language when it changes.
  */
 export function useHomeFeed(selectedLanguage: string | undefined): HomeFeed {
-  // The first feed drawn takes the requests sent as the app started (services/startFeed.ts).
-  const [startFeed] = useState(takeStartFeed);
-  const [first] = useState(() => firstAnswers(startFeed));
-  const [approvedPosts, setApprovedPosts] = useState<readonly PostRecord[]>(first.posts ?? []);
-  const [displayedPosts, setDisplayedPosts] = useState<readonly PostRecord[]>(first.posts ?? []);
+  // Before the queries are read, so that answers already in are drawn with the first render.
+  const [requests] = useState(() => feedRequests(takeStartFeed()));
+  const districtsQuery = useDistrictsQuery(requests.districts);
+  const postsQuery = usePostsQuery(requests.posts);
+  const greetingsQuery = useGreetingsQuery(requests.greetings);
+  const online = useOnline();
+
+  const approvedPosts = postsQuery.data ?? NO_POSTS;
+  const greetingCategories = greetingsQuery.data ?? NO_GREETINGS;
+  const districts = districtsQuery.data;
+
   const [selectedDistrict, setSelectedDistrict] = useState(ALL_CHIP_ID);
   const [feedLanguage, setFeedLanguage] = useState(START_LANGUAGE);
-  const [districts, setDistricts] = useState<readonly DistrictRecord[]>(first.districts ?? []);
-  const [greetingCategories, setGreetingCategories] = useState<readonly GreetingRecord[]>([]);
-  const [displayedGreetingCategories, setDisplayedGreetingCategories] = useState<
-    readonly GreetingRecord[]
-  >([]);
+  const [displayedPosts, setDisplayedPosts] = useState(approvedPosts);
+  const [displayedGreetingCategories, setDisplayedGreetingCategories] =
+    useState(greetingCategories);
+  const [refreshing, setRefreshing] = useState(false);
 
   // "All" is the only choice that shows every post, so the choice itself says whether it is made.
   const showAllDistricts = selectedDistrict === ALL_CHIP_ID;
-  const districtChips = useMemo(() => districtChipsFor(districts), [districts]);
-  const districtMap = useMemo(() => districtMapFor(districts), [districts]);
+  const districtChips = useMemo(() => districtChipsFor(districts ?? []), [districts]);
+  const districtMap = useMemo(() => districtMapFor(districts ?? []), [districts]);
   const filteredPosts = useMemo(
     () => filterPosts(approvedPosts, selectedDistrict, showAllDistricts, districtMap),
     [approvedPosts, selectedDistrict, showAllDistricts, districtMap],
@@ -82,6 +119,26 @@ export function useHomeFeed(selectedLanguage: string | undefined): HomeFeed {
   const [greetingsTranslation] = useState(() => createLatestOnly<GreetingRecord[]>());
 
   log.log('selected:', feedLanguage);
+
+  // Every arrival of other posts, the saved ones included, replaces the cards with the untranslated
+  // posts, whatever language and district are chosen, and overtakes translations still running. A
+  // refresh that brings the same posts (the cache keeps the same list then) leaves the cards as
+  // they are, in the language chosen.
+  const [postsArrival, setPostsArrival] = useState(postsQuery.data);
+  if (postsQuery.data !== postsArrival) {
+    setPostsArrival(postsQuery.data);
+    postsTranslation.overtake();
+    setDisplayedPosts(approvedPosts);
+  }
+
+  // A strip with nothing on it yet draws the greetings as they come, in English, the language the
+  // screen starts in; their translation into it follows (below) and replaces them.
+  const [greetingsArrival, setGreetingsArrival] = useState(greetingsQuery.data);
+  if (greetingsQuery.data !== greetingsArrival) {
+    setGreetingsArrival(greetingsQuery.data);
+    if (displayedGreetingCategories.length === 0)
+      setDisplayedGreetingCategories(greetingCategories);
+  }
 
   function showPosts(posts: readonly PostRecord[]) {
     postsTranslation.overtake();
@@ -100,49 +157,17 @@ export function useHomeFeed(selectedLanguage: string | undefined): HomeFeed {
     );
   }
 
-  async function fetchDistricts(request = getDistricts) {
-    try {
-      const { body } = await request();
-      const loaded = districtsOf(body);
-      if (!loaded) throw new TypeError('The districts answer is not a list');
-      setDistricts(loaded);
-    } catch (error) {
-      log.error('Failed to fetch districts:', error);
-    }
-  }
-
-  async function fetchPosts(request = getAllPosts) {
-    try {
-      const body = await request();
-      if (!Array.isArray(body)) {
-        log.error('Posts data is not available or is malformed', body);
-        setApprovedPosts([]);
-        return;
-      }
-      const posts = approvedNewestFirst(body);
-      setApprovedPosts(posts);
-      showPosts(posts);
-    } catch (error) {
-      log.error('Error fetching posts:', error);
-      setApprovedPosts([]);
-    }
-  }
-
-  async function fetchGreetings(request = getGreetings) {
-    try {
-      const { body } = await request();
-      const categories = greetingCategoriesOf(body);
-      if (!categories) throw new TypeError('The greetings answer is not a list');
-      setGreetingCategories(categories);
-      // Translated into the language the screen started in, whatever has been chosen since.
+  // Each new greetings answer is translated into the language the screen started in, whatever has
+  // been chosen since.
+  const onGreetings = useEffectEvent(() => {
+    if (greetingsQuery.data) {
       greetingsTranslation.start(
-        translateGreetData(categories, START_LANGUAGE),
+        translateGreetData(greetingsQuery.data, START_LANGUAGE),
         setDisplayedGreetingCategories,
       );
-    } catch (error) {
-      log.error('Error fetching greetings:', error);
     }
-  }
+  });
+  useEffect(() => onGreetings(), [greetingsArrival]);
 
   // Language-parameter rule: the feed adopts a new, non-empty route language at once (while this
   // render is drawn) and translates into it; the same language again is no change.
@@ -152,41 +177,25 @@ export function useHomeFeed(selectedLanguage: string | undefined): HomeFeed {
     if (selectedLanguage) setFeedLanguage(selectedLanguage);
   }
 
+  // The language a screen is first shown with translates nothing: the feed it draws then holds
+  // nothing it has loaded itself, and the posts and the strip it loads arrive in English. Kept
+  // answers on screen by then stay in English too, until the next choice.
+  const firstShown = useRef(true);
   const onSelectedLanguage = useEffectEvent((language: string) => {
     log.log('routeparamsselectedLanguage:', language);
-    translateFeed(filteredPosts, greetingCategories, language);
+    if (!firstShown.current) translateFeed(filteredPosts, greetingCategories, language);
   });
+  useLayoutEffect(() => {
+    if (selectedLanguage) onSelectedLanguage(selectedLanguage);
+    firstShown.current = false;
+  }, [selectedLanguage]);
 
-  // Language-change rule: a new feed language translates a loaded feed.
+  // Language-change rule: a new feed language translates a loaded feed. Runs on changes of the
+  // feed language only, not for the one the screen is first shown with.
   const onFeedLanguage = useEffectEvent((language: string) => {
     if (approvedPosts.length > 0) translateFeed(filteredPosts, greetingCategories, language);
   });
-
-  const loadFeed = useEffectEvent(() => {
-    if (!startFeed) {
-      void fetchDistricts();
-      void fetchPosts();
-      void fetchGreetings();
-      return;
-    }
-    // The answers already drawn are not taken again; the others are awaited where they are.
-    if (!first.districts) void fetchDistricts(() => startFeed.districts.promise);
-    if (!first.posts) void fetchPosts(() => startFeed.posts.promise);
-    void fetchGreetings(() => startFeed.greetings.promise);
-  });
-
-  // Layout effects: the loads start as soon as the screen is in place, ahead of the browser's first
-  // paint and of whatever else is queued, since the first card waits on the posts' answer.
-  useLayoutEffect(() => {
-    if (selectedLanguage) onSelectedLanguage(selectedLanguage);
-  }, [selectedLanguage]);
-
-  // The loads set state only once their answers arrive, never while the effect runs.
-  // eslint-disable-next-line react-hooks/set-state-in-effect
-  useLayoutEffect(() => loadFeed(), []);
-
-  // Runs on changes of the feed language only, not for the language the screen starts in.
-  const translatedLanguage = useRef(START_LANGUAGE);
+  const translatedLanguage = useRef(feedLanguage);
   useEffect(() => {
     if (translatedLanguage.current === feedLanguage) return;
     translatedLanguage.current = feedLanguage;
@@ -207,11 +216,25 @@ export function useHomeFeed(selectedLanguage: string | undefined): HomeFeed {
     );
   }
 
+  function refresh() {
+    setRefreshing(true);
+    void Promise.allSettled([
+      districtsQuery.refetch(),
+      postsQuery.refetch(),
+      greetingsQuery.refetch(),
+    ]).then(() => setRefreshing(false));
+  }
+
   return {
     districtChips,
     selectedDistrict,
     shownPosts: filteredPosts.length > 0 ? displayedPosts : [],
     displayedGreetingCategories,
     chooseDistrict,
+    loading: postsQuery.isPending,
+    failed: postsQuery.isError,
+    savedAt: savedAnswersTime(postsQuery, online),
+    refresh,
+    refreshing,
   };
 }

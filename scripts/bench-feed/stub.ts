@@ -41,6 +41,8 @@ export function generateFeed(count: number, base: string): object[] {
 export type FeedStub = {
   url: string;
   setFeedSize(count: number): void;
+  /** From now on the posts' answer is sent this long after the request came (0: at once). */
+  holdPosts(ms: number): void;
   /** From now on, guest credentials are given and every TranslateText request is refused. */
   refuseTranslations(): void;
   /** From now on, guest credentials are given and TranslateText answers with the text itself. */
@@ -66,6 +68,7 @@ export async function startFeedStub(): Promise<FeedStub> {
   let cloud = false;
   let echo = false;
   let translateRequests = 0;
+  let postsDelayMs = 0;
   const server: Server = createServer((request, response) => {
     response.setHeader('Access-Control-Allow-Origin', '*');
     // Named, not '*': a wildcard does not cover the signed requests' Authorization header.
@@ -118,7 +121,9 @@ export async function startFeedStub(): Promise<FeedStub> {
         response.end('<html><body><h1>502 Bad Gateway</h1></body></html>');
       }
     } else if (path === '/api/otp/get/posts') {
-      json(200, feedBody);
+      const body = feedBody;
+      if (postsDelayMs > 0) setTimeout(() => json(200, body), postsDelayMs);
+      else json(200, body);
     } else if (path === '/superAdmin/districtsget') {
       json(200, JSON.stringify(DISTRICTS.map((name) => ({ name }))));
     } else if (path === '/admin/get/greetings') {
@@ -147,6 +152,9 @@ export async function startFeedStub(): Promise<FeedStub> {
     url: base,
     setFeedSize(count) {
       feedBody = JSON.stringify(generateFeed(count, base));
+    },
+    holdPosts(ms) {
+      postsDelayMs = ms;
     },
     refuseTranslations() {
       cloud = true;

@@ -64,6 +64,19 @@ const dehydrateOptions = {
   shouldDehydrateMutation: () => false,
 };
 
+let restoring: Promise<void> = Promise.resolve();
+
+/**
+ * Hands on `request`'s outcome once the saved answers have been read into the cache (at once when
+ * none are being read), without holding the request back: a fresh answer is newer than the saved
+ * copy and stays, but a failure that beat it would be covered by it and look like a success.
+ */
+export async function afterSavedCache<T>(request: Promise<T>): Promise<T> {
+  const [outcome] = await Promise.allSettled([request, restoring]);
+  if (outcome.status === 'rejected') throw outcome.reason;
+  return outcome.value;
+}
+
 /**
  * Draws the saved answers into the query cache and keeps the device's copy up to date from then on.
  * Loads do not wait for it: an answer that comes first is newer and stays; a saved one that comes
@@ -71,13 +84,15 @@ const dehydrateOptions = {
  * than the age limit, is removed unread.
  */
 export async function startSavedCache(): Promise<() => void> {
+  const restore = persistQueryClientRestore({
+    queryClient,
+    persister,
+    maxAge: SAVED_FOR_MS,
+    buster: SAVED_CACHE_VERSION,
+  });
+  restoring = restore.catch(() => undefined);
   try {
-    await persistQueryClientRestore({
-      queryClient,
-      persister,
-      maxAge: SAVED_FOR_MS,
-      buster: SAVED_CACHE_VERSION,
-    });
+    await restore;
   } catch (error) {
     // The restore removes a saved cache it cannot read; the app goes on without it.
     log.error('Could not read the saved cache:', error);
