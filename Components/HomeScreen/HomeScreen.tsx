@@ -56,6 +56,7 @@ export default function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
               districtChips={feed.districtChips}
               selectedDistrict={feed.selectedDistrict}
               greetings={feed.displayedGreetingCategories}
+              greetingsLoading={feed.greetingsLoading}
               heading={t('LatestPosts')}
               onChipPress={handleCardPress}
               onGreetingPress={handleCardPresss}

@@ -71,6 +71,8 @@ export type HomeFeed = {
   chooseDistrict(id: string): void;
   /** While the posts' first answer is awaited, with nothing kept from before to show. */
   loading: boolean;
+  /** While the greetings' first answer is awaited; the strip holds its placeholders meanwhile. */
+  greetingsLoading: boolean;
   /** The last load of the posts failed; kept cards, if any, are still shown. */
   failed: boolean;
   /** When the cards shown were loaded, while they are kept ones the last load did not renew. */
@@ -232,6 +234,7 @@ export function useHomeFeed(selectedLanguage: string | undefined): HomeFeed {
     displayedGreetingCategories,
     chooseDistrict,
     loading: postsQuery.isPending,
+    greetingsLoading: greetingsQuery.isPending,
     failed: postsQuery.isError,
     savedAt: savedAnswersTime(postsQuery, online),
     refresh,
