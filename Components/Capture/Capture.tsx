@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showMessage } from '../../services/alerts';
 import { takeEventPhoto } from '../../services/eventCamera';
@@ -16,6 +16,7 @@ import { createCardSharing } from '../../services/sharing';
 import Button from '../ui/Button';
 import Card from '../ui/Card';
 import ListLooks from '../ui/ListLooks';
+import { pullToRefresh } from '../ui/pullToRefresh';
 import RefreshButton from '../ui/RefreshButton';
 import Screen from '../ui/Screen';
 import TextField from '../ui/TextField';
@@ -87,9 +88,7 @@ export default function Capture() {
   return (
     <Screen
       contentStyle={styles.content}
-      refreshControl={
-        <RefreshControl refreshing={galleryRefresh.refreshing} onRefresh={galleryRefresh.refresh} />
-      }
+      refreshControl={pullToRefresh(galleryRefresh.refreshing, galleryRefresh.refresh)}
     >
       <Card style={styles.captureCard}>
         <Text style={styles.title} accessibilityRole="header">

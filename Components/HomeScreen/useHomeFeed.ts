@@ -10,6 +10,7 @@ import { useDistrictsQuery } from '../../services/queries/districts';
 import { useGreetingsQuery, usePostsQuery } from '../../services/queries/feed';
 import { queryKeys } from '../../services/queries/keys';
 import { savedAnswersTime, useOnline } from '../../services/queries/status';
+import { useRefresh } from '../../services/queries/useRefresh';
 import type { GreetingRecord, PostRecord } from '../../services/records';
 import { takeStartFeed, type StartFeed, type Tracked } from '../../services/startFeed';
 import { translateData, translateGreetData } from '../../services/translation';
@@ -104,7 +105,6 @@ export function useHomeFeed(selectedLanguage: string | undefined): HomeFeed {
   const [displayedPosts, setDisplayedPosts] = useState(approvedPosts);
   const [displayedGreetingCategories, setDisplayedGreetingCategories] =
     useState(greetingCategories);
-  const [refreshing, setRefreshing] = useState(false);
 
   // "All" is the only choice that shows every post, so the choice itself says whether it is made.
   const showAllDistricts = selectedDistrict === ALL_CHIP_ID;
@@ -218,14 +218,9 @@ export function useHomeFeed(selectedLanguage: string | undefined): HomeFeed {
     );
   }
 
-  function refresh() {
-    setRefreshing(true);
-    void Promise.allSettled([
-      districtsQuery.refetch(),
-      postsQuery.refetch(),
-      greetingsQuery.refetch(),
-    ]).then(() => setRefreshing(false));
-  }
+  const { refreshing, refresh } = useRefresh(() =>
+    Promise.allSettled([districtsQuery.refetch(), postsQuery.refetch(), greetingsQuery.refetch()]),
+  );
 
   return {
     districtChips,

@@ -1,10 +1,11 @@
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { CardSharing, CardView } from '../../services/sharing';
 import FooterScreen from '../FooterScreen/FooterScreen';
 import { EmptyList, LoadFailed, LoadingCards, SavedAnswersLine } from '../ui/ListStates';
+import { pullToRefresh } from '../ui/pullToRefresh';
 import RefreshButton from '../ui/RefreshButton';
 import ShareableCardList from '../ui/ShareableCardList';
 import { colors, spacing } from '../ui/theme';
@@ -81,7 +82,7 @@ function ChosenPosts({ posts, hasPosts, sharing, state, Card, cardHeight, emptyT
       renderCard={({ item, cardRef, onShare }) => (
         <Card post={item} cardRef={cardRef} onShare={onShare} />
       )}
-      refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={state.refresh} />}
+      refreshControl={pullToRefresh(state.refreshing, state.refresh)}
       ListHeaderComponent={
         <View style={styles.header}>
           <RefreshButton onPress={state.refresh} refreshing={state.refreshing} />

@@ -5,6 +5,7 @@ import { tKey } from '../../i18n/keys';
 import { useMemberPostsQuery, type MemberPostsScreen } from '../../services/queries/memberPosts';
 import { savedAnswersTime, useOnline } from '../../services/queries/status';
 import { useStoredMemberQuery } from '../../services/queries/storedMember';
+import { useRefresh } from '../../services/queries/useRefresh';
 import type { MemberPost } from '../../services/records';
 import { createCardSharing, type CardSharing } from '../../services/sharing';
 import { memberIdOf } from './posts';
@@ -42,17 +43,9 @@ export function useMemberPosts(screen: MemberPostsScreen): {
   const [sharing] = useState(() =>
     createCardSharing(screen, { translate: (key) => tKey(i18n.t, key) }),
   );
-  // When the member last asked for a refresh: it runs until its load has ended either way.
-  const [refreshAskedAt, setRefreshAskedAt] = useState(0);
-
   // Without a member id there is nothing to load but the member record itself.
   const load = memberId === null ? member : posts;
-  const lastEnded = Math.max(load.dataUpdatedAt, load.errorUpdatedAt);
-
-  function refresh() {
-    setRefreshAskedAt(Date.now());
-    void load.refetch();
-  }
+  const { refreshing, refresh } = useRefresh(() => load.refetch());
 
   return {
     answerPosts: posts.data ?? NO_POSTS,
@@ -62,7 +55,7 @@ export function useMemberPosts(screen: MemberPostsScreen): {
       failed: load.isError,
       retry: () => void load.refetch(),
       savedAt: memberId === null ? null : savedAnswersTime(posts, online),
-      refreshing: load.isFetching && refreshAskedAt > lastEnded,
+      refreshing,
       refresh,
     },
   };
