@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 
 import { captureConsole, fakeFetch, type FakeAnswer } from '../test/fakes';
 import { registerForPushNotificationsAsync, showReceivedNotification } from './push';
-import { startPush as startPushOnWeb } from './startPush.web';
+import { afterPaint, PAINT_WAIT_MS, startPush as startPushOnWeb } from './startPush.web';
 
 jest.mock('expo-notifications', () => ({
   getPermissionsAsync: jest.fn(),
@@ -145,5 +145,54 @@ describe('starting push on the web build, once its code has loaded', () => {
     await flush();
     expect(notifications.getPermissionsAsync).not.toHaveBeenCalled();
     expect(notifications.addNotificationReceivedListener).not.toHaveBeenCalled();
+  });
+});
+
+describe('waiting on the web build for the drawn screen to be painted', () => {
+  let frames: FrameRequestCallback[];
+  let painted: boolean;
+  const settle = async () => {
+    for (let i = 0; i < 3; i++) await Promise.resolve();
+  };
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    frames = [];
+    painted = false;
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  function waitWith(runsFrames: boolean) {
+    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => {
+      if (runsFrames) frames.push(callback);
+      return frames.length;
+    });
+    void afterPaint().then(() => {
+      painted = true;
+    });
+  }
+  const runFrame = () => frames.splice(0).forEach((callback) => callback(0));
+
+  it('goes on at the second animation frame, once the first has been painted', async () => {
+    waitWith(true);
+    runFrame();
+    await settle();
+    expect(painted).toBe(false);
+    runFrame();
+    await settle();
+    expect(painted).toBe(true);
+  });
+
+  it('goes on at its limit in a page that runs no frames (a background tab)', async () => {
+    waitWith(false);
+    jest.advanceTimersByTime(PAINT_WAIT_MS - 1);
+    await settle();
+    expect(painted).toBe(false);
+    jest.advanceTimersByTime(1);
+    await settle();
+    expect(painted).toBe(true);
   });
 });

@@ -1,11 +1,46 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { LATEST_START_MS } from '../scripts/renderShell';
 import { serveAppWithServers } from './harness';
 
 // The first screen drawn into the page at build time, and the app taking it over.
 
 const SDK_SCRIPT = /\/translationSdk-[0-9a-f]+\.js$/;
+
+/**
+ * Plain script text run before the page's own: notes, in `__firstScript`, whether the first
+ * contentful paint had been reported when the app's first script started (its first statement
+ * sets this global), and hands `hidden` on to the caller's set-up.
+ */
+const NOTE_FIRST_SCRIPT = `(() => {
+  Object.defineProperty(window, '__BUNDLE_START_TIME__', {
+    configurable: true,
+    get() { return undefined; },
+    set(value) {
+      window.__firstScript = {
+        painted: performance.getEntriesByName('first-contentful-paint').length > 0,
+      };
+      window.__ranScripts?.();
+      Object.defineProperty(window, '__BUNDLE_START_TIME__', { value, writable: true, configurable: true });
+    },
+  });
+})()`;
+
+/**
+ * Plain script text: a page opened in the background, which neither paints nor runs animation
+ * frames, and whose loader's last-resort timer never fires, until the first script has run.
+ */
+const HIDDEN_PAGE = `(() => {
+  Object.defineProperty(document, 'visibilityState', { get: () => 'hidden' });
+  Object.defineProperty(document, 'hidden', { get: () => true });
+  window.requestAnimationFrame = () => 0;
+  window.PerformanceObserver = undefined;
+  const setTimeout = window.setTimeout;
+  window.setTimeout = (callback, ms, ...rest) =>
+    ms === ${LATEST_START_MS} ? 0 : setTimeout(callback, ms, ...rest);
+  window.__ranScripts = () => { window.setTimeout = setTimeout; };
+})()`;
 
 describe('web build: the first screen before the script', () => {
   const app = serveAppWithServers('shell');
@@ -41,6 +76,26 @@ describe('web build: the first screen before the script', () => {
       assert.equal(await page.getByText('Vantrelo', { exact: true }).count(), 1, address);
     }
     await context.close();
+  });
+
+  it('runs no script before the first screen is painted, and runs them at once in a background tab', async () => {
+    for (const hidden of [false, true]) {
+      const context = await app.browser.newContext();
+      const page = await context.newPage();
+      await page.addInitScript(NOTE_FIRST_SCRIPT);
+      if (hidden) await page.addInitScript(HIDDEN_PAGE);
+      await page.goto(app.web.url);
+      await page.waitForFunction('window.__firstScript !== undefined');
+      if (!hidden) {
+        assert.deepEqual(await page.evaluate('window.__firstScript'), { painted: true });
+      }
+      // The app has run all its scripts, in their order, and taken the screen over.
+      await page
+        .getByTestId(/^post-/)
+        .first()
+        .waitFor();
+      await context.close();
+    }
   });
 
   it('is replaced by the app without a second copy, and fetches no translation code for a reader in English', async () => {

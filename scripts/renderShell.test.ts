@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { pageWithShell, routeTitle, shellFiles, type RenderedPage } from './renderShell';
+import {
+  LATEST_START_MS,
+  pageWithShell,
+  routeTitle,
+  scriptsAfterPaint,
+  shellFiles,
+  type RenderedPage,
+} from './renderShell';
 
 const PAGE =
   '<html><head><title>Vantrelo</title></head><body><div id="root"></div><script src="/a.js" defer></script></body></html>';
@@ -17,9 +24,34 @@ describe('the first screen written into the page', () => {
   test('puts the markup in the root, the styles in the head and the route title, escaped', () => {
     assert.equal(
       pageWithShell(PAGE, shell),
-      '<html><head><title>My Posts &amp; &lt;more&gt;</title><style id="react-native-stylesheet">.r{}</style></head>' +
-        '<body><div id="root"><div>header</div></div><script src="/a.js" defer></script></body></html>',
+      scriptsAfterPaint(
+        '<html><head><title>My Posts &amp; &lt;more&gt;</title><style id="react-native-stylesheet">.r{}</style></head>' +
+          '<body><div id="root"><div>header</div></div><script src="/a.js" defer></script></body></html>',
+      ),
     );
+  });
+
+  test('asks for the scripts in the head at low priority and runs them, in order, from one loader', () => {
+    const page = scriptsAfterPaint(
+      '<html><head><title>t</title></head><body><div id="root"></div>' +
+        '<script src="/x/runtime.js" defer></script><script src="/x/a.js" defer></script>' +
+        '<script src="/x/b.js" defer></script>\n<script>other()</script></body></html>',
+    );
+    const head = page.slice(0, page.indexOf('</head>'));
+    assert.deepEqual(
+      [
+        ...head.matchAll(/<link rel="preload" as="script" href="([^"]+)" fetchpriority="low" \/>/g),
+      ].map((match) => match[1]),
+      ['/x/runtime.js', '/x/a.js', '/x/b.js'],
+    );
+    assert.doesNotMatch(page, /defer/);
+    const loaders = [...page.matchAll(/<script>(\(function\(\)\{var scripts=.*?)<\/script>/g)];
+    assert.equal(loaders.length, 1);
+    assert.match(loaders[0][1], /var scripts=\["\/x\/runtime.js","\/x\/a.js","\/x\/b.js"\]/);
+    assert.ok(loaders[0][1].includes(`setTimeout(start,${LATEST_START_MS})`));
+    // The loader stands where the scripts stood, before the page's other inline scripts.
+    assert.ok(page.indexOf(loaders[0][0]) < page.indexOf('<script>other()</script>'));
+    assert.throws(() => scriptsAfterPaint(page), /no deferred script/);
   });
 
   test('refuses a page whose root is missing or already filled', () => {

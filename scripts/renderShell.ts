@@ -11,10 +11,43 @@ import { ROUTE_PATHS_BY_NAME as ROUTE_PATHS } from '../app/routePaths';
 // and font faces it uses. The browser paints that before any script runs; the app's first render
 // then replaces it in one commit (a new React root clears what its container held), so nothing is
 // drawn twice and nothing blinks.
+//
+// The page asks for its scripts at once, at low priority, but runs them only once the browser has
+// painted that markup: run as deferred scripts, they would hold the first paint until the whole
+// app's code had arrived and been run whenever it arrives quickly.
 
 const SCRIPT_TAG = /<script src="([^"]+\.js)" defer><\/script>/g;
 const EMPTY_ROOT = '<div id="root"></div>';
 const TITLE = /<title>[^<]*<\/title>/;
+/**
+ * Appends the scripts in their order (`async = false` keeps it: each runs as soon as it and those
+ * before it are in, so the part that sends the home feed's requests runs as soon as it has
+ * arrived) once the page has painted: when the paint observer reports the first contentful paint,
+ * or two animation frames on where paints are not reported. A page that is not shown (a background
+ * tab, a prerender) paints nothing until it is, so there they start at once, as they do after a
+ * while on a shown page whose paint is never reported.
+ */
+const LOADER =
+  '(function(){var scripts=%SCRIPTS%,started=false,observer=null;' +
+  'function start(){if(started)return;started=true;if(observer)observer.disconnect();' +
+  'document.removeEventListener("visibilitychange",onHidden);' +
+  'scripts.forEach(function(src){var script=document.createElement("script");' +
+  'script.src=src;script.async=false;document.body.appendChild(script);});}' +
+  'function onHidden(){if(document.visibilityState==="hidden")start();}' +
+  'if(document.visibilityState==="hidden")return start();' +
+  'document.addEventListener("visibilitychange",onHidden);' +
+  'setTimeout(start,%LATEST_MS%);' +
+  'var types=window.PerformanceObserver&&PerformanceObserver.supportedEntryTypes||[];' +
+  'if(types.indexOf("paint")>=0){observer=new PerformanceObserver(function(list){' +
+  'if(list.getEntriesByName("first-contentful-paint").length>0)start();});' +
+  'observer.observe({type:"paint",buffered:true});}' +
+  'else requestAnimationFrame(function(){requestAnimationFrame(start);});})();';
+/**
+ * The longest a shown page waits for its first paint to be reported before it runs its scripts
+ * all the same.
+ */
+export const LATEST_START_MS = 3000;
+
 /** The style elements that the app fills as it draws: react-native-web's rules and the icon fonts. */
 const STYLE_IDS = ['react-native-stylesheet', 'expo-generated-fonts'];
 /** How long the first draw may take in the build's document before the step gives up. */
@@ -136,13 +169,39 @@ export async function renderPage(
   }
 }
 
-/** The page with a rendered shell: its markup in the root, its styles and title in the head. */
+/**
+ * The page with its deferred scripts run after its first paint, in their order: each asked for in
+ * the head at low priority (at high priority a preload holds the first paint as a stylesheet
+ * does), and run by a loader in the place of the first script tag.
+ */
+export function scriptsAfterPaint(page: string): string {
+  const scripts = [...page.matchAll(SCRIPT_TAG)].map((match) => match[1]);
+  if (scripts.length === 0) throw new Error('The page loads no deferred script');
+  const preloads = scripts
+    .map((src) => `<link rel="preload" as="script" href="${src}" fetchpriority="low" />`)
+    .join('');
+  const loader = LOADER.replace('%SCRIPTS%', JSON.stringify(scripts)).replace(
+    '%LATEST_MS%',
+    String(LATEST_START_MS),
+  );
+  let tags = 0;
+  return page
+    .replace('</head>', `${preloads}</head>`)
+    .replace(SCRIPT_TAG, () => (tags++ === 0 ? `<script>${loader}</script>` : ''));
+}
+
+/**
+ * The page with a rendered shell: its markup in the root, its styles and title in the head, and
+ * its scripts run once that has been painted.
+ */
 export function pageWithShell(page: string, shell: RenderedPage): string {
   if (!page.includes(EMPTY_ROOT)) throw new Error('The page has no empty root element');
-  return page
-    .replace(TITLE, `<title>${escapeHtml(shell.title)}</title>`)
-    .replace('</head>', `${shell.css}</head>`)
-    .replace(EMPTY_ROOT, `<div id="root">${shell.html}</div>`);
+  return scriptsAfterPaint(
+    page
+      .replace(TITLE, `<title>${escapeHtml(shell.title)}</title>`)
+      .replace('</head>', `${shell.css}</head>`)
+      .replace(EMPTY_ROOT, `<div id="root">${shell.html}</div>`),
+  );
 }
 
 /** The routes whose address is fixed, each with the file its shell is written to. */
@@ -157,7 +216,8 @@ export function shellFiles(): { pathname: string; file: string }[] {
 
 /**
  * Writes each route's shell: index.html for the home feed, `<route>.html` for the others (which a
- * host serves for `/<route>` with clean addresses). Returns the pages written.
+ * host serves for `/<route>` with clean addresses), each running its scripts after its first paint.
+ * Returns the pages written.
  */
 export async function renderShell(dir: string): Promise<RenderedPage[]> {
   const page = readFileSync(path.join(dir, 'index.html'), 'utf8');

@@ -15,8 +15,9 @@ import path from 'node:path';
 // of the start-up time. Cut into parts at module boundaries, the browser compiles the parts in
 // parallel; each part also carries V8's compile hint, so its functions are compiled there and
 // then, off the main thread, rather than one by one as the app starts. The parts are loaded as
-// deferred scripts in their order, so the modules are all defined before the entry's closing
-// `__r` calls run them, as in the single script.
+// deferred scripts in their order (which the finished page keeps when it runs them after its first
+// paint, scripts/renderShell.ts), so the modules are all defined before the entry's closing `__r`
+// calls run them, as in the single script.
 //
 // One module runs earlier: the entry's first import. It goes into the first part with the modules
 // it needs, and that part runs it at once, while the browser is still fetching the other parts.
@@ -25,7 +26,11 @@ import path from 'node:path';
 
 /** The compile hint that asks V8 to compile a script's functions eagerly, in the background. */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
-export const DEFAULT_PART_BYTES = 64 * 1024;
+/**
+ * Large enough that the parts are few: a browser asks a host over HTTP/1.1 for at most six files at
+ * once, and on a slow connection each further round of requests costs a round trip.
+ */
+export const DEFAULT_PART_BYTES = 256 * 1024;
 
 const SCRIPT_TAG = /<script src="([^"]+\.js)" defer><\/script>/g;
 const MAP_COMMENT = /^\/\/# sourceMappingURL=/;
