@@ -11,7 +11,7 @@ import { mb, median, ms, settledHeapBytes } from './benchFigures';
 // local stub, several times each in headless Chromium, side by side with a one-text app of the
 // same stack as the floor. It prints medians and the ratios that the feed must keep:
 // 2,000-post / 20-post time at most 1.3 and heap at most 2, and the 2,000-post first card at most
-// 2.5 times the floor app's first render.
+// 2.0 times the floor app's first render.
 //
 // A second case loads 5,000 posts with a Translate service that refuses every request, picks a
 // language in the header, and reports the longest main-thread task of the translation pass, as
@@ -30,7 +30,7 @@ const TIMEOUT_MS = 30_000;
 const TIME_TARGET = 1.3;
 const HEAP_TARGET = 2;
 /** 2,000-post first card against the floor app's first render. */
-const FLOOR_TARGET = 2.5;
+const FLOOR_TARGET = 2.0;
 const REFUSED_FEED_SIZE = 5000;
 const LONG_TASK_TARGET_MS = 200;
 /** The pass counts as over once no translation request has been sent for this long. */
