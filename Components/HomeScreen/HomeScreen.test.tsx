@@ -12,6 +12,7 @@ import { captureRef } from 'react-native-view-shot';
 import type { RootParamList } from '../../app/routes';
 import i18n from '../../i18n';
 import { queryClient } from '../../services/queries/client';
+import { queryKeys } from '../../services/queries/keys';
 import { startSavedCache } from '../../services/queries/persist';
 import { requestStartFeed, takeStartFeed } from '../../services/startFeed';
 import { captureConsole } from '../../test/fakes';
@@ -302,6 +303,17 @@ describe('HomeScreen', () => {
 
     expect(cards()[0]).toBe('ta:South | ta:News p2');
     expect(strip()).toEqual(['ta:Diwali', 'ta:Birthday']);
+  });
+
+  it('draws one strip card a category from a greetings list the greeting screen loaded', async () => {
+    // The greeting screen keeps the list as sent under the same key; the strip picks from it.
+    queryClient.setQueryData(queryKeys.greetings, GREETINGS);
+    const release = holdBack('/admin/get/greetings');
+    await renderHome();
+    expect(strip()).toEqual(['en:Diwali', 'en:Birthday']);
+    release();
+    await settle();
+    expect(strip()).toEqual(['en:Diwali', 'en:Birthday']);
   });
 
   it('opens the greeting cards of a strip entry', async () => {

@@ -1,12 +1,13 @@
 import { useQuery } from '@tanstack/react-query';
 
 import type { Answer } from '../api';
-import { getAllPosts, getGreetings } from '../endpoints';
+import { getAllPosts } from '../endpoints';
 import { approvedNewestFirst, greetingCategoriesOf } from '../feedRecords';
 import { log } from '../log';
 import type { GreetingRecord, PostRecord } from '../records';
 import { queryClient } from './client';
 import { queryKeys } from './keys';
+import { fetchGreetings } from './greetings';
 import { afterSavedCache } from './persist';
 
 // The home feed's posts and greeting strip. Each load writes its own log line when it fails and
@@ -30,29 +31,22 @@ export async function fetchPosts(
   return approvedNewestFirst(body);
 }
 
-/** The first greeting of each category, in the answer's order. */
-export async function fetchGreetings(
-  request: () => Promise<Answer> = getGreetings,
-): Promise<GreetingRecord[]> {
-  try {
-    const { body } = await afterSavedCache(request());
-    const categories = greetingCategoriesOf(body);
-    if (!categories) throw new TypeError('The greetings answer is not a list');
-    return categories;
-  } catch (error) {
-    log.error('Error fetching greetings:', error);
-    throw error;
-  }
-}
-
 /** `request` names what a load sends; the home feed's first one hands over the start feed's. */
 export function usePostsQuery(request?: () => Promise<unknown>) {
   return useQuery({ queryKey: queryKeys.posts, queryFn: () => fetchPosts(request) }, queryClient);
 }
 
+/** The home feed's strip: the first entry of each category, picked from the greetings list. */
+const homeStrip = (entries: Record<string, unknown>[]): GreetingRecord[] =>
+  greetingCategoriesOf(entries) ?? [];
+
+/**
+ * The greetings list, shared with the greeting screen under one key: the cache holds the entries
+ * as the answer sent them, and each screen picks its own strip from them.
+ */
 export function useGreetingsQuery(request?: () => Promise<Answer>) {
   return useQuery(
-    { queryKey: queryKeys.greetings, queryFn: () => fetchGreetings(request) },
+    { queryKey: queryKeys.greetings, queryFn: () => fetchGreetings(request), select: homeStrip },
     queryClient,
   );
 }

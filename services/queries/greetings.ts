@@ -1,11 +1,13 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { showAlert } from '../alerts';
+import type { Answer } from '../api';
 import { getGreetingImages, getGreetings } from '../endpoints';
 import { log } from '../log';
 import { objectList, type GreetingRecord, type Id } from '../records';
 import { queryClient } from './client';
 import { queryKeys } from './keys';
+import { afterSavedCache } from './persist';
 
 // The greetings: the list of every greeting, from which the strips take each category's first,
 // and the greetings of one category. Answers are outside input: an entry is kept only when its id
@@ -54,9 +56,11 @@ export function firstOfEachCategory(body: unknown): GreetingRecord[] | null {
  * greeting screen's each pick from them what they show. A failed load, or an answer that is not a
  * list, is logged.
  */
-export async function fetchGreetings(request = getGreetings): Promise<Record<string, unknown>[]> {
+export async function fetchGreetings(
+  request: () => Promise<Answer> = getGreetings,
+): Promise<Record<string, unknown>[]> {
   try {
-    const { body } = await request();
+    const { body } = await afterSavedCache(request());
     const entries = objectList(body);
     if (!entries) throw new TypeError('The greetings answer is not a list');
     return entries;
