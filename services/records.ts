@@ -74,6 +74,11 @@ export function idOf(value: unknown): Id | undefined {
   return typeof value === 'string' || typeof value === 'number' ? value : undefined;
 }
 
+/** Whether a value can key a card: text, or a finite number. */
+export function isId(value: unknown): value is Id {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+}
+
 /**
  * A record's `id` as the text keys and test ids are made of; empty for an id that is neither
  * text nor a number, which could otherwise throw while it is turned into text.

@@ -3,7 +3,14 @@ import { useQuery } from '@tanstack/react-query';
 import { showMessage } from '../alerts';
 import { getEvents, getGallery, uploadEventPhoto, type EventUpload } from '../endpoints';
 import { log } from '../log';
-import { objectList, textField, type EventRecord, type GalleryPhoto, type Id } from '../records';
+import {
+  asText,
+  isId,
+  objectList,
+  textField,
+  type EventRecord,
+  type GalleryPhoto,
+} from '../records';
 import { readUser } from '../session';
 import { queryClient } from './client';
 import { queryKeys } from './keys';
@@ -12,14 +19,6 @@ import { useSendOnce, type SendOnce } from './useSendOnce';
 // The event photo screen's data: the gallery, the member's district and its events, and the upload.
 // Answers are outside input: a gallery photo is kept only when its id can key its card, and a field
 // is read only when it is text.
-
-function isId(value: unknown): value is Id {
-  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
-}
-
-function text(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
 
 /** The photos of a gallery answer, in its order; null when the answer is not a list. */
 export function galleryPhotosOf(body: unknown): GalleryPhoto[] | null {
@@ -30,9 +29,9 @@ export function galleryPhotosOf(body: unknown): GalleryPhoto[] | null {
       ? [
           {
             id: entry.id,
-            photo_path: text(entry.photo_path),
-            event_name: text(entry.event_name),
-            description: text(entry.description),
+            photo_path: asText(entry.photo_path),
+            event_name: asText(entry.event_name),
+            description: asText(entry.description),
           },
         ]
       : [],
@@ -44,7 +43,7 @@ export function eventsOf(body: unknown): EventRecord[] | null {
   const list = objectList(body);
   if (!list) return null;
   return list.flatMap((entry) => {
-    const name = text(entry.event_name);
+    const name = asText(entry.event_name);
     return name === undefined ? [] : [{ id: isId(entry.id) ? entry.id : '', event_name: name }];
   });
 }

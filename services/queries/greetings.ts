@@ -4,7 +4,7 @@ import { showAlert } from '../alerts';
 import type { Answer } from '../api';
 import { getGreetingImages, getGreetings } from '../endpoints';
 import { log } from '../log';
-import { objectList, type GreetingRecord, type Id } from '../records';
+import { asText, isId, objectList, type GreetingRecord, type Id } from '../records';
 import { queryClient } from './client';
 import { queryKeys } from './keys';
 import { afterSavedCache } from './persist';
@@ -13,16 +13,8 @@ import { afterSavedCache } from './persist';
 // and the greetings of one category. Answers are outside input: an entry is kept only when its id
 // can key a card (text or a number), and a field is read only when it is text.
 
-function isId(value: unknown): value is Id {
-  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
-}
-
-function text(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
-
 function greetingOf(entry: Record<string, unknown>, id: Id): GreetingRecord {
-  return { id, category: text(entry.category), image_url: text(entry.image_url) };
+  return { id, category: asText(entry.category), image_url: asText(entry.image_url) };
 }
 
 /** The greetings of a list answer, in its order; null when the answer is not a list. */
@@ -43,7 +35,7 @@ export function firstOfEachCategory(body: unknown): GreetingRecord[] | null {
   const seen = new Set<string>();
   const firsts: GreetingRecord[] = [];
   for (const entry of list) {
-    const category = text(entry.category);
+    const category = asText(entry.category);
     if (category === undefined || seen.has(category)) continue;
     seen.add(category);
     firsts.push(greetingOf(entry, isId(entry.id) ? entry.id : ''));
