@@ -10,10 +10,11 @@ import {
   textField,
   type EventRecord,
   type GalleryPhoto,
+  type UserRecord,
 } from '../records';
-import { readUser } from '../session';
 import { queryClient } from './client';
 import { queryKeys } from './keys';
+import { storedMemberOptions } from './storedMember';
 import { useSendOnce, type SendOnce } from './useSendOnce';
 
 // The event photo screen's data: the gallery, the member's district and its events, and the upload.
@@ -75,27 +76,15 @@ export function useGalleryQuery() {
 }
 
 /**
- * The stored member's district ("" when the record has none), or null when no member is stored.
- * A store that cannot be read counts as a failed load of the events.
+ * The stored member's district ("" when the record has none), or null when no member is stored,
+ * from the one stored-member query. A store that cannot be read counts as a failed load of the
+ * events.
  */
-async function readMemberDistrict(): Promise<string | null> {
-  try {
-    const user = await readUser();
-    return user ? districtOf(user) : null;
-  } catch (error) {
-    log.error('❌ Failed to load events:', error);
-    throw error;
-  }
-}
-
 export function useMemberDistrictQuery() {
   return useQuery(
     {
-      queryKey: queryKeys.storedMemberDistrict,
-      queryFn: readMemberDistrict,
-      // The store is the record's home: the cache neither saves it nor keeps it past the screen.
-      meta: { saved: false },
-      gcTime: 0,
+      ...storedMemberOptions('❌ Failed to load events:'),
+      select: (user: UserRecord | null) => (user ? districtOf(user) : null),
     },
     queryClient,
   );

@@ -16,8 +16,6 @@ export const queryKeys = {
   // The member record kept on the device, read when a member's screen is first shown. It names no
   // member, so every sign-in and sign-out drops it with the rest of the member data.
   storedMember: [MEMBER_SCOPE, null, 'record'] as const,
-  // The district of that record, for the event photo screen; dropped with it.
-  storedMemberDistrict: [MEMBER_SCOPE, null, 'district'] as const,
   memberPosts: (memberId: Id) => [MEMBER_SCOPE, memberId, 'posts'] as const,
   profiles: (memberId: Id) => [MEMBER_SCOPE, memberId, 'profiles'] as const,
 };

@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { log } from '../log';
 import type { UserRecord } from '../records';
@@ -12,20 +12,21 @@ import { queryKeys } from './keys';
  * null when none is kept. A store that fails is logged under `failureLabel`, the screen's own words.
  * The record is on the device already, so the saved cache does not keep a second copy of it.
  */
-export function useStoredMemberQuery(failureLabel: string) {
-  return useQuery<UserRecord | null>(
-    {
-      queryKey: queryKeys.storedMember,
-      queryFn: async () => {
-        try {
-          return await readUser();
-        } catch (error) {
-          log.error(failureLabel, error);
-          throw error;
-        }
-      },
-      meta: { saved: false },
+export function storedMemberOptions(failureLabel: string) {
+  return queryOptions<UserRecord | null>({
+    queryKey: queryKeys.storedMember,
+    queryFn: async () => {
+      try {
+        return await readUser();
+      } catch (error) {
+        log.error(failureLabel, error);
+        throw error;
+      }
     },
-    queryClient,
-  );
+    meta: { saved: false },
+  });
+}
+
+export function useStoredMemberQuery(failureLabel: string) {
+  return useQuery(storedMemberOptions(failureLabel), queryClient);
 }
