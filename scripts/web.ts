@@ -41,20 +41,9 @@ export type ExportOptions = {
   args?: readonly string[];
 };
 
-/**
- * The bundler's whole-graph pass with unused exports dropped, for the web export: it leaves out of
- * the start-up scripts what the app imports but never uses (a library's other components, for one).
- * The phone bundles are left as they are.
- */
-export const WEB_TREE_SHAKING = {
-  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-  EXPO_UNSTABLE_TREE_SHAKING: '1',
-};
-
 /** Runs `expo export` for one platform, offline. */
 export async function expoExport(options: ExportOptions): Promise<void> {
   const { platform, outputDir, env = process.env, cwd = ROOT, args = [] } = options;
-  const shaking = platform === 'web' ? WEB_TREE_SHAKING : {};
   await run(
     process.execPath,
     [
@@ -66,7 +55,7 @@ export async function expoExport(options: ExportOptions): Promise<void> {
       outputDir,
       ...args,
     ],
-    { cwd, env: { ...env, ...shaking, EXPO_OFFLINE: '1' }, maxBuffer: 64 * 1024 * 1024 },
+    { cwd, env: { ...env, EXPO_OFFLINE: '1' }, maxBuffer: 64 * 1024 * 1024 },
   );
 }
 
