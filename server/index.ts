@@ -112,7 +112,11 @@ export async function startServers(opts: StartOptions): Promise<RunningServers> 
       }
     }, SWEEP_INTERVAL_MS);
     sweeper.unref();
-    const appOptions = { quiet, corsOrigins: opts.corsOrigins };
+    const appOptions = {
+      quiet,
+      corsOrigins: opts.corsOrigins,
+      drainLimitBytes: ctx.uploadLimitBytes,
+    };
     const news = createApp({ ...appOptions, allowedHeaders: ['Content-Type', 'Authorization'] });
     registerMultipart(news, ctx);
     serveUploads(news, uploadsDir);
