@@ -1,8 +1,8 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from './context';
 import { isoAfter, nowIso, type Db } from './db';
-import { ApiError, bearerToken, objectBody, textField } from './http';
+import { ApiError, objectBody, textField } from './http';
 import { hasRefusedEmailCharacter, printable } from './printable';
 import { userRecord, type MemberRow } from './records';
 import {
@@ -14,6 +14,7 @@ import {
   sha256,
   verifyPassword,
 } from './secrets';
+import { createSession, requireMember } from './sessions';
 import {
   RESET_REQUESTS,
   SIGN_UPS,
@@ -28,7 +29,6 @@ import {
 export const OTP_LIFETIME_MS = 10 * 60 * 1000;
 export const OTP_MAX_ATTEMPTS = 5;
 export const RESET_LIFETIME_MS = 30 * 60 * 1000;
-const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 const MIN_PASSWORD_LENGTH = 8;
 const MAX_PASSWORD_LENGTH = 200;
 const LINK_USED = 'This reset link has already been used or replaced by a newer one';
@@ -57,35 +57,6 @@ function checkPassword(password: string): void {
   if (password.length < MIN_PASSWORD_LENGTH) {
     throw new ApiError(400, `The password must have at least ${MIN_PASSWORD_LENGTH} characters`);
   }
-}
-
-export function createSession(ctx: ServerContext, memberId: number): string {
-  const token = newToken();
-  ctx.db
-    .prepare(
-      'INSERT INTO sessions (token_hash, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-    )
-    .run(sha256(token), memberId, nowIso(), isoAfter(SESSION_LIFETIME_MS));
-  return token;
-}
-
-export function memberForToken(ctx: ServerContext, token: string): MemberRow | undefined {
-  return ctx.db
-    .prepare(
-      `SELECT members.* FROM sessions JOIN members ON members.id = sessions.member_id
-       WHERE sessions.token_hash = ? AND sessions.expires_at > ?`,
-    )
-    .get(sha256(token), nowIso()) as MemberRow | undefined;
-}
-
-/** The member named by the request's bearer token; 401 without a valid one. */
-export function requireMember(ctx: ServerContext, request: FastifyRequest): MemberRow {
-  const token = bearerToken(request);
-  if (!token) throw new ApiError(401, 'Sign in required: send "Authorization: Bearer <token>"');
-  const member = memberForToken(ctx, token);
-  if (!member)
-    throw new ApiError(401, 'The session token is invalid or has expired; please sign in again');
-  return member;
 }
 
 /** Stands in for the mail or SMS gateway: the message goes to the outbox table and the console. */

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { requireMember } from './accounts';
+import { requireMember } from './sessions';
 import type { ServerContext } from './context';
 import { nowIso } from './db';
 import { ApiError } from './http';

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { accountRoutes, removeExpired } from './accounts';
-import { cloudRoutes } from './cloud';
+import { cloudRoutes } from './cloud/routes';
 import { contentRoutes } from './content';
 import type { ServerContext } from './context';
 import { databasePath, openDatabase } from './db';

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import { normaliseEmail, requireMember } from './accounts';
+import { normaliseEmail } from './accounts';
+import { requireMember } from './sessions';
 import type { ServerContext } from './context';
 import { monthLabel, nowIso } from './db';
 import { ApiError } from './http';

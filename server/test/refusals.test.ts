@@ -3,7 +3,7 @@ import net from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { Worker } from 'node:worker_threads';
 
-import { PNG, startSignedIn, type TestServers } from './testSupport';
+import { PNG, startSignedIn, type TestServers } from './support';
 
 const LIMIT = 256 * 1024;
 const CHUNK = 32 * 1024;

@@ -7,10 +7,10 @@ import http from 'node:http';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { runAdmin } from './adminCommands';
-import { NodeSha256 } from './cloud';
-import { printable } from './printable';
-import { sha256 } from './secrets';
+import { runAdmin } from '../adminCommands';
+import { NodeSha256 } from '../cloud/signature';
+import { printable } from '../printable';
+import { sha256 } from '../secrets';
 import {
   DEMO,
   NEW_MEMBER,
@@ -27,7 +27,7 @@ import {
   tempDataDir,
   type Answer,
   type TestServers,
-} from './testSupport';
+} from './support';
 
 const POOL = 'ap-south-1:00000000-0000-4000-8000-000000000000';
 const SCOPE = /'\d{8}\/eu-north-1\/translate\/aws4_request'/;
