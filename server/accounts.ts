@@ -22,7 +22,9 @@ import {
   checkLimit,
   clearAttempts,
   countAttempt,
+  forgetAttempt,
   removeOldAttempts,
+  takeAttempt,
   unlockAddress,
 } from './throttle';
 
@@ -59,20 +61,24 @@ function checkPassword(password: string): void {
   }
 }
 
-/** Stands in for the mail or SMS gateway: the message goes to the outbox table and the console. */
-function deliver(
+/**
+ * Stands in for the mail or SMS gateway: the message goes to the outbox table, and once the caller's
+ * transaction holds, to the console through the returned `send`.
+ */
+function queueMessage(
   ctx: ServerContext,
   kind: 'otp' | 'reset',
   email: string,
   body: string,
   expiresAt: string,
-): void {
+): () => void {
   ctx.db
     .prepare(
       'INSERT INTO outbox (kind, email, body, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
     )
     .run(kind, email, body, nowIso(), expiresAt);
-  ctx.notify(`[outbox] ${printable(email)}: ${printable(body)} (valid until ${expiresAt})`);
+  return () =>
+    ctx.notify(`[outbox] ${printable(email)}: ${printable(body)} (valid until ${expiresAt})`);
 }
 
 /** Removes sent messages, codes and reset links whose time has passed, and stale counts. */
@@ -86,22 +92,26 @@ export function removeExpired(db: Db): void {
   })();
 }
 
-/** Issues a fresh code; earlier unused codes of the member stop working. */
-export function issueOtp(ctx: ServerContext, member: Pick<MemberRow, 'id' | 'email'>): string {
+/** Writes a fresh code and its message; earlier unused codes of the member stop working. */
+function writeOtp(ctx: ServerContext, member: Pick<MemberRow, 'id' | 'email'>) {
   const code = newOtpCode();
   const expiresAt = isoAfter(OTP_LIFETIME_MS);
   const now = nowIso();
-  ctx.db.transaction(() => {
-    ctx.db
-      .prepare('UPDATE otp_codes SET used_at = ? WHERE member_id = ? AND used_at IS NULL')
-      .run(now, member.id);
-    ctx.db
-      .prepare(
-        'INSERT INTO otp_codes (member_id, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
-      )
-      .run(member.id, sha256(code), now, expiresAt);
-  })();
-  deliver(ctx, 'otp', member.email, `sign-in code ${code}`, expiresAt);
+  ctx.db
+    .prepare('UPDATE otp_codes SET used_at = ? WHERE member_id = ? AND used_at IS NULL')
+    .run(now, member.id);
+  ctx.db
+    .prepare(
+      'INSERT INTO otp_codes (member_id, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    )
+    .run(member.id, sha256(code), now, expiresAt);
+  return { code, send: queueMessage(ctx, 'otp', member.email, `sign-in code ${code}`, expiresAt) };
+}
+
+/** Issues a fresh code and sends it; earlier unused codes of the member stop working. */
+export function issueOtp(ctx: ServerContext, member: Pick<MemberRow, 'id' | 'email'>): string {
+  const { code, send } = ctx.db.transaction(() => writeOtp(ctx, member)).immediate();
+  send();
   return code;
 }
 
@@ -136,14 +146,19 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     }
     const address = normaliseEmail(email);
     if (findMemberByEmail(ctx, address)?.verified) throw new ApiError(409, ADDRESS_TAKEN);
+    // Checked again where the sign-up is counted; this spares scrypt's work for a refusal.
     checkLimit(ctx.db, SIGN_UPS, address, request.ip);
     const passwordHash = await hashPassword(password);
     const details = [username, mobile, club, district, membershipNo, passwordHash];
-    // Decided in one transaction: the address may have been proven or registered while scrypt ran.
-    const memberId = ctx.db
-      .transaction((): number => {
+    // Decided in one write transaction: the address may have been proven or registered while
+    // scrypt ran, and of simultaneous sign-ups only as many as the limit allows may count.
+    const { send } = ctx.db
+      .transaction(() => {
         const pending = findMemberByEmail(ctx, address);
         if (pending?.verified) throw new ApiError(409, ADDRESS_TAKEN);
+        checkLimit(ctx.db, SIGN_UPS, address, request.ip);
+        countAttempt(ctx.db, SIGN_UPS, address, request.ip);
+        let memberId: number;
         if (pending) {
           // Whoever registered an address first must not lock its owner out: an unproven
           // registration is replaced whole, and its codes and reset links end.
@@ -156,19 +171,20 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
           ctx.db
             .prepare('UPDATE reset_tokens SET used_at = ? WHERE member_id = ? AND used_at IS NULL')
             .run(nowIso(), pending.id);
-          return pending.id;
+          memberId = pending.id;
+        } else {
+          const result = ctx.db
+            .prepare(
+              `INSERT INTO members (email, username, mobile, club, district, membership_no, password_hash, created_at)
+               VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+            )
+            .run(address, ...details, nowIso());
+          memberId = Number(result.lastInsertRowid);
         }
-        const result = ctx.db
-          .prepare(
-            `INSERT INTO members (email, username, mobile, club, district, membership_no, password_hash, created_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(address, ...details, nowIso());
-        return Number(result.lastInsertRowid);
+        return writeOtp(ctx, { id: memberId, email: address });
       })
       .immediate();
-    countAttempt(ctx.db, SIGN_UPS, address, request.ip);
-    issueOtp(ctx, { id: memberId, email: address });
+    send();
     return reply
       .status(200)
       .send({ message: 'User registered successfully. A verification code has been sent.' });
@@ -219,16 +235,15 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
       throw new ApiError(400, 'The field "password" must be a non-empty text');
     }
     const address = normaliseEmail(email);
-    // Checked before the password, so that the right one is refused too while the lock lasts.
-    checkLimit(ctx.db, WRONG_PASSWORDS, address, request.ip);
+    // Counted before the password is checked, so that the right one is refused too while the lock
+    // lasts, and simultaneous guesses cannot all pass before the first of them is counted.
+    const attempt = takeAttempt(ctx.db, WRONG_PASSWORDS, address, request.ip);
     const member = findMemberByEmail(ctx, address);
     const matches =
       password.length <= MAX_PASSWORD_LENGTH &&
       (await verifyPassword(password, member?.password_hash ?? (await dummyPasswordHash())));
-    if (!member || !matches) {
-      countAttempt(ctx.db, WRONG_PASSWORDS, address, request.ip);
-      throw new ApiError(401, 'Invalid e-mail or password');
-    }
+    if (!member || !matches) throw new ApiError(401, 'Invalid e-mail or password');
+    forgetAttempt(ctx.db, attempt);
     if (!member.verified) {
       throw new ApiError(
         403,
@@ -244,30 +259,33 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const email = emailField(body);
     const member = findMemberByEmail(ctx, email);
     if (!member) throw new ApiError(404, 'No account with this e-mail address');
-    checkLimit(ctx.db, RESET_REQUESTS, member.email, request.ip);
     const token = newToken();
     const expiresAt = isoAfter(RESET_LIFETIME_MS);
     const now = nowIso();
-    ctx.db.transaction(() => {
-      // Only the newest link works: the older ones may sit in a mailbox someone else can read.
-      ctx.db
-        .prepare('UPDATE reset_tokens SET used_at = ? WHERE member_id = ? AND used_at IS NULL')
-        .run(now, member.id);
-      ctx.db
-        .prepare(
-          'INSERT INTO reset_tokens (token_hash, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-        )
-        .run(sha256(token), member.id, now, expiresAt);
-      countAttempt(ctx.db, RESET_REQUESTS, member.email, request.ip);
-    })();
-    deliver(
-      ctx,
-      'reset',
-      member.email,
-      // The web address opens the app's reset form; the API address serves other clients.
-      `password reset link ${ctx.webOrigin}/reset-password/${token} (API: POST {"password": "..."} to ${ctx.bases.news}/api/otp/resetpassword/${token})`,
-      expiresAt,
-    );
+    const send = ctx.db
+      .transaction(() => {
+        checkLimit(ctx.db, RESET_REQUESTS, member.email, request.ip);
+        countAttempt(ctx.db, RESET_REQUESTS, member.email, request.ip);
+        // Only the newest link works: the older ones may sit in a mailbox someone else can read.
+        ctx.db
+          .prepare('UPDATE reset_tokens SET used_at = ? WHERE member_id = ? AND used_at IS NULL')
+          .run(now, member.id);
+        ctx.db
+          .prepare(
+            'INSERT INTO reset_tokens (token_hash, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+          )
+          .run(sha256(token), member.id, now, expiresAt);
+        return queueMessage(
+          ctx,
+          'reset',
+          member.email,
+          // The web address opens the app's reset form; the API address serves other clients.
+          `password reset link ${ctx.webOrigin}/reset-password/${token} (API: POST {"password": "..."} to ${ctx.bases.news}/api/otp/resetpassword/${token})`,
+          expiresAt,
+        );
+      })
+      .immediate();
+    send();
     return { message: 'Password reset instructions have been sent to your email' };
   });
 
