@@ -81,10 +81,11 @@ function queueMessage(
     ctx.notify(`[outbox] ${printable(email)}: ${printable(body)} (valid until ${expiresAt})`);
 }
 
-/** Removes sent messages, codes and reset links whose time has passed, and stale counts. */
+/** Removes sessions, sent messages, codes and reset links whose time has passed, and stale counts. */
 export function removeExpired(db: Db): void {
   const now = nowIso();
   db.transaction(() => {
+    db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
     db.prepare('DELETE FROM outbox WHERE expires_at <= ?').run(now);
     db.prepare('DELETE FROM otp_codes WHERE expires_at <= ?').run(now);
     db.prepare('DELETE FROM reset_tokens WHERE expires_at <= ?').run(now);

@@ -40,8 +40,8 @@ export type StartOptions = {
   notify?: (line: string) => void;
 };
 
-// Expired outbox messages, codes and reset links are removed at start and then this often.
-const SWEEP_INTERVAL_MS = 60 * 60 * 1000;
+// Expired sessions, outbox messages, codes and reset links are removed at start and then this often.
+export const SWEEP_INTERVAL_MS = 60 * 60 * 1000;
 
 export type RunningServers = {
   newsUrl: string;
