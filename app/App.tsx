@@ -6,7 +6,7 @@ import { useEffect, type ComponentType } from 'react';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import HeaderScreen from '../Components/HeaderScreen/HeaderScreen';
+import HeaderScreen from '../Components/chrome/HeaderScreen';
 import HomeScreen from '../Components/HomeScreen/HomeScreen';
 import { FontAwesome, MaterialIcons } from '../Components/ui/icons';
 import { AlertHost } from '../services/alerts';

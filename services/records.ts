@@ -64,6 +64,11 @@ export function asText(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+/** A record field as the text a card line shows; anything but text shows as nothing. */
+export function shownText(value: unknown): string {
+  return asText(value) ?? '';
+}
+
 /** A text field of an answer, or undefined when it is missing or not text. */
 export function textField(value: unknown, key: string): string | undefined {
   return isObject(value) ? asText(value[key]) : undefined;
@@ -124,4 +129,11 @@ export function postsOfAnswer(body: unknown): MemberPost[] | null {
   const list = listField(body, 'posts');
   if (!list) return null;
   return list.filter((entry): entry is MemberPost => idOf(entry.id) !== undefined);
+}
+
+/** The point in time of a `createdAt` value; null when it is not a readable date-time text. */
+export function dateOf(createdAt: unknown): Date | null {
+  if (typeof createdAt !== 'string') return null;
+  const date = new Date(createdAt);
+  return Number.isNaN(date.getTime()) ? null : date;
 }

@@ -15,7 +15,7 @@ import {
   recordOf,
   type ArbitraryAnswer,
 } from '../../test/arbitraries';
-import HeaderScreen from '../HeaderScreen/HeaderScreen';
+import HeaderScreen from '../chrome/HeaderScreen';
 import HomeScreen from './HomeScreen';
 
 // The home screen's loads and its language switch, fed any answers: it never throws, and it shows

@@ -6,7 +6,7 @@ import type { ScreenProps } from '../../app/routes';
 import { log } from '../../services/log';
 import { idOf } from '../../services/records';
 import { createCardSharing } from '../../services/sharing';
-import FooterScreen from '../FooterScreen/FooterScreen';
+import FooterScreen from '../chrome/FooterScreen';
 import { EmptyList, LoadFailed, LoadingCards, SavedAnswersLine } from '../ui/ListStates';
 import { pullToRefresh } from '../ui/pullToRefresh';
 import RefreshButton from '../ui/RefreshButton';

@@ -7,8 +7,8 @@ import { showAlert } from '../../services/alerts';
 import { login } from '../../services/endpoints';
 import FormCard from '../ui/FormCard';
 import TextField from '../ui/TextField';
-import RecoveryLink from './RecoveryLink';
-import { PASSWORD_SIGN_IN, useSignIn } from './signIn';
+import RecoveryLink from '../accounts/RecoveryLink';
+import { PASSWORD_SIGN_IN, useSignIn } from '../accounts/signIn';
 
 export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   const { t } = useTranslation();

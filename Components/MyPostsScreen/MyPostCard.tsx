@@ -2,10 +2,10 @@ import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import type { CardView } from '../../services/sharing';
-import { shownText } from '../HomeScreen/feed';
+import { shownText } from '../../services/records';
 import { CardImage, ShareableCard, ShareButton } from '../ui/ShareableCard';
 import { colors, radii, spacing } from '../ui/theme';
-import { postDateCA, type MemberPost } from './posts';
+import { postDateCA, type MemberPost } from '../memberPosts/posts';
 
 type Props = {
   post: MemberPost;

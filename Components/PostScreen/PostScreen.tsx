@@ -21,7 +21,7 @@ import { MaterialIcons } from '../ui/icons';
 import Screen from '../ui/Screen';
 import TextField from '../ui/TextField';
 import { colors, spacing } from '../ui/theme';
-import { useDistrictOptions } from '../ui/useDistrictOptions';
+import { useDistrictOptions } from '../../services/queries/useDistrictOptions';
 import { MAX_POST_TEXT, withinLimit } from './compose';
 
 export default function PostScreen() {

@@ -13,7 +13,7 @@ import { textField } from '../../services/records';
 import Dropdown from '../ui/Dropdown';
 import FormCard from '../ui/FormCard';
 import TextField from '../ui/TextField';
-import { useDistrictOptions } from '../ui/useDistrictOptions';
+import { useDistrictOptions } from '../../services/queries/useDistrictOptions';
 
 const FALLBACK = 'Something went wrong';
 

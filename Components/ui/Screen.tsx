@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import FooterScreen from '../FooterScreen/FooterScreen';
+import FooterScreen from '../chrome/FooterScreen';
 import { colors, spacing } from './theme';
 
 type Props = {

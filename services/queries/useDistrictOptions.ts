@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
-import { useDistrictsQuery } from '../../services/queries/districts';
-import type { NameOption } from '../../services/records';
+import { useDistrictsQuery } from './districts';
+import type { NameOption } from '../records';
 
 /**
  * The district options of a form, in the answer's order. A failed load leaves the options as they
