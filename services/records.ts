@@ -41,9 +41,6 @@ export type GalleryPhoto = {
 /** What a sign-in (password or one-time code) answers with. */
 export type SignInAnswer = { token?: string; user?: UserRecord; message?: string };
 
-/** The error body the forms read their message from. */
-export type ErrorBody = { error?: string };
-
 export function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
