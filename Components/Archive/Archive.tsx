@@ -6,6 +6,7 @@ import PostChoice from '../memberPosts/PostChoice';
 import { archiveList, archiveOf, monthCategories } from '../memberPosts/posts';
 import { useMemberPosts } from '../memberPosts/useMemberPosts';
 import { useOneOpen } from '../ui/Dropdown';
+
 import ArchiveCard, { ARCHIVE_CARD_HEIGHT } from './ArchiveCard';
 
 export default function Archive() {

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { CardView } from '../../services/sharing';
 import { shownText } from '../../services/records';
+import type { CardView } from '../../services/sharing';
 import { postDateCA, type MemberPost } from '../memberPosts/posts';
 import { CardImage, ShareableCard, ShareButton } from '../ui/ShareableCard';
 import { colors, radii, spacing } from '../ui/theme';

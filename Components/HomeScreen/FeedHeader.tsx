@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { idText, shownText, type GreetingRecord } from '../../services/records';
 import { cardShadow, colors, radii, spacing } from '../ui/theme';
+
 import type { DistrictChip } from './feed';
 
 type Props = {

@@ -19,6 +19,7 @@ import { captureConsole } from '../../test/fakes';
 import { expectSharedAfterDelay, renderWithCardViews, settle } from '../../test/postLists';
 import { translateCloud } from '../../test/translate';
 import HeaderScreen from '../chrome/HeaderScreen';
+
 import HomeScreen from './HomeScreen';
 
 jest.mock('react-native-view-shot', () => ({

@@ -12,6 +12,7 @@ import { pullToRefresh } from '../ui/pullToRefresh';
 import RefreshButton from '../ui/RefreshButton';
 import ShareableCardList from '../ui/ShareableCardList';
 import { colors, spacing } from '../ui/theme';
+
 import FeedHeader from './FeedHeader';
 import PostCard, { POST_CARD_HEIGHT, type CardLabels } from './PostCard';
 import { useHomeFeed } from './useHomeFeed';

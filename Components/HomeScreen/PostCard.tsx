@@ -5,6 +5,7 @@ import { shownText, type PostRecord } from '../../services/records';
 import type { CardView } from '../../services/sharing';
 import { CardImage, ShareableCard, ShareButton } from '../ui/ShareableCard';
 import { colors, radii, spacing } from '../ui/theme';
+
 import { postDate } from './feed';
 
 const IMAGE_HEIGHT = 200;

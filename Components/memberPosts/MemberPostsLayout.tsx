@@ -9,6 +9,7 @@ import { pullToRefresh } from '../ui/pullToRefresh';
 import RefreshButton from '../ui/RefreshButton';
 import ShareableCardList from '../ui/ShareableCardList';
 import { colors, spacing } from '../ui/theme';
+
 import type { MemberPost } from './posts';
 import type { MemberPostsState } from './useMemberPosts';
 

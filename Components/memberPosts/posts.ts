@@ -1,3 +1,4 @@
+import { newestFirst } from '../../services/feedRecords';
 import {
   dateOf,
   idOf,
@@ -6,7 +7,6 @@ import {
   type PostRecord,
   type UserRecord,
 } from '../../services/records';
-import { newestFirst } from '../../services/feedRecords';
 
 // The rules of a member's own posts, shared by My posts and the archive. Both load the same answer
 // and derive everything else from it; answers are outside input, so each rule reads fields as

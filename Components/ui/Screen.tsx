@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import FooterScreen from '../chrome/FooterScreen';
+
 import { colors, spacing } from './theme';
 
 type Props = {
