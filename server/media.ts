@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
 import { normaliseEmail } from './accounts';
-import { requireMember } from './sessions';
 import type { ServerContext } from './context';
 import { monthLabel, nowIso } from './db';
 import { ApiError } from './http';
 import { POST_COLUMNS, postRecord, userRecord, type MemberRow, type PostRow } from './records';
+import { requireMember } from './sessions';
 import { formText, placeUpload, readImageForm, removeUpload, uploadUrl } from './uploads';
 
 export const MAX_POST_TEXT = 300;

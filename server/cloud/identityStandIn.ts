@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 
 import type { ServerContext } from '../context';
 import { isoAfter, nowIso } from '../db';
+
 import { AwsError, requiredText, type AwsBody } from './awsJson';
 
 // Cognito's GetId and GetCredentialsForIdentity: guest credentials from an identity pool.

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import crypto from 'node:crypto';
 
 import type { ServerContext } from '../context';
+
 import { AwsError, sendAwsError, type AwsBody } from './awsJson';
 import { getCredentialsForIdentity, getId } from './identityStandIn';
 import { translate, type TranslateOptions } from './translateStandIn';

@@ -4,6 +4,7 @@ import crypto from 'node:crypto';
 
 import type { ServerContext } from '../context';
 import { nowIso } from '../db';
+
 import { AwsError } from './awsJson';
 
 // Signature Version 4 as Translate checks it, against the credentials the identity stand-in issued.

@@ -1,9 +1,10 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { ServerContext } from '../context';
-import { translateText } from './translation';
+
 import { AwsError, requiredText, type AwsBody } from './awsJson';
 import { checkSignature } from './signature';
+import { translateText } from './translation';
 
 // Translate's TranslateText, signed with the guest credentials; the glossary does the translating.
 

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { AdminError, runAdmin } from '../adminCommands';
+
 import { lastCode, request, startTestServers, tempDataDir, type TestServers } from './support';
 
 describe('admin tool', () => {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { OTP_MAX_ATTEMPTS } from '../accounts';
+
 import {
   DEMO,
   PNG,

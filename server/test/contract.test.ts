@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { runAdmin } from '../adminCommands';
+
 import {
   DEMO,
   lastCode,

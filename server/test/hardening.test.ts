@@ -12,6 +12,7 @@ import { NodeSha256 } from '../cloud/signature';
 import { SWEEP_INTERVAL_MS } from '../index';
 import { printable } from '../printable';
 import { sha256 } from '../secrets';
+
 import {
   DEMO,
   NEW_MEMBER,
