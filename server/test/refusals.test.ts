@@ -127,7 +127,8 @@ describe('an upload refused before its body is read', () => {
       socket.pause();
       setTimeout(() => {
         socket.write(Buffer.alloc(CHUNK));
-        setTimeout(() => socket.resume().end(), 100);
+        // The server's half-close then ends this side too.
+        setTimeout(() => socket.resume(), 100);
       }, 300);
     });
     assert.match(answer, /^HTTP\/1\.1 401 /);
