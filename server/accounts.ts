@@ -210,8 +210,15 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (code.attempts >= OTP_MAX_ATTEMPTS)
       throw new ApiError(429, 'Too many wrong attempts; this code no longer works');
     if (!sameHash(sha256(otp), code.code_hash)) {
-      ctx.db.prepare('UPDATE otp_codes SET attempts = attempts + 1 WHERE id = ?').run(code.id);
-      const left = OTP_MAX_ATTEMPTS - code.attempts - 1;
+      // Counted where it is checked, so that another server process on the same database cannot
+      // let a guess through on the same count.
+      const counted = ctx.db
+        .prepare(
+          'UPDATE otp_codes SET attempts = attempts + 1 WHERE id = ? AND attempts < ? RETURNING attempts',
+        )
+        .pluck()
+        .get(code.id, OTP_MAX_ATTEMPTS) as number | undefined;
+      const left = counted === undefined ? 0 : OTP_MAX_ATTEMPTS - counted;
       if (left <= 0) throw new ApiError(429, 'Too many wrong attempts; this code no longer works');
       throw new ApiError(
         400,
