@@ -21,7 +21,6 @@ import {
   WRONG_PASSWORDS,
   checkLimit,
   clearAttempts,
-  countAttempt,
   forgetAttempt,
   removeOldAttempts,
   takeAttempt,
@@ -116,6 +115,13 @@ export function issueOtp(ctx: ServerContext, member: Pick<MemberRow, 'id' | 'ema
   return code;
 }
 
+/** Ends every unused reset link of the member. */
+function endResetLinks(ctx: ServerContext, memberId: number): void {
+  ctx.db
+    .prepare('UPDATE reset_tokens SET used_at = ? WHERE member_id = ? AND used_at IS NULL')
+    .run(nowIso(), memberId);
+}
+
 type OtpRow = {
   id: number;
   code_hash: string;
@@ -157,8 +163,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
       .transaction(() => {
         const pending = findMemberByEmail(ctx, address);
         if (pending?.verified) throw new ApiError(409, ADDRESS_TAKEN);
-        checkLimit(ctx.db, SIGN_UPS, address, request.ip);
-        countAttempt(ctx.db, SIGN_UPS, address, request.ip);
+        takeAttempt(ctx.db, SIGN_UPS, address, request.ip);
         let memberId: number;
         if (pending) {
           // Whoever registered an address first must not lock its owner out: an unproven
@@ -169,9 +174,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
                  password_hash = ?, created_at = ? WHERE id = ?`,
             )
             .run(...details, nowIso(), pending.id);
-          ctx.db
-            .prepare('UPDATE reset_tokens SET used_at = ? WHERE member_id = ? AND used_at IS NULL')
-            .run(nowIso(), pending.id);
+          endResetLinks(ctx, pending.id);
           memberId = pending.id;
         } else {
           const result = ctx.db
@@ -272,12 +275,9 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const now = nowIso();
     const send = ctx.db
       .transaction(() => {
-        checkLimit(ctx.db, RESET_REQUESTS, member.email, request.ip);
-        countAttempt(ctx.db, RESET_REQUESTS, member.email, request.ip);
+        takeAttempt(ctx.db, RESET_REQUESTS, member.email, request.ip);
         // Only the newest link works: the older ones may sit in a mailbox someone else can read.
-        ctx.db
-          .prepare('UPDATE reset_tokens SET used_at = ? WHERE member_id = ? AND used_at IS NULL')
-          .run(now, member.id);
+        endResetLinks(ctx, member.id);
         ctx.db
           .prepare(
             'INSERT INTO reset_tokens (token_hash, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
@@ -325,9 +325,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
         ctx.db
           .prepare('UPDATE members SET password_hash = ? WHERE id = ?')
           .run(passwordHash, row.member_id);
-        ctx.db
-          .prepare('UPDATE reset_tokens SET used_at = ? WHERE member_id = ? AND used_at IS NULL')
-          .run(nowIso(), row.member_id);
+        endResetLinks(ctx, row.member_id);
         // The member has shown they read the mailbox; their own mistyped passwords no longer count.
         unlockAddress(ctx.db, row.email, WRONG_PASSWORDS);
         // Whoever knew the old password may hold a session; a reset ends them all.

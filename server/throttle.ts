@@ -69,7 +69,7 @@ export function checkLimit(db: Db, limit: Limit, email: string, client: string):
 }
 
 /** Counts one attempt; returns its row, for `forgetAttempt`. */
-export function countAttempt(db: Db, limit: Limit, email: string, client: string): number {
+function countAttempt(db: Db, limit: Limit, email: string, client: string): number {
   const row = db
     .prepare('INSERT INTO attempts (kind, email, client, at) VALUES (?, ?, ?, ?)')
     .run(limit.kind, email, limit.perClient ? client : '', nowIso());
@@ -77,8 +77,9 @@ export function countAttempt(db: Db, limit: Limit, email: string, client: string
 }
 
 /**
- * Checks the limit and counts the attempt in one write transaction, so that of simultaneous
- * attempts (here or in another process on the same database) no more than the limit pass.
+ * Checks the limit and counts the attempt in one write transaction (or within the caller's), so
+ * that of simultaneous attempts, here or in another process on the same database, no more than
+ * the limit pass.
  */
 export function takeAttempt(db: Db, limit: Limit, email: string, client: string): number {
   return db
