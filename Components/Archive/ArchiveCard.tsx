@@ -1,9 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { shownText } from '../../services/records';
+import { postDateCA } from '../../services/dates';
+import { asText } from '../../services/records';
+import type { MemberPost } from '../../services/records';
 import type { CardView } from '../../services/sharing';
-import { postDateCA, type MemberPost } from '../memberPosts/posts';
 import { CardImage, ShareableCard, ShareButton } from '../ui/ShareableCard';
 import { colors, radii, spacing } from '../ui/theme';
 
@@ -21,20 +22,22 @@ function ArchiveCard({ post, cardRef, onShare }: Props) {
   return (
     <ShareableCard id={post.id} cardRef={cardRef}>
       <Text style={styles.small}>{postDateCA(post.createdAt)}</Text>
-      <Text style={styles.small}>{shownText(post.month)}</Text>
+      <Text style={styles.small}>{asText(post.month, '')}</Text>
       <CardImage
-        uri={shownText(post.imageUri)}
-        label={shownText(post.textInput) || shownText(post.category)}
+        uri={asText(post.imageUri, '')}
+        label={asText(post.textInput, '') || asText(post.category, '')}
         contentFit="cover"
         style={styles.image}
       />
       <View style={styles.lines}>
         <Text style={styles.body}>
           <Text style={styles.heading}>{'Category: '}</Text>
-          {shownText(post.category)}
+          {asText(post.category, '')}
         </Text>
-        <Text style={[styles.body, styles.heading]}>{'District: ' + shownText(post.district)}</Text>
-        <Text style={styles.body}>{'News: ' + shownText(post.textInput)}</Text>
+        <Text style={[styles.body, styles.heading]}>
+          {'District: ' + asText(post.district, '')}
+        </Text>
+        <Text style={styles.body}>{'News: ' + asText(post.textInput, '')}</Text>
         <ShareButton round onPress={() => onShare(post)} style={styles.share} />
       </View>
     </ShareableCard>
