@@ -3,22 +3,14 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { postDateCA } from '../../services/dates';
 import { asText } from '../../services/records';
-import type { MemberPost } from '../../services/records';
-import type { CardView } from '../../services/sharing';
+import type { MemberPostCardProps } from '../memberPosts/MemberPostsLayout';
 import { CardImage, ShareableCard, ShareButton } from '../ui/ShareableCard';
 import { colors, radii, spacing } from '../ui/theme';
-
-type Props = {
-  post: MemberPost;
-  /** Enters the card's view in the screen's registry and clears it when the card goes. */
-  cardRef: (view: CardView | null) => void;
-  onShare: (post: MemberPost) => void;
-};
 
 /** A card's height with one line of news: what the placeholders take while the posts load. */
 export const ARCHIVE_CARD_HEIGHT = 352;
 
-function ArchiveCard({ post, cardRef, onShare }: Props) {
+function ArchiveCard({ post, cardRef, onShare }: MemberPostCardProps) {
   return (
     <ShareableCard id={post.id} cardRef={cardRef}>
       <Text style={styles.small}>{postDateCA(post.createdAt)}</Text>
