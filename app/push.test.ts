@@ -2,6 +2,7 @@ import * as Notifications from 'expo-notifications';
 import { Alert } from 'react-native';
 
 import { captureConsole, fakeFetch, type FakeAnswer } from '../test/fakes';
+
 import { registerForPushNotificationsAsync, showReceivedNotification } from './push';
 import { afterPaint, PAINT_WAIT_MS, startPush as startPushOnWeb } from './startPush.web';
 

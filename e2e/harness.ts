@@ -5,12 +5,11 @@ import path from 'node:path';
 import { after, before } from 'node:test';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { buildWeb, serveWeb, settingsFor, type Served, type WebSettings } from '../scripts/web';
 import { startServers, type RunningServers } from '../server';
 import { DEMO_DEFAULTS } from '../server/settings';
 
 // What the browser tests share: building the web export, serving it, and driving Chromium.
-
-import { buildWeb, serveWeb, settingsFor, type Served, type WebSettings } from '../scripts/web';
 
 export { buildWeb, serveWeb, settingsFor, type Served, type WebSettings } from '../scripts/web';
 

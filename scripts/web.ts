@@ -1,10 +1,10 @@
 import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
 import { execFile } from 'node:child_process';
 import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import Fastify from 'fastify';
 
 import { compressFiles, type CompressResult } from './compress';
 import { writePageMeta } from './pageMeta';

@@ -41,9 +41,6 @@ export type GalleryPhoto = {
 /** What a sign-in (password or one-time code) answers with. */
 export type SignInAnswer = { token?: string; user?: UserRecord; message?: string };
 
-/** The error body the forms read their message from. */
-export type ErrorBody = { error?: string };
-
 export function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -59,9 +56,14 @@ export function listField(value: unknown, key: string): Record<string, unknown>[
   return isObject(value) ? objectList(value[key]) : null;
 }
 
-/** A value read as text; anything else (numbers included) counts as missing. */
-export function asText(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
+/**
+ * A value read as text; anything else (numbers included) counts as missing, which is `missing`
+ * when given (a card line shows "" for it) and undefined otherwise.
+ */
+export function asText(value: unknown): string | undefined;
+export function asText(value: unknown, missing: string): string;
+export function asText(value: unknown, missing?: string): string | undefined {
+  return typeof value === 'string' ? value : missing;
 }
 
 /** A text field of an answer, or undefined when it is missing or not text. */
@@ -69,14 +71,11 @@ export function textField(value: unknown, key: string): string | undefined {
   return isObject(value) ? asText(value[key]) : undefined;
 }
 
-/** A record's `id` when it is one (text or a number); undefined for anything else. */
+/** A record's `id` when it can key a card and go into a request: text, or a finite number. */
 export function idOf(value: unknown): Id | undefined {
-  return typeof value === 'string' || typeof value === 'number' ? value : undefined;
-}
-
-/** Whether a value can key a card: text, or a finite number. */
-export function isId(value: unknown): value is Id {
-  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
+    ? value
+    : undefined;
 }
 
 /**
@@ -88,10 +87,10 @@ export function idText(value: unknown): string {
   return id === undefined ? '' : String(id);
 }
 
-/** The member's `id` when it is one a request can carry (a finite number or non-empty text). */
+/** The member's `id` when it is one a request path can carry (a finite number or non-empty text). */
 export function memberId(member: UserRecord | null | undefined): Id | undefined {
   const id = idOf(member?.id);
-  return id === '' || (typeof id === 'number' && !Number.isFinite(id)) ? undefined : id;
+  return id === '' ? undefined : id;
 }
 
 /**

@@ -5,14 +5,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tKey } from '../../i18n/keys';
 import { showAlert } from '../../services/alerts';
+import { messageOf } from '../../services/api';
 import { uploadPost } from '../../services/endpoints';
 import { log } from '../../services/log';
+import * as photos from '../../services/photos';
 import { useCategoriesQuery } from '../../services/queries/categories';
 import { queryClient } from '../../services/queries/client';
 import { queryKeys } from '../../services/queries/keys';
+import { useDistrictOptions } from '../../services/queries/useDistrictOptions';
 import { useSendOnce } from '../../services/queries/useSendOnce';
 import { memberId } from '../../services/records';
-import * as photos from '../../services/photos';
 import { readToken, readUser } from '../../services/session';
 import Button from '../ui/Button';
 import Card from '../ui/Card';
@@ -21,7 +23,7 @@ import { MaterialIcons } from '../ui/icons';
 import Screen from '../ui/Screen';
 import TextField from '../ui/TextField';
 import { colors, spacing } from '../ui/theme';
-import { useDistrictOptions } from '../ui/useDistrictOptions';
+
 import { MAX_POST_TEXT, withinLimit } from './compose';
 
 export default function PostScreen() {
@@ -104,7 +106,7 @@ export default function PostScreen() {
       setChosenDistrict(undefined);
       showAlert('Success', 'Post submitted successfully.');
     } catch (error) {
-      const message = error instanceof Error ? error.message : String(error);
+      const message = messageOf(error);
       log.error('Error submitting post:', message);
       showAlert('Error', 'Something went wrong: ' + message);
     }
