@@ -18,7 +18,10 @@ export const MODULE_GROUPS: readonly (() => unknown)[] = [
   () => {
     const App = (require('./App') as { default: App }).default;
     const { registerRootComponent } = require('expo') as { registerRootComponent: RegisterRoot };
-    return () => registerRootComponent(App);
+    const { startTransition } = require('react') as typeof import('react');
+    // As a transition, React draws the first screen in slices, letting the browser in between;
+    // only putting the drawn screen in place is one step.
+    return () => startTransition(() => registerRootComponent(App));
   },
 ];
 

@@ -51,6 +51,8 @@ export default function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
           <PostCard post={item} labels={labels} cardRef={cardRef} onShare={onShare} />
         )}
         refreshControl={pullToRefresh(feed.refreshing, feed.refresh)}
+        initialNumToRender={2}
+        maxToRenderPerBatch={2}
         ListHeaderComponent={
           <>
             <FeedHeader

@@ -36,13 +36,13 @@ export default function ShareableCardList<T extends { id: Id }>({
   );
   return (
     <FlatList
+      initialNumToRender={4}
       {...listProps}
       // The index keeps keys apart where an answer repeats an id.
       keyExtractor={(item, index) => `${index}:${idText(item.id)}`}
       renderItem={({ item }) =>
         renderCard({ item, cardRef: sharing.cardRef(item.id), onShare: handleCaptureScreenshot })
       }
-      initialNumToRender={4}
       windowSize={5}
       removeClippedSubviews={false}
     />
