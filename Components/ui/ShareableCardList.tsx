@@ -36,6 +36,7 @@ export default function ShareableCardList<T extends { id: Id }>({
   );
   return (
     <FlatList
+      // A screen whose first view holds fewer cards may draw fewer at first.
       initialNumToRender={4}
       {...listProps}
       // The index keeps keys apart where an answer repeats an id.
