@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import i18n from '../i18n';
@@ -6,6 +6,7 @@ import { textField } from '../services/records';
 import { anyAnswer, anyRecord } from './arbitraries';
 import { recordAlerts, renderStack, settle, stackNames } from './accountForms';
 import { captureConsole, fakeFetch, type FakeAnswer } from './fakes';
+import { screenRuns } from './properties';
 import type { RouteName } from '../app/routes';
 import ForgotPasswordScreen from '../Components/ForgotPasswordScreen/ForgotPasswordScreen';
 import LoginScreen from '../Components/LoginScreen/LoginScreen';
@@ -75,14 +76,16 @@ export async function checkAnySignInAnswer(form: SignInForm): Promise<void> {
       expect(stackNames()).toEqual(
         expected?.title === form.success ? ['Home'] : ['Home', form.route],
       );
-      const token = textField(bodyOf(answer), 'token');
-      if (token && token.length >= 8) {
+      // The form logs the answer without its token; a token that the answer also carries in another
+      // field (the user's record, the message) is logged there, as that field is.
+      const body = bodyOf(answer);
+      const token = textField(body, 'token');
+      const elsewhere = JSON.stringify({ ...(body as object), token: undefined }) ?? '';
+      if (token && token.length >= 8 && !elsewhere.includes(token)) {
         expect(log.lines.filter((line) => line.includes(token))).toEqual([]);
       }
-      cleanup();
-      jest.restoreAllMocks();
     }),
-    { numRuns: 30 },
+    screenRuns(30),
   );
 }
 
@@ -134,9 +137,7 @@ export async function checkAnyRecoveryAnswer(form: RecoveryForm): Promise<void> 
         expect(alerts.raised).toEqual([]);
         expect(stackNames()).toEqual(before);
       }
-      cleanup();
-      jest.restoreAllMocks();
     }),
-    { numRuns: 30 },
+    screenRuns(30),
   );
 }

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Sharing from 'expo-sharing';
 import * as fc from 'fast-check';
 import type { ComponentType, ReactElement } from 'react';
@@ -20,6 +20,7 @@ import {
   type FakeAnswer,
   type SentRequest,
 } from './fakes';
+import { screenRuns } from './properties';
 import { secureStore } from './secureStore';
 
 // What the tests of the post lists share (home, My posts, the archive): drawing a screen whose
@@ -275,30 +276,22 @@ export async function checkAnyMemberPostsAnswer(
       secureStore.entries.set('authToken', 'member-token');
       const alerts = captureAlerts();
       fakeFetch(() => answer);
-      try {
-        render(memberRoute(name, component));
-        await settle();
+      render(memberRoute(name, component));
+      await settle();
 
-        const want = expectedOfAnswer(answer);
-        fireEvent.press(screen.getByTestId(form.testID));
-        if ('alert' in want) {
-          expect(alerts.map(([title, message]) => [title, message])).toEqual([
-            ['Error', want.alert],
-          ]);
-          expect(optionLabels()).toEqual([form.first]);
-          return;
-        }
-        const names = [...new Set(form.namesOf(want.posts))];
-        expect(alerts).toEqual([]);
-        expect(optionLabels()).toEqual([form.first, ...names]);
-        form.then(names);
-      } finally {
-        cleanup();
-        queryClient.clear();
-        jest.restoreAllMocks();
+      const want = expectedOfAnswer(answer);
+      fireEvent.press(screen.getByTestId(form.testID));
+      if ('alert' in want) {
+        expect(alerts.map(([title, message]) => [title, message])).toEqual([['Error', want.alert]]);
+        expect(optionLabels()).toEqual([form.first]);
+        return;
       }
+      const names = [...new Set(form.namesOf(want.posts))];
+      expect(alerts).toEqual([]);
+      expect(optionLabels()).toEqual([form.first, ...names]);
+      form.then(names);
     }),
-    { numRuns: 40 },
+    screenRuns(40),
   );
 }
 

@@ -1,15 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import {
-  act,
-  cleanup,
-  fireEvent,
-  render,
-  screen,
-  waitFor,
-  within,
-} from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { Alert } from 'react-native';
 
@@ -19,6 +11,7 @@ import type { NativeModules } from '../../test/nativeModules';
 import { secureStore } from '../../test/secureStore';
 import { captureConsole, fakeFetch, type FakeAnswer, type SentRequest } from '../../test/fakes';
 import { anyAnswer } from '../../test/arbitraries';
+import { screenRuns } from '../../test/properties';
 import { queryClient } from '../../services/queries/client';
 import Capture from './Capture';
 
@@ -81,12 +74,14 @@ let log: string[];
 beforeEach(async () => {
   secureStore.entries.set('authToken', 'TOKEN-7');
   await AsyncStorage.setItem('userData', JSON.stringify({ id: 7, district: 'Central' }));
+});
+
+/** Records the alerts and log lines of one run. */
+function recordRun() {
   log = captureConsole().lines;
   alerts = [];
   jest.spyOn(Alert, 'alert').mockImplementation((...args) => void alerts.push(args.slice(0, 2)));
-});
-
-afterEach(() => jest.restoreAllMocks());
+}
 
 it('survives any gallery and events answer, showing the photos or the alert and log line', async () => {
   const fields = ['id', 'photo_path', 'event_name', 'description'];
@@ -95,8 +90,7 @@ it('survives any gallery and events answer, showing the photos or the alert and 
       anyAnswer(fields),
       anyAnswer(['id', 'event_name']),
       async (gallery, events) => {
-        alerts.length = 0;
-        log.length = 0;
+        recordRun();
         const sent = fakeFetch((url) =>
           new URL(url).pathname === '/admin/gallery' ? gallery : events,
         );
@@ -112,18 +106,16 @@ it('survives any gallery and events answer, showing the photos or the alert and 
         }
         const failedEvents = log.filter((line) => line.startsWith('❌ Failed to load events:'));
         expect(failedEvents).toHaveLength(listOf(events) ? 0 : 1);
-        cleanup();
-        queryClient.clear();
       },
     ),
-    { numRuns: 40 },
+    screenRuns(40),
   );
 });
 
 it('reports any upload answer by one alert, success or failure', async () => {
   await fc.assert(
     fc.asyncProperty(anyAnswer(['imageUrl']), async (upload) => {
-      alerts.length = 0;
+      recordRun();
       const sent = fakeFetch((url) => {
         const path = new URL(url).pathname;
         if (path === '/admin/events') return { status: 200, body: EVENTS };
@@ -144,9 +136,7 @@ it('reports any upload answer by one alert, success or failure', async () => {
       expect(String(alerts[0][1])).toMatch(ok ? /^✅ Uploaded: / : /^❌ Upload failed: /);
       // A success clears the photo; a failure keeps it for another try.
       expect(screen.queryAllByRole('button', { name: 'Upload' })).toHaveLength(ok ? 0 : 1);
-      cleanup();
-      queryClient.clear();
     }),
-    { numRuns: 30 },
+    screenRuns(30),
   );
 });

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { Alert } from 'react-native';
 
@@ -8,7 +8,7 @@ import type { RootParamList } from '../../app/routes';
 import '../../i18n';
 import { captureConsole, fakeFetch, type FakeAnswer } from '../../test/fakes';
 import { anyAnswer } from '../../test/arbitraries';
-import { queryClient } from '../../services/queries/client';
+import { screenRuns } from '../../test/properties';
 import GreetingScreen from './GreetingScreen';
 
 const Stack = createNativeStackNavigator<RootParamList>();
@@ -40,16 +40,13 @@ async function settle() {
 }
 
 it('survives any answer to the list and to a category press, and shows the data or the alert', async () => {
-  captureConsole();
-  const alerts: unknown[][] = [];
-  jest.spyOn(Alert, 'alert').mockImplementation((...args) => void alerts.push(args.slice(0, 2)));
-
   await fc.assert(
     fc.asyncProperty(anyAnswer(FIELDS), anyAnswer(FIELDS), async (listAnswer, categoryAnswer) => {
-      // A failed run must not leave its screen or its answers behind for the next one.
-      cleanup();
-      queryClient.clear();
-      alerts.length = 0;
+      captureConsole();
+      const alerts: unknown[][] = [];
+      jest
+        .spyOn(Alert, 'alert')
+        .mockImplementation((...args) => void alerts.push(args.slice(0, 2)));
       fakeFetch((url) =>
         new URL(url).pathname === '/admin/get/greetings' ? listAnswer : categoryAnswer,
       );
@@ -81,9 +78,7 @@ it('survives any answer to the list and to a category press, and shows the data 
         if (headings.length > 0) expect(alerts).toEqual([]);
         else expect(alerts).toHaveLength(1);
       }
-      cleanup();
-      queryClient.clear();
     }),
-    { numRuns: 40 },
+    screenRuns(40),
   );
 });

@@ -1,13 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { notifyManager } from '@tanstack/react-query';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import type { RootParamList } from '../../app/routes';
 import i18n from '../../i18n';
 import { queryClient } from '../../services/queries/client';
 import { fakeFetch } from '../../test/fakes';
+import { screenRuns } from '../../test/properties';
 import {
   jsonValue,
   listAnswer,
@@ -102,15 +103,13 @@ function expectedScreen(answers: {
 const Stack = createNativeStackNavigator<RootParamList>();
 let errorLabels: unknown[];
 
-beforeEach(async () => {
-  await i18n.changeLanguage('en');
+/** Keeps the labels of one run's error lines; the other levels are silenced. */
+function recordRun() {
   errorLabels = [];
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation((label) => void errorLabels.push(label));
-});
-
-afterEach(() => jest.restoreAllMocks());
+}
 
 // The cache tells the screen of an answer in a task of its own; here it does so as soon as the
 // answer is in, so that a test that lets the answers in finds them drawn.
@@ -183,7 +182,7 @@ describe('HomeScreen, fed any answers', () => {
           await i18n.changeLanguage('en');
           mockCloud.outcomes = outcomes;
           mockCloud.sent = [];
-          errorLabels = [];
+          recordRun();
           fakeFetch((url) => {
             const path = new URL(url).pathname;
             if (path === '/superAdmin/districtsget') return given.districts;
@@ -205,46 +204,41 @@ describe('HomeScreen, fed any answers', () => {
             expect(count).toBeLessThanOrEqual(expected.approved.length);
           };
 
-          try {
-            render(
-              <NavigationContainer>
-                <HeaderScreen />
-                <Stack.Navigator screenOptions={{ headerShown: false }}>
-                  <Stack.Screen name="Home" component={HomeScreen} />
-                </Stack.Navigator>
-              </NavigationContainer>,
-            );
-            await settle();
+          render(
+            <NavigationContainer>
+              <HeaderScreen />
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="Home" component={HomeScreen} />
+              </Stack.Navigator>
+            </NavigationContainer>,
+          );
+          await settle();
 
-            expect(
-              errorLabels
-                .filter((label) => Object.values(LOAD_LOGS).includes(label as string))
-                .sort(),
-            ).toEqual(expected.logs);
-            expect(screen.getAllByTestId('district-chip')).toHaveLength(expected.chips);
-            expect(screen.queryAllByTestId('greeting-card')).toHaveLength(expected.greetings);
-            cardsInRange();
-            for (const card of screen.queryAllByTestId(/^post-/)) {
-              expect(newsShown).toContain(textOf(within(card).getByText(/^News:/)));
-            }
-
-            fireEvent.press(screen.getAllByRole('button', { name: 'English' })[0]);
-            fireEvent.press(
-              within(screen.getByTestId('language-menu')).getByRole('button', { name: 'हिन्दी' }),
-            );
-            await settle();
-
-            expect(mockCloud.sent.every((text) => typeof text === 'string')).toBe(true);
-            expect(screen.queryAllByTestId('greeting-card')).toHaveLength(expected.greetings);
-            cardsInRange();
-            expect(screen.queryByText(/\[object Object\]/)).toBeNull();
-          } finally {
-            cleanup();
-            queryClient.clear();
+          expect(
+            errorLabels
+              .filter((label) => Object.values(LOAD_LOGS).includes(label as string))
+              .sort(),
+          ).toEqual(expected.logs);
+          expect(screen.getAllByTestId('district-chip')).toHaveLength(expected.chips);
+          expect(screen.queryAllByTestId('greeting-card')).toHaveLength(expected.greetings);
+          cardsInRange();
+          for (const card of screen.queryAllByTestId(/^post-/)) {
+            expect(newsShown).toContain(textOf(within(card).getByText(/^News:/)));
           }
+
+          fireEvent.press(screen.getAllByRole('button', { name: 'English' })[0]);
+          fireEvent.press(
+            within(screen.getByTestId('language-menu')).getByRole('button', { name: 'हिन्दी' }),
+          );
+          await settle();
+
+          expect(mockCloud.sent.every((text) => typeof text === 'string')).toBe(true);
+          expect(screen.queryAllByTestId('greeting-card')).toHaveLength(expected.greetings);
+          cardsInRange();
+          expect(screen.queryByText(/\[object Object\]/)).toBeNull();
         },
       ),
-      { numRuns: 60 },
+      screenRuns(60),
     );
   }, 120_000);
 });

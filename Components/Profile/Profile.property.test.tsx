@@ -1,15 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { cleanup, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 // The kit's looks ("Try again") speak the interface language, set up at start as in the app.
 import '../../i18n';
 import { captureAlerts, captureConsole, fakeFetch, type FakeAnswer } from '../../test/fakes';
 import { secureStore } from '../../test/secureStore';
+import { screenRuns } from '../../test/properties';
 import { anyAnswer, anyRecord } from '../../test/arbitraries';
 import { renderRoute, storeMember } from '../../test/screens';
 import Profile from './Profile';
-import { queryClient } from '../../services/queries/client';
 
 const EMAIL = 'demo@example.org';
 const FIELDS = ['email', 'username', 'mobile', 'club', 'district', 'membershipNo', 'profilePic'];
@@ -21,11 +21,13 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   await storeMember({ id: 42, email: EMAIL });
   secureStore.entries.set('authToken', 'session-token');
-  alerts = captureAlerts();
-  lines = captureConsole().lines;
 });
 
-afterEach(() => jest.restoreAllMocks());
+/** Records the alerts and log lines of one run. */
+function recordRun() {
+  alerts = captureAlerts();
+  lines = captureConsole().lines;
+}
 
 /** Lists of oddly typed entries, some of them with the member's e-mail. */
 const matchingList: fc.Arbitrary<FakeAnswer> = fc
@@ -41,8 +43,7 @@ describe('Profile with any profile list answer', () => {
   it('shows the matching entries, or "Loading...", or the alert and "Try again", never throwing', async () => {
     await fc.assert(
       fc.asyncProperty(fc.oneof(anyAnswer(FIELDS), matchingList), async (answer) => {
-        alerts.length = 0;
-        lines.length = 0;
+        recordRun();
         fakeFetch(() => answer);
         await renderRoute('Profile', Profile);
 
@@ -72,10 +73,8 @@ describe('Profile with any profile list answer', () => {
           expect(screen.queryAllByTestId('profile-entry')).toHaveLength(mine.length);
           expect(screen.queryByText('Loading...') !== null).toBe(mine.length === 0);
         }
-        cleanup();
-        queryClient.clear();
       }),
-      { numRuns: 50 },
+      screenRuns(50),
     );
   });
 });
