@@ -95,4 +95,32 @@ describe('ForgotPasswordScreen', () => {
     expect(stackNames()).toEqual(['Home', 'Login', 'ForgotPassword']);
     expect(screen.getByLabelText('Enter your email').props.value).toBe(EMAIL);
   });
+
+  it('titles a refusal in the interface language and its success in English', async () => {
+    await i18n.changeLanguage('gu');
+    const answers: Record<string, ServerAnswer> = {};
+    fakeServer(answers);
+    await renderStack({ ForgotPassword: ForgotPasswordScreen }, [
+      { name: 'Login' },
+      { name: 'ForgotPassword' },
+    ]);
+    fireEvent.changeText(screen.getByLabelText(i18n.t('emaill').trim()), EMAIL);
+
+    for (const answer of [
+      { status: 404, body: { error: 'No account with this e-mail address' } },
+      'network-failure' as const,
+      { status: 200, body: {} },
+    ]) {
+      answers[FORGOT_PATH] = answer;
+      fireEvent.press(screen.getByRole('button', { name: i18n.t('ResetPassword').trim() }));
+      await settle();
+    }
+
+    expect(watch.alerts.raised).toEqual([
+      { title: 'ભૂલ', message: 'No account with this e-mail address' },
+      { title: 'ભૂલ', message: 'Failed to send password reset email' },
+      { title: 'Success', message: i18n.t('PasswordresetInstructionshavebeensenttoyouremail') },
+    ]);
+    expect(stackNames()).toEqual(['Login']);
+  });
 });

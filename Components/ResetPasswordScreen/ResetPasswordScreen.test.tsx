@@ -91,4 +91,31 @@ describe('ResetPasswordScreen', () => {
     expect(screen.getByLabelText('New Password').props.value).toBe(PASSWORD);
     expectNoSecretLeaked();
   });
+
+  it('titles a refusal in the interface language, its own checks and its success in English', async () => {
+    await i18n.changeLanguage('kn');
+    const answers: Record<string, ServerAnswer> = {};
+    fakeServer(answers);
+    await renderStack({ ResetPassword: ResetPasswordScreen }, [
+      { name: 'ResetPassword', params: { resetToken: RESET_TOKEN } },
+    ]);
+
+    await reset(PASSWORD, '');
+    for (const answer of [
+      { status: 400, body: { error: 'This reset link has expired' } },
+      { status: 500 },
+      { status: 200, body: {} },
+    ]) {
+      answers[RESET_PATH] = answer;
+      await reset(PASSWORD, PASSWORD);
+    }
+
+    expect(watch.alerts.raised).toEqual([
+      { title: 'Error', message: 'Please enter and confirm your new password' },
+      { title: 'ದೋಷ', message: 'This reset link has expired' },
+      { title: 'ದೋಷ', message: 'Failed to reset password' },
+      { title: 'Success', message: 'Your password has been reset successfully' },
+    ]);
+    expect(stackNames()).toEqual(['ResetPassword', 'Login']);
+  });
 });

@@ -244,13 +244,45 @@ describe('SignupScreen', () => {
     expect(watch.lines[0]).toMatch(/^Network request failed/);
   });
 
-  it('keeps its own check in English and titles refusals in the interface language', async () => {
+  it('keeps its own check and its acceptance in English and titles refusals in the interface language', async () => {
     await i18n.changeLanguage('hi');
-    await openSignup({ [SIGNUP_PATH]: { status: 500 } });
+    const answers: Record<string, ServerAnswer> = {
+      [DISTRICTS_PATH]: { status: 200, body: DISTRICTS },
+    };
+    const sent = fakeServer(answers);
+    await renderStack({ Signup: SignupScreen }, [{ name: 'Home' }, { name: 'Signup' }]);
+    const press = async () => {
+      fireEvent.press(screen.getAllByRole('button', { name: i18n.t('Signup').trim() })[0]);
+      await settle();
+    };
 
-    fireEvent.press(screen.getAllByRole('button', { name: i18n.t('Signup').trim() })[0]);
-    await settle();
-
+    await press();
     expect(watch.alerts.raised).toEqual([{ title: 'Error', message: 'Please fill in all fields' }]);
+
+    const keys = ['Username', 'email', 'Password', 'Mobile', 'MembershipNumber', 'Club'] as const;
+    keys.forEach((key, index) =>
+      fireEvent.changeText(screen.getByLabelText(i18n.t(key).trim()), Object.values(FIELDS)[index]),
+    );
+    fireEvent.press(screen.getByRole('combobox', { name: i18n.t('SelectaDistrict').trim() }));
+    fireEvent.press(screen.getByRole('option', { name: 'North' }));
+    for (const answer of [
+      { status: 409, body: { error: 'An account with this e-mail address already exists' } },
+      { status: 201, body: { message: 'Pending review' } },
+      'network-failure' as const,
+      { status: 200, body: { message: 'ok' } },
+    ]) {
+      answers[SIGNUP_PATH] = answer;
+      await press();
+    }
+
+    expect(signupRequests(sent)).toHaveLength(4);
+    expect(signupRequests(sent)[0].body).toMatchObject({ email: FIELDS.Email, district: 'North' });
+    expect(watch.alerts.raised).toEqual([
+      { title: 'Error', message: 'Please fill in all fields' },
+      { title: 'त्रुटि', message: 'An account with this e-mail address already exists' },
+      { title: 'त्रुटि', message: 'Pending review' },
+      { title: 'त्रुटि', message: 'Something went wrong' },
+      { title: 'Success', message: 'User registered successfully', buttons: ['OK'] },
+    ]);
   });
 });
