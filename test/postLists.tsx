@@ -370,6 +370,16 @@ export function describeListStates(session: MemberPostsSession, form: ListStates
       expect(session.alerts()).toHaveLength(1);
     });
 
+    it.each([
+      ['a failed load', 'network-failure' as const, 'somethingWentWrong'],
+      ['an answer without posts', { status: 200, body: '{"message":"none"}' }, 'noPostsFound'],
+    ])('titles the alert of %s in the interface language', async (_case, answer, message) => {
+      await i18n.changeLanguage('hi');
+      session.answer = answer;
+      await session.renderScreen();
+      expect(session.alerts()).toEqual([['त्रुटि', message]]);
+    });
+
     it('keeps the posts kept from before when their refresh fails, and says from when', async () => {
       const kept = JSON.parse((okAnswer() as { body: string }).body).posts;
       queryClient.setQueryData(queryKeys.memberPosts(42), kept, {
