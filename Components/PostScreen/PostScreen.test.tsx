@@ -74,7 +74,12 @@ async function choose(control: string, option: string) {
   await settle();
 }
 
-type Fill = { photo?: 'library' | 'camera'; text?: string; category?: string; district?: string };
+type Fill = {
+  photo?: 'library' | 'camera' | null;
+  text?: string;
+  category?: string;
+  district?: string;
+};
 
 async function fill({
   photo = 'library',
@@ -214,6 +219,7 @@ describe('PostScreen submit checks, in order', () => {
       null,
       ['Error', 'Please fill in all fields'],
     ],
+    ['no photo', async () => {}, { photo: null }, ['Error', 'Please fill in all fields']],
     ['no text', async () => {}, { text: '' }, ['Error', 'Please fill in all fields']],
     ['no category', async () => {}, { category: '' }, ['Error', 'Please fill in all fields']],
     ['no district', async () => {}, { district: '' }, ['Error', 'Please fill in all fields']],
