@@ -161,6 +161,29 @@ describe('Capture: first steps', () => {
     expect(alerts).toEqual([]);
   });
 
+  it('treats a store that fails at its member read as no member: no events, one log line', async () => {
+    // The store's stand-in is a mock of its own, which the spies' restore leaves alone.
+    const getItem = jest.mocked(AsyncStorage.getItem);
+    const read = getItem.getMockImplementation();
+    getItem.mockRejectedValue(new Error('storage broken'));
+    await renderCapture();
+    getItem.mockImplementation(read);
+
+    expect(requests('/admin/gallery')).toHaveLength(1);
+    expect(screen.getByText('📍 Charity Run')).toBeTruthy();
+    expect(requests('/admin/events')).toEqual([]);
+    expect(errorLabels).toEqual(['❌ Failed to load events:']);
+    expect(alerts).toEqual([]);
+    await pressButton('Select Event');
+    expect(within(screen.getByTestId('event-picker')).getAllByRole('button')).toHaveLength(1);
+    await pressButton('Close');
+    fireEvent.changeText(screen.getByLabelText('Description'), 'At the finish');
+    await pressButton('Take Photo');
+    await pressButton('Upload');
+    expect(alerts).toEqual([['', 'Fill all fields & capture photo']]);
+    expect(requests('/admin/upload/event')).toEqual([]);
+  });
+
   it('alerts when the gallery fails, and only logs when the events fail', async () => {
     replies['/admin/gallery'] = () => ({ status: 500, body: { error: 'down' } });
     replies['/admin/events'] = () => 'network-failure';
