@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Route } from 'playwright-core';
 
-import { serveAppWithServers } from './harness';
+import { serveAppWithServers } from './support/servers';
 import { cumulativeShift, describeShifts, layoutShifts, recordLayoutShifts } from './layoutShift';
 
 // Home's first screen keeps its place while its answers and its icon fonts come in late: the

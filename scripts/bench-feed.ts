@@ -2,7 +2,8 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
-import { buildWeb, launchBrowser, serveWeb, settingsFor, type Served } from '../e2e/harness';
+import { launchBrowser } from '../e2e/support/browser';
+import { buildWeb, serveWeb, settingsFor, type Served } from './web';
 import { buildFloor } from './bench-feed/floor';
 import { startFeedStub, type FeedStub } from './bench-feed/stub';
 import { mb, median, ms, settledHeapBytes } from './benchFigures';

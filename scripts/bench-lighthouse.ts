@@ -2,7 +2,8 @@ import { launch, type LaunchedChrome } from 'chrome-launcher';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { buildWeb, findChromium, serveWeb, settingsFor, type Served } from '../e2e/harness';
+import { findChromium } from '../e2e/support/browser';
+import { buildWeb, serveWeb, settingsFor, type Served } from './web';
 import { buildFloor } from './bench-feed/floor';
 import { startFeedStub } from './bench-feed/stub';
 import { median } from './benchFigures';

@@ -4,14 +4,9 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
-import {
-  buildWeb,
-  launchBrowser,
-  serveWeb,
-  settingsFor,
-  signIn,
-  type Served,
-} from '../e2e/harness';
+import { launchBrowser } from '../e2e/support/browser';
+import { signIn } from '../e2e/support/signIn';
+import { buildWeb, serveWeb, settingsFor, type Served } from './web';
 import { mb, median, ms, settledHeapBytes } from './benchFigures';
 
 // My posts and archive benchmark: the web build signs in to a local stub whose member has 20 or

@@ -2,7 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { buildWeb, launchBrowser, serveWeb, settingsFor } from '../e2e/harness';
+import { launchBrowser } from '../e2e/support/browser';
+import { buildWeb, serveWeb, settingsFor } from './web';
 import {
   cumulativeShift,
   describeShifts,
