@@ -8,7 +8,7 @@ import {
   uploadFileOf,
   type PickedPhoto,
 } from './photos';
-import { captureAlerts, captureConsole } from '../test/fakes';
+import { captureConsole, recordAlerts } from '../test/fakes';
 
 jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(),
@@ -29,7 +29,7 @@ let lines: string[];
 
 beforeEach(() => {
   jest.resetAllMocks();
-  alerts = captureAlerts();
+  alerts = recordAlerts().shown;
   lines = captureConsole().lines;
   picker.requestCameraPermissionsAsync.mockResolvedValue(granted);
   picker.requestMediaLibraryPermissionsAsync.mockResolvedValue(granted);

@@ -8,7 +8,7 @@ import {
   type GreetingInputs,
   type ShareVariantName,
 } from './sharing';
-import { captureAlerts, captureConsole } from '../test/fakes';
+import { captureConsole, recordAlerts } from '../test/fakes';
 
 jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn() }));
@@ -22,7 +22,7 @@ let seen: Seen;
 beforeEach(() => {
   jest.useFakeTimers();
   const output = captureConsole();
-  seen = { alerts: captureAlerts(), errors: output.error, logs: output.log };
+  seen = { alerts: recordAlerts().shown, errors: output.error, logs: output.log };
   capture.mockReset().mockResolvedValue('file:///tmp/card.jpg');
   share.mockReset().mockResolvedValue(undefined);
 });

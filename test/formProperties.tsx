@@ -3,21 +3,22 @@ import * as fc from 'fast-check';
 
 import i18n from '../i18n';
 import { textField } from '../services/records';
-import { anyAnswer, anyRecord } from './arbitraries';
-import { recordAlerts, renderStack, settle, stackNames } from './accountForms';
-import { captureConsole, fakeFetch, type FakeAnswer } from './fakes';
+import { anyAnswer, anyRecord, type ArbitraryAnswer } from './arbitraries';
+import { renderStack, stackNames } from './accountForms';
+import { captureConsole, fakeFetch, recordAlerts } from './fakes';
 import { screenRuns } from './properties';
 import type { RouteName } from '../app/routes';
 import ForgotPasswordScreen from '../Components/ForgotPasswordScreen/ForgotPasswordScreen';
 import LoginScreen from '../Components/LoginScreen/LoginScreen';
 import OtpVerificationScreen from '../Components/OtpVerificationScreen/OtpVerificationScreen';
 import ResetPasswordScreen from '../Components/ResetPasswordScreen/ResetPasswordScreen';
+import { settle } from './screens';
 
 // The properties the account forms share. Sign-in: whatever the server answers, the form neither throws nor
 // keeps quiet where it should speak, and no token it was handed reaches the log.
 
 const SIGN_IN_FIELDS = ['token', 'user', 'message', 'error'];
-const answers: fc.Arbitrary<FakeAnswer> = fc.oneof(
+const answers: fc.Arbitrary<ArbitraryAnswer> = fc.oneof(
   anyAnswer(SIGN_IN_FIELDS),
   fc.record({
     status: fc.constantFrom(200, 201, 401, 500),
@@ -26,7 +27,7 @@ const answers: fc.Arbitrary<FakeAnswer> = fc.oneof(
 );
 
 /** The answer's body as JSON where it parses, else as the text it is. */
-export function bodyOf(answer: FakeAnswer): unknown {
+export function bodyOf(answer: ArbitraryAnswer): unknown {
   if (answer === 'network-failure') return undefined;
   try {
     return JSON.parse(answer.body ?? '');
@@ -36,7 +37,7 @@ export function bodyOf(answer: FakeAnswer): unknown {
 }
 
 /** The one alert the answer calls for, or none. */
-function expectedAlert(answer: FakeAnswer, success: string, fallback: string) {
+function expectedAlert(answer: ArbitraryAnswer, success: string, fallback: string) {
   const body = bodyOf(answer);
   if (answer === 'network-failure' || answer.status < 200 || answer.status > 299) {
     return { title: 'Error', message: textField(body, 'error') || fallback };
@@ -89,7 +90,7 @@ export async function checkAnySignInAnswer(form: SignInForm): Promise<void> {
   );
 }
 
-function errorOf(answer: FakeAnswer): string | undefined {
+function errorOf(answer: ArbitraryAnswer): string | undefined {
   if (answer === 'network-failure') return undefined;
   try {
     return textField(JSON.parse(answer.body ?? ''), 'error');

@@ -12,15 +12,16 @@ import type { RootParamList } from '../app/routes';
 import i18n from '../i18n';
 import { queryClient } from '../services/queries/client';
 import { queryKeys } from '../services/queries/keys';
-import { anyMemberPostsAnswer } from './arbitraries';
+import { anyMemberPostsAnswer, type ArbitraryAnswer } from './arbitraries';
 import {
-  captureAlerts,
   captureConsole,
-  fakeFetch,
   type FakeAnswer,
+  fakeFetch,
+  recordAlerts,
   type SentRequest,
 } from './fakes';
 import { screenRuns } from './properties';
+import { settle } from './screens';
 import { secureStore } from './secureStore';
 
 // What the tests of the post lists share (home, My posts, the archive): drawing a screen whose
@@ -36,17 +37,6 @@ const Stack = createNativeStackNavigator<RootParamList>();
  */
 export function renderWithCardViews(element: ReactElement) {
   render(element, { createNodeMock: (node: ReactElement) => ({ props: node.props }) });
-}
-
-/**
- * Lets answers, store reads and delays that are due complete; a few rounds, since a load that
- * waits for the member record starts only once the record has been drawn.
- */
-export async function settle(ms = 0) {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
-    for (let round = 0; round < 4; round++) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
 }
 
 /** After the share delay, the card `testID` (its share button included) was captured and shared. */
@@ -112,7 +102,7 @@ export function memberPostsSession(
     await AsyncStorage.setItem('userData', JSON.stringify({ id: 42, email: 'demo@example.org' }));
     session.answer = { status: 200, body: JSON.stringify({ posts }) };
     session.lines = captureConsole().lines;
-    raised = captureAlerts();
+    raised = recordAlerts().shown;
   });
   afterEach(() => jest.restoreAllMocks());
   return session;
@@ -228,7 +218,7 @@ export function chooseIn(testID: string, name: string) {
  * answer's `posts` list that are records with an id a card can be keyed by.
  */
 export function expectedOfAnswer(
-  answer: FakeAnswer,
+  answer: ArbitraryAnswer,
 ): { alert: string } | { posts: Record<string, unknown>[] } {
   if (answer === 'network-failure' || answer.status < 200 || answer.status > 299)
     return { alert: 'somethingWentWrong' };
@@ -274,7 +264,7 @@ export async function checkAnyMemberPostsAnswer(
       await AsyncStorage.setItem('userData', JSON.stringify({ id: 42 }));
       captureConsole();
       secureStore.entries.set('authToken', 'member-token');
-      const alerts = captureAlerts();
+      const alerts = recordAlerts().shown;
       fakeFetch(() => answer);
       render(memberRoute(name, component));
       await settle();

@@ -1,17 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import { Alert } from 'react-native';
 
 import type { RootParamList } from '../../app/routes';
 import '../../i18n';
 import type { NativeModules } from '../../test/nativeModules';
 import { secureStore } from '../../test/secureStore';
-import { captureConsole, fakeFetch, type FakeAnswer, type SentRequest } from '../../test/fakes';
-import { anyAnswer } from '../../test/arbitraries';
+import { captureConsole, fakeFetch, recordAlerts, type SentRequest } from '../../test/fakes';
+import { anyAnswer, type ArbitraryAnswer } from '../../test/arbitraries';
 import { screenRuns } from '../../test/properties';
+import { settle } from '../../test/screens';
 import { queryClient } from '../../services/queries/client';
 import Capture from './Capture';
 
@@ -30,7 +30,7 @@ const EVENTS_URL = expect.stringContaining('/admin/events?district=Central');
 const EVENTS = JSON.stringify([{ id: 1, event_name: 'Charity Run' }]);
 
 /** The list of a 2xx JSON answer; null when the screen should treat it as failed. */
-function listOf(answer: FakeAnswer): unknown[] | null {
+function listOf(answer: ArbitraryAnswer): unknown[] | null {
   if (answer === 'network-failure' || answer.status < 200 || answer.status > 299) return null;
   try {
     const body: unknown = JSON.parse(answer.body ?? '');
@@ -44,12 +44,6 @@ const keyable = (entry: unknown) => {
   const id = (entry as { id?: unknown } | null)?.id;
   return typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id));
 };
-
-async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
 
 /**
  * Draws the screen and lets its first loads end. The events are asked for once the member's
@@ -79,8 +73,7 @@ beforeEach(async () => {
 /** Records the alerts and log lines of one run. */
 function recordRun() {
   log = captureConsole().lines;
-  alerts = [];
-  jest.spyOn(Alert, 'alert').mockImplementation((...args) => void alerts.push(args.slice(0, 2)));
+  alerts = recordAlerts().shown;
 }
 
 it('survives any gallery and events answer, showing the photos or the alert and log line', async () => {

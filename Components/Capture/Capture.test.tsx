@@ -3,15 +3,21 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as ImagePicker from 'expo-image-picker';
 import * as Sharing from 'expo-sharing';
 import type { ReactElement } from 'react';
-import { Alert, RefreshControl } from 'react-native';
+import { RefreshControl } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
 import '../../i18n';
-import { fakeRoutes, type RouteReply, type RoutedRequest } from '../../test/fakes';
 import type { NativeModules } from '../../test/nativeModules';
-import { renderRoute } from '../../test/screens';
+import { renderRoute, settle } from '../../test/screens';
 import { secureStore } from '../../test/secureStore';
 import Capture from './Capture';
+import {
+  byPath,
+  type FakeAnswer,
+  fakeFetch,
+  recordAlerts,
+  type SentRequest,
+} from '../../test/fakes';
 
 // On Android and iOS the app-wide FormData is React Native's, whose parts stay readable as appended.
 global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
@@ -31,7 +37,7 @@ jest.mock('expo-sharing', () =>
   jest.requireActual<NativeModules>('../../test/nativeModules').sharingModule(),
 );
 
-type Reply = RouteReply;
+type Reply = FakeAnswer;
 
 const MEMBER = { id: 7, email: 'demo@example.org', district: 'Central' };
 const EVENTS = [
@@ -50,7 +56,7 @@ const GALLERY = [
 const UPLOADED = { imageUrl: 'https://news.example/uploads/events/new.jpg' };
 
 let replies: Record<string, () => Reply | Promise<Reply>>;
-let sent: RoutedRequest[];
+let sent: SentRequest[];
 let alerts: unknown[][];
 let errorLabels: string[];
 let shots: string[];
@@ -64,12 +70,11 @@ beforeEach(async () => {
     '/admin/events': () => ({ status: 200, body: EVENTS }),
     '/admin/upload/event': () => ({ status: 201, body: UPLOADED }),
   };
-  alerts = [];
   errorLabels = [];
   shots = ['file:///tmp/shot-1.jpg', 'file:///tmp/shot-2.jpg', 'file:///tmp/shot-3.jpg'];
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation((label) => void errorLabels.push(String(label)));
-  jest.spyOn(Alert, 'alert').mockImplementation((...args) => void alerts.push(args.slice(0, 2)));
+  alerts = recordAlerts().shown;
   jest.mocked(ImagePicker.requestCameraPermissionsAsync).mockResolvedValue({
     granted: true,
   } as ImagePicker.PermissionResponse);
@@ -82,7 +87,7 @@ beforeEach(async () => {
     );
   jest.mocked(captureRef).mockClear();
   jest.mocked(Sharing.shareAsync).mockClear();
-  sent = fakeRoutes(() => replies);
+  sent = fakeFetch(byPath(() => replies));
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -92,12 +97,6 @@ const renderCapture = () =>
   renderRoute('Capture', Capture, {
     createNodeMock: (element: ReactElement) => ({ props: element.props }),
   });
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
-  });
-}
 
 function deferred() {
   let resolve!: (reply: Reply) => void;

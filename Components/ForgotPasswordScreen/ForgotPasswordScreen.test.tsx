@@ -3,24 +3,23 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { RouteName } from '../../app/routes';
 import i18n from '../../i18n';
 import {
-  fakeServer,
   renderStack,
-  settle,
   stackNames,
   refusedRequests,
   watchForms,
   type RefusedCase,
-  type ServerAnswer,
 } from '../../test/accountForms';
 import ForgotPasswordScreen from './ForgotPasswordScreen';
+import { byPath, type FakeAnswer, fakeFetch } from '../../test/fakes';
+import { settle } from '../../test/screens';
 
 const FORGOT_PATH = '/api/otp/forgot-password';
 const EMAIL = 'asha@example.org';
 
 const watch = watchForms();
 
-async function openFrom(opener: RouteName, answer?: ServerAnswer) {
-  const sent = fakeServer(answer ? { [FORGOT_PATH]: answer } : {});
+async function openFrom(opener: RouteName, answer?: FakeAnswer) {
+  const sent = fakeFetch(byPath(answer ? { [FORGOT_PATH]: answer } : {}));
   await renderStack({ ForgotPassword: ForgotPasswordScreen }, [
     { name: 'Home' },
     { name: opener },
@@ -72,7 +71,7 @@ describe('ForgotPasswordScreen', () => {
 
     await ask(` ${EMAIL}`);
 
-    expect(sent.map((request) => request.body)).toEqual([{ email: ` ${EMAIL}` }]);
+    expect(sent.map((request) => request.json)).toEqual([{ email: ` ${EMAIL}` }]);
     expect(watch.alerts.raised).toEqual([
       { title: 'Success', message: 'Passwordreset Instructions have been sent to your email' },
     ]);
@@ -98,8 +97,8 @@ describe('ForgotPasswordScreen', () => {
 
   it('titles a refusal in the interface language and its success in English', async () => {
     await i18n.changeLanguage('gu');
-    const answers: Record<string, ServerAnswer> = {};
-    fakeServer(answers);
+    const answers: Record<string, FakeAnswer> = {};
+    fakeFetch(byPath(answers));
     await renderStack({ ForgotPassword: ForgotPasswordScreen }, [
       { name: 'Login' },
       { name: 'ForgotPassword' },

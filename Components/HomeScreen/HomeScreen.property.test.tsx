@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { notifyManager } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import type { RootParamList } from '../../app/routes';
@@ -16,6 +16,7 @@ import {
   recordOf,
   type ArbitraryAnswer,
 } from '../../test/arbitraries';
+import { settle } from '../../test/screens';
 import HeaderScreen from '../HeaderScreen/HeaderScreen';
 import HomeScreen from './HomeScreen';
 
@@ -119,14 +120,6 @@ afterAll(() => {
   // Nothing of the cache is left waiting to be let go, which would keep the test run open.
   queryClient.clear();
 });
-
-async function settle() {
-  for (let i = 0; i < 3; i++) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-  }
-}
 
 function textOf(node: { props: { children?: unknown } }): string {
   const walk = (value: unknown): string =>

@@ -4,11 +4,11 @@ import * as fc from 'fast-check';
 import * as ImagePicker from 'expo-image-picker';
 
 import i18n from '../../i18n';
-import { captureAlerts, captureConsole, fakeFetch, type FakeAnswer } from '../../test/fakes';
+import { captureConsole, fakeFetch, recordAlerts } from '../../test/fakes';
 import type { NativeModules } from '../../test/nativeModules';
 import { secureStore } from '../../test/secureStore';
 import { screenRuns } from '../../test/properties';
-import { anyAnswer } from '../../test/arbitraries';
+import { anyAnswer, type ArbitraryAnswer } from '../../test/arbitraries';
 import { press, renderRoute, settle, storeMember } from '../../test/screens';
 import PostScreen from './PostScreen';
 
@@ -38,11 +38,11 @@ beforeEach(async () => {
 
 /** Records the alerts and log lines of one run. */
 function recordRun() {
-  alerts = captureAlerts();
+  alerts = recordAlerts().shown;
   lines = captureConsole().lines;
 }
 
-function parsed(answer: FakeAnswer): { ok: boolean; json: unknown } | null {
+function parsed(answer: ArbitraryAnswer): { ok: boolean; json: unknown } | null {
   if (answer === 'network-failure') return null;
   try {
     return {

@@ -6,7 +6,14 @@ import * as ImagePicker from 'expo-image-picker';
 import i18n from '../../i18n';
 import { queryClient } from '../../services/queries/client';
 import { queryKeys } from '../../services/queries/keys';
-import { captureAlerts, captureConsole } from '../../test/fakes';
+import {
+  byPath,
+  captureConsole,
+  fakeFetch,
+  recordAlerts,
+  type FakeAnswer,
+  type SentRequest,
+} from '../../test/fakes';
 import { pickPhotos, type NativeModules } from '../../test/nativeModules';
 import { secureStore } from '../../test/secureStore';
 import { press, renderRoute, settle, storeMember } from '../../test/screens';
@@ -28,11 +35,10 @@ const MEMBER = { id: 42, email: 'demo@example.org', district: 'North' };
 const CATEGORIES = { data: [{ name: 'Health' }, { name: 'Environment' }, { name: 7 }] };
 const DISTRICTS = [{ name: 'North' }, { name: 'Central' }];
 
-type Reply = { status: number; body: string } | 'network-failure' | Promise<Response>;
-type Sent = { path: string; headers: Record<string, string>; body: unknown };
+type Reply = FakeAnswer | Promise<Response>;
 
 let replies: Record<string, Reply>;
-let sent: Sent[];
+let sent: SentRequest[];
 let alerts: unknown[][];
 let lines: string[];
 
@@ -46,22 +52,10 @@ beforeEach(async () => {
     '/superAdmin/districtsget': { status: 200, body: JSON.stringify(DISTRICTS) },
     '/api/Vantrelo/apiPosts': { status: 201, body: '{"message":"stored"}' },
   };
-  sent = [];
-  alerts = captureAlerts();
+  alerts = recordAlerts().shown;
   lines = captureConsole().lines;
   pickPhotos(picker, 'file:///lib/IMG_7.PNG', 'file:///cam/shot.jpg');
-  global.fetch = jest.fn(async (input: string | URL | Request, init?: RequestInit) => {
-    const path = new URL(String(input)).pathname;
-    sent.push({
-      path,
-      headers: { ...(init?.headers as Record<string, string>) },
-      body: init?.body,
-    });
-    const reply = replies[path] ?? { status: 404, body: '' };
-    if (reply === 'network-failure') throw new TypeError('Network request failed');
-    if (reply instanceof Promise) return reply;
-    return new Response(reply.body === '' ? null : reply.body, { status: reply.status });
-  }) as typeof fetch;
+  sent = fakeFetch(byPath(() => replies));
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -122,7 +116,7 @@ const EMPTY = {
 
 type Part = { name: string; filename?: string; type?: string; content: string };
 
-async function partsOf(request: Sent): Promise<Part[]> {
+async function partsOf(request: SentRequest): Promise<Part[]> {
   const form = request.body as { _parts: [string, unknown][] };
   const result: Part[] = [];
   for (const [name, value] of form._parts) {

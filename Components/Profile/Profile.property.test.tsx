@@ -4,10 +4,10 @@ import * as fc from 'fast-check';
 
 // The kit's looks ("Try again") speak the interface language, set up at start as in the app.
 import '../../i18n';
-import { captureAlerts, captureConsole, fakeFetch, type FakeAnswer } from '../../test/fakes';
+import { captureConsole, fakeFetch, recordAlerts } from '../../test/fakes';
 import { secureStore } from '../../test/secureStore';
 import { screenRuns } from '../../test/properties';
-import { anyAnswer, anyRecord } from '../../test/arbitraries';
+import { anyAnswer, anyRecord, type ArbitraryAnswer } from '../../test/arbitraries';
 import { renderRoute, storeMember } from '../../test/screens';
 import Profile from './Profile';
 
@@ -25,12 +25,12 @@ beforeEach(async () => {
 
 /** Records the alerts and log lines of one run. */
 function recordRun() {
-  alerts = captureAlerts();
+  alerts = recordAlerts().shown;
   lines = captureConsole().lines;
 }
 
 /** Lists of oddly typed entries, some of them with the member's e-mail. */
-const matchingList: fc.Arbitrary<FakeAnswer> = fc
+const matchingList: fc.Arbitrary<ArbitraryAnswer> = fc
   .array(
     fc
       .tuple(anyRecord(FIELDS), fc.boolean())

@@ -2,16 +2,15 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import i18n from '../../i18n';
 import {
-  fakeServer,
   renderStack,
-  settle,
   stackNames,
   refusedRequests,
   watchForms,
   type RefusedCase,
-  type ServerAnswer,
 } from '../../test/accountForms';
 import ResetPasswordScreen from './ResetPasswordScreen';
+import { byPath, type FakeAnswer, fakeFetch } from '../../test/fakes';
+import { settle } from '../../test/screens';
 
 const RESET_TOKEN = 'rst-Never-Logged/+1';
 const RESET_PATH = `/api/otp/resetpassword/${encodeURIComponent(RESET_TOKEN)}`;
@@ -19,8 +18,8 @@ const PASSWORD = 'pw-Never-Logged-5';
 
 const watch = watchForms();
 
-async function openReset(answer?: ServerAnswer) {
-  const sent = fakeServer(answer ? { [RESET_PATH]: answer } : {});
+async function openReset(answer?: FakeAnswer) {
+  const sent = fakeFetch(byPath(answer ? { [RESET_PATH]: answer } : {}));
   await renderStack({ ResetPassword: ResetPasswordScreen }, [
     { name: 'ResetPassword', params: { resetToken: RESET_TOKEN } },
   ]);
@@ -69,7 +68,9 @@ describe('ResetPasswordScreen', () => {
 
     await reset(PASSWORD, PASSWORD);
 
-    expect(sent).toEqual([{ path: RESET_PATH, method: 'POST', body: { password: PASSWORD } }]);
+    expect(sent.map(({ path, method, json }) => ({ path, method, body: json }))).toEqual([
+      { path: RESET_PATH, method: 'POST', body: { password: PASSWORD } },
+    ]);
     expect(watch.alerts.raised).toEqual([
       { title: 'Success', message: 'Your password has been reset successfully' },
     ]);
@@ -94,8 +95,8 @@ describe('ResetPasswordScreen', () => {
 
   it('titles a refusal in the interface language, its own checks and its success in English', async () => {
     await i18n.changeLanguage('kn');
-    const answers: Record<string, ServerAnswer> = {};
-    fakeServer(answers);
+    const answers: Record<string, FakeAnswer> = {};
+    fakeFetch(byPath(answers));
     await renderStack({ ResetPassword: ResetPasswordScreen }, [
       { name: 'ResetPassword', params: { resetToken: RESET_TOKEN } },
     ]);

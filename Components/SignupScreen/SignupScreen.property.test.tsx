@@ -4,18 +4,19 @@ import * as fc from 'fast-check';
 import i18n from '../../i18n';
 import { queryClient } from '../../services/queries/client';
 import { textField } from '../../services/records';
-import { recordAlerts, renderStack, settle, SIGNUP_TEXT_FIELDS } from '../../test/accountForms';
-import { anyAnswer, anyRecord } from '../../test/arbitraries';
-import { captureConsole, fakeFetch, type FakeAnswer } from '../../test/fakes';
+import { renderStack, SIGNUP_TEXT_FIELDS } from '../../test/accountForms';
+import { anyAnswer, anyRecord, type ArbitraryAnswer } from '../../test/arbitraries';
+import { captureConsole, fakeFetch, recordAlerts } from '../../test/fakes';
 import { bodyOf } from '../../test/formProperties';
 import { screenRuns } from '../../test/properties';
 import SignupScreen from './SignupScreen';
+import { settle } from '../../test/screens';
 
-const failed = (answer: FakeAnswer) =>
+const failed = (answer: ArbitraryAnswer) =>
   answer === 'network-failure' || answer.status < 200 || answer.status > 299;
 
 /** The district names a list answer offers, in order; none for any other answer. */
-function offered(answer: FakeAnswer): string[] {
+function offered(answer: ArbitraryAnswer): string[] {
   const body = bodyOf(answer);
   if (failed(answer) || !Array.isArray(body)) return [];
   return body.flatMap((entry) =>
@@ -24,7 +25,7 @@ function offered(answer: FakeAnswer): string[] {
 }
 
 /** The alert a press raises once the district `district` is chosen and every field holds "x". */
-function expectedAlert(district: string, answer: FakeAnswer) {
+function expectedAlert(district: string, answer: ArbitraryAnswer) {
   // A district named by the empty text leaves the form unfilled: nothing is sent.
   if (district === '') return { title: 'Error', message: 'Please fill in all fields' };
   const body = bodyOf(answer);

@@ -1,18 +1,11 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import i18n from '../../i18n';
-import {
-  fakeServer,
-  renderStack,
-  settle,
-  stackNames,
-  storedValues,
-  type Sent,
-  watchForms,
-  type ServerAnswer,
-} from '../../test/accountForms';
+import { renderStack, stackNames, storedValues, watchForms } from '../../test/accountForms';
 import OtpVerificationScreen from '../OtpVerificationScreen/OtpVerificationScreen';
 import SignupScreen from './SignupScreen';
+import { byPath, type FakeAnswer, fakeFetch, type SentRequest } from '../../test/fakes';
+import { settle } from '../../test/screens';
 
 const DISTRICTS_PATH = '/superAdmin/districtsget';
 const SIGNUP_PATH = '/api/otp/signup';
@@ -30,8 +23,10 @@ const FIELDS = {
 
 const watch = watchForms();
 
-async function openSignup(answers: Record<string, ServerAnswer> = {}) {
-  const sent = fakeServer({ [DISTRICTS_PATH]: { status: 200, body: DISTRICTS }, ...answers });
+async function openSignup(answers: Record<string, FakeAnswer> = {}) {
+  const sent = fakeFetch(
+    byPath({ [DISTRICTS_PATH]: { status: 200, body: DISTRICTS }, ...answers }),
+  );
   await renderStack({ Signup: SignupScreen, OtpVerification: OtpVerificationScreen }, [
     { name: 'Home' },
     { name: 'Signup' },
@@ -56,7 +51,8 @@ async function pressSignup() {
   await settle();
 }
 
-const signupRequests = (sent: Sent[]) => sent.filter((request) => request.path === SIGNUP_PATH);
+const signupRequests = (sent: SentRequest[]) =>
+  sent.filter((request) => request.path === SIGNUP_PATH);
 
 describe('SignupScreen', () => {
   it('draws the seven fields in order with their keyboards, and the sign-in set of tabs', async () => {
@@ -115,7 +111,7 @@ describe('SignupScreen', () => {
     await pressSignup();
 
     const [request] = signupRequests(sent);
-    expect(Object.entries(request?.body as object)).toEqual([
+    expect(Object.entries(request?.json as object)).toEqual([
       ['username', 'Ravi K'],
       ['email', 'ravi@example.org '],
       ['password', PASSWORD],
@@ -162,7 +158,7 @@ describe('SignupScreen', () => {
     expect(signupRequests(sent)).toHaveLength(1);
   });
 
-  it.each<[string, ServerAnswer, string[]]>([
+  it.each<[string, FakeAnswer, string[]]>([
     ['fails', { status: 500, body: { error: 'down' } }, ['Failed to fetch districts:']],
     ['gets no answer', 'network-failure', ['Failed to fetch districts:']],
     ['is not a list', { status: 200, body: { name: 'North' } }, ['Failed to fetch districts:']],
@@ -186,7 +182,7 @@ describe('SignupScreen', () => {
     },
   );
 
-  it.each<[string, ServerAnswer, string, string[]]>([
+  it.each<[string, FakeAnswer, string, string[]]>([
     [
       '201 with a message',
       { status: 201, body: { message: 'Pending review' } },
@@ -246,10 +242,10 @@ describe('SignupScreen', () => {
 
   it('keeps its own check and its acceptance in English and titles refusals in the interface language', async () => {
     await i18n.changeLanguage('hi');
-    const answers: Record<string, ServerAnswer> = {
+    const answers: Record<string, FakeAnswer> = {
       [DISTRICTS_PATH]: { status: 200, body: DISTRICTS },
     };
-    const sent = fakeServer(answers);
+    const sent = fakeFetch(byPath(answers));
     await renderStack({ Signup: SignupScreen }, [{ name: 'Home' }, { name: 'Signup' }]);
     const press = async () => {
       fireEvent.press(screen.getAllByRole('button', { name: i18n.t('Signup').trim() })[0]);
@@ -276,7 +272,7 @@ describe('SignupScreen', () => {
     }
 
     expect(signupRequests(sent)).toHaveLength(4);
-    expect(signupRequests(sent)[0].body).toMatchObject({ email: FIELDS.Email, district: 'North' });
+    expect(signupRequests(sent)[0].json).toMatchObject({ email: FIELDS.Email, district: 'North' });
     expect(watch.alerts.raised).toEqual([
       { title: 'Error', message: 'Please fill in all fields' },
       { title: 'त्रुटि', message: 'An account with this e-mail address already exists' },
