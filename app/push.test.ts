@@ -1,7 +1,7 @@
 import * as Notifications from 'expo-notifications';
-import { Alert } from 'react-native';
 
-import { captureConsole, fakeFetch, type FakeAnswer } from '../test/fakes';
+import { captureConsole, fakeFetch, recordAlerts, type FakeAnswer } from '../test/fakes';
+
 import { registerForPushNotificationsAsync, showReceivedNotification } from './push';
 import { afterPaint, PAINT_WAIT_MS, startPush as startPushOnWeb } from './startPush.web';
 
@@ -20,7 +20,7 @@ function permission(status: string) {
 }
 
 let lines: string[];
-let alerts: jest.SpyInstance;
+let alerts: unknown[][];
 
 function setUp(existing: string, asked: string, upload: FakeAnswer) {
   notifications.getPermissionsAsync.mockResolvedValue(permission(existing));
@@ -32,7 +32,7 @@ function setUp(existing: string, asked: string, upload: FakeAnswer) {
 beforeEach(() => {
   jest.clearAllMocks();
   lines = captureConsole().lines;
-  alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  alerts = recordAlerts().shown;
 });
 
 afterEach(() => {
@@ -60,7 +60,7 @@ describe('push registration', () => {
         'Token successfully sent to backend:',
       ]),
     );
-    expect(alerts).not.toHaveBeenCalled();
+    expect(alerts).toEqual([]);
   });
 
   it('asks when undetermined and goes on when the member allows it', async () => {
@@ -73,8 +73,7 @@ describe('push registration', () => {
   it('refused: exactly one alert, no token request and no upload', async () => {
     const sent = setUp('undetermined', 'denied', { status: 200 });
     await registerForPushNotificationsAsync();
-    expect(alerts).toHaveBeenCalledTimes(1);
-    expect(alerts).toHaveBeenCalledWith('Permission not granted!', undefined);
+    expect(alerts).toEqual([['Permission not granted!', undefined]]);
     expect(notifications.getExpoPushTokenAsync).not.toHaveBeenCalled();
     expect(sent).toHaveLength(0);
   });
@@ -84,7 +83,7 @@ describe('push registration', () => {
     await registerForPushNotificationsAsync();
     expect(sent).toHaveLength(1);
     expect(lines).toContain('Failed to send token');
-    expect(alerts).not.toHaveBeenCalled();
+    expect(alerts).toEqual([]);
   });
 
   it('an unreachable server and a failing token service are only logged', async () => {
@@ -97,7 +96,7 @@ describe('push registration', () => {
     expect(
       lines.some((line) => line.startsWith('Error in registerForPushNotificationsAsync')),
     ).toBe(true);
-    expect(alerts).not.toHaveBeenCalled();
+    expect(alerts).toEqual([]);
   });
 });
 
@@ -112,7 +111,7 @@ describe('a notification received while the app is open', () => {
     ['no body', 'South', null, 'District: "South", News: null'],
   ])('with %s', (_case, title, body, message) => {
     showReceivedNotification(notification(title, body));
-    expect(alerts).toHaveBeenCalledWith('Notification received!', message);
+    expect(alerts).toEqual([['Notification received!', message]]);
   });
 });
 
@@ -128,8 +127,11 @@ describe('starting push on the web build, once its code has loaded', () => {
     setUp('granted', 'granted', { status: 200 });
   });
 
-  it('registers and listens, and stops listening when the app goes', async () => {
-    const stop = startPushOnWeb(load);
+  const KEY =
+    'BEl62iUYgUivxIkv69yViEuiBIa-Ib9-SkvMeAtA3LFgDzkrxZJjSgSnfckjBJuBkr3qBUYIHBQFLXYp5Nksh8U';
+
+  it('with a web push key: registers and listens, and stops listening when the app goes', async () => {
+    const stop = startPushOnWeb(load, KEY);
     expect(notifications.getPermissionsAsync).not.toHaveBeenCalled();
     await flush();
     expect(notifications.getPermissionsAsync).toHaveBeenCalledTimes(1);
@@ -140,8 +142,19 @@ describe('starting push on the web build, once its code has loaded', () => {
     expect(removed).toHaveBeenCalledTimes(1);
   });
 
+  it('without a web push key: fetches no code, asks nothing, and says so in one plain line', async () => {
+    const loader = jest.fn(load);
+    startPushOnWeb(loader, '')();
+    await flush();
+    expect(loader).not.toHaveBeenCalled();
+    expect(notifications.getPermissionsAsync).not.toHaveBeenCalled();
+    expect(lines).toEqual([
+      'Web push is not set up for this build (no EXPO_PUBLIC_WEB_PUSH_KEY): not registering',
+    ]);
+  });
+
   it('does nothing when the app goes before the code is in', async () => {
-    startPushOnWeb(load)();
+    startPushOnWeb(load, KEY)();
     await flush();
     expect(notifications.getPermissionsAsync).not.toHaveBeenCalled();
     expect(notifications.addNotificationReceivedListener).not.toHaveBeenCalled();
@@ -151,7 +164,8 @@ describe('starting push on the web build, once its code has loaded', () => {
 describe('waiting on the web build for the drawn screen to be painted', () => {
   let frames: FrameRequestCallback[];
   let painted: boolean;
-  const settle = async () => {
+  // The timers are the test's own here, so only the promises that are due are let through.
+  const flushPromises = async () => {
     for (let i = 0; i < 3; i++) await Promise.resolve();
   };
 
@@ -179,20 +193,20 @@ describe('waiting on the web build for the drawn screen to be painted', () => {
   it('goes on at the second animation frame, once the first has been painted', async () => {
     waitWith(true);
     runFrame();
-    await settle();
+    await flushPromises();
     expect(painted).toBe(false);
     runFrame();
-    await settle();
+    await flushPromises();
     expect(painted).toBe(true);
   });
 
   it('goes on at its limit in a page that runs no frames (a background tab)', async () => {
     waitWith(false);
     jest.advanceTimersByTime(PAINT_WAIT_MS - 1);
-    await settle();
+    await flushPromises();
     expect(painted).toBe(false);
     jest.advanceTimersByTime(1);
-    await settle();
+    await flushPromises();
     expect(painted).toBe(true);
   });
 });

@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { runAdmin } from '../server/adminCommands';
+
 import { expectNoAxeViolations } from './support/audit';
 import { openPage } from './support/browser';
 import { serveAppWithServers } from './support/servers';

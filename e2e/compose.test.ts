@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { runAdmin } from '../server/adminCommands';
 import { patternImage } from '../server/images';
+
 import { expectNoAxeViolations } from './support/audit';
 import { serveAppWithServers } from './support/servers';
 import { openSignedIn } from './support/signIn';

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import hi from '../i18n/hi';
 import ta from '../i18n/ta';
+
 import { openPage } from './support/browser';
 import { serveAppAlone } from './support/servers';
 

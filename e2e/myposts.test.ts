@@ -3,6 +3,7 @@ import { before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_DEFAULTS } from '../server/settings';
+
 import { expectNoAxeViolations } from './support/audit';
 import { serveAppWithServers } from './support/servers';
 import { openSignedIn } from './support/signIn';

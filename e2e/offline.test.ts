@@ -5,8 +5,9 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { startServers, type RunningServers } from '../server';
 import { buildWeb, serveWeb, settingsFor, type Served } from '../scripts/web';
+import { startServers, type RunningServers } from '../server';
+
 import { launchBrowser, openPage } from './support/browser';
 
 // The web build's page and its offline copy: after one visit its service worker keeps what the

@@ -3,10 +3,11 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/support/browser';
-import { buildWeb, serveWeb, settingsFor, type Served } from './web';
+
 import { buildFloor } from './bench-feed/floor';
 import { startFeedStub, type FeedStub } from './bench-feed/stub';
 import { mb, median, ms, settledHeapBytes } from './benchFigures';
+import { buildWeb, serveWeb, settingsFor, type Served } from './web';
 
 // Feed benchmark: the web build loads a generated feed of 20 and of 2,000 approved posts from a
 // local stub, several times each in headless Chromium, side by side with a one-text app of the

@@ -6,8 +6,9 @@ import type { Browser } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/support/browser';
 import { signIn } from '../e2e/support/signIn';
-import { buildWeb, serveWeb, settingsFor, type Served } from './web';
+
 import { mb, median, ms, settledHeapBytes } from './benchFigures';
+import { buildWeb, serveWeb, settingsFor, type Served } from './web';
 
 // My posts and archive benchmark: the web build signs in to a local stub whose member has 20 or
 // 2,000 current posts and as many archived ones, all of one category and month, and times in

@@ -15,10 +15,11 @@ import { Text } from 'react-native';
 
 import type { RootParamList, RouteName } from '../app/routes';
 import i18n from '../i18n';
+import { SAVED_CACHE_KEY } from '../services/queries/persist';
+
 import { captureConsole, recordAlerts, type AlertRecord, type FakeAnswer } from './fakes';
 import { settle } from './screens';
 import { secureStore } from './secureStore';
-import { SAVED_CACHE_KEY } from '../services/queries/persist';
 
 // What the tests of the sign-in, registration and recovery forms share: the forms on a real stack
 // beside stand-ins for the other routes, the alerts and log lines of each test, and the stores.

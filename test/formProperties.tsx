@@ -1,17 +1,18 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import i18n from '../i18n';
-import { textField } from '../services/records';
-import { anyAnswer, anyRecord, type ArbitraryAnswer } from './arbitraries';
-import { renderStack, stackNames } from './accountForms';
-import { captureConsole, fakeFetch, recordAlerts } from './fakes';
-import { screenRuns } from './properties';
 import type { RouteName } from '../app/routes';
 import ForgotPasswordScreen from '../Components/ForgotPasswordScreen/ForgotPasswordScreen';
 import LoginScreen from '../Components/LoginScreen/LoginScreen';
 import OtpVerificationScreen from '../Components/OtpVerificationScreen/OtpVerificationScreen';
 import ResetPasswordScreen from '../Components/ResetPasswordScreen/ResetPasswordScreen';
+import i18n from '../i18n';
+import { textField } from '../services/records';
+
+import { renderStack, stackNames } from './accountForms';
+import { anyAnswer, anyRecord, type ArbitraryAnswer } from './arbitraries';
+import { captureConsole, fakeFetch, recordAlerts } from './fakes';
+import { screenRuns } from './properties';
 import { settle } from './screens';
 
 // The properties the account forms share. Sign-in: whatever the server answers, the form neither throws nor

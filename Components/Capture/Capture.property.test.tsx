@@ -6,13 +6,14 @@ import * as fc from 'fast-check';
 
 import type { RootParamList } from '../../app/routes';
 import '../../i18n';
-import type { NativeModules } from '../../test/nativeModules';
-import { secureStore } from '../../test/secureStore';
-import { captureConsole, fakeFetch, recordAlerts, type SentRequest } from '../../test/fakes';
+import { queryClient } from '../../services/queries/client';
 import { anyAnswer, type ArbitraryAnswer } from '../../test/arbitraries';
+import { captureConsole, fakeFetch, recordAlerts, type SentRequest } from '../../test/fakes';
+import type { NativeModules } from '../../test/nativeModules';
 import { screenRuns } from '../../test/properties';
 import { settle } from '../../test/screens';
-import { queryClient } from '../../services/queries/client';
+import { secureStore } from '../../test/secureStore';
+
 import Capture from './Capture';
 
 global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;

@@ -7,10 +7,6 @@ import { RefreshControl } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
 import '../../i18n';
-import type { NativeModules } from '../../test/nativeModules';
-import { renderRoute, settle } from '../../test/screens';
-import { secureStore } from '../../test/secureStore';
-import Capture from './Capture';
 import {
   byPath,
   type FakeAnswer,
@@ -18,6 +14,11 @@ import {
   recordAlerts,
   type SentRequest,
 } from '../../test/fakes';
+import type { NativeModules } from '../../test/nativeModules';
+import { renderRoute, settle } from '../../test/screens';
+import { secureStore } from '../../test/secureStore';
+
+import Capture from './Capture';
 
 // On Android and iOS the app-wide FormData is React Native's, whose parts stay readable as appended.
 global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;

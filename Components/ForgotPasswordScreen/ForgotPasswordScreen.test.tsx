@@ -9,9 +9,10 @@ import {
   watchForms,
   type RefusedCase,
 } from '../../test/accountForms';
-import ForgotPasswordScreen from './ForgotPasswordScreen';
 import { byPath, type FakeAnswer, fakeFetch } from '../../test/fakes';
 import { settle } from '../../test/screens';
+
+import ForgotPasswordScreen from './ForgotPasswordScreen';
 
 const FORGOT_PATH = '/api/otp/forgot-password';
 const EMAIL = 'asha@example.org';

@@ -5,10 +5,11 @@ import * as fc from 'fast-check';
 
 import type { RootParamList } from '../../app/routes';
 import '../../i18n';
-import { captureConsole, fakeFetch, recordAlerts } from '../../test/fakes';
 import { anyAnswer, type ArbitraryAnswer } from '../../test/arbitraries';
+import { captureConsole, fakeFetch, recordAlerts } from '../../test/fakes';
 import { screenRuns } from '../../test/properties';
 import { settle } from '../../test/screens';
+
 import GreetingScreen from './GreetingScreen';
 
 const Stack = createNativeStackNavigator<RootParamList>();

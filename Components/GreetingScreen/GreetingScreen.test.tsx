@@ -9,8 +9,6 @@ import type { RootParamList } from '../../app/routes';
 import '../../i18n';
 import { queryClient } from '../../services/queries/client';
 import { queryKeys } from '../../services/queries/keys';
-import type { NativeModules } from '../../test/nativeModules';
-import GreetingScreen from './GreetingScreen';
 import {
   byPath,
   type FakeAnswer,
@@ -18,7 +16,10 @@ import {
   recordAlerts,
   type SentRequest,
 } from '../../test/fakes';
+import type { NativeModules } from '../../test/nativeModules';
 import { settle } from '../../test/screens';
+
+import GreetingScreen from './GreetingScreen';
 
 jest.mock('react-native-view-shot', () =>
   jest

@@ -13,6 +13,7 @@ import { setUpTranslation } from '../../services/translation';
 import ListLooks from '../ui/ListLooks';
 import Screen from '../ui/Screen';
 import { colors, spacing } from '../ui/theme';
+
 import CategoryStrip, { STRIP_HEIGHT } from './CategoryStrip';
 import GreetingCard, { GREETING_CARD_HEIGHT, type InputField } from './GreetingCard';
 

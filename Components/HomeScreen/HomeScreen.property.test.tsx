@@ -7,8 +7,6 @@ import * as fc from 'fast-check';
 import type { RootParamList } from '../../app/routes';
 import i18n from '../../i18n';
 import { queryClient } from '../../services/queries/client';
-import { fakeFetch } from '../../test/fakes';
-import { screenRuns } from '../../test/properties';
 import {
   jsonValue,
   listAnswer,
@@ -16,8 +14,11 @@ import {
   recordOf,
   type ArbitraryAnswer,
 } from '../../test/arbitraries';
+import { fakeFetch } from '../../test/fakes';
+import { screenRuns } from '../../test/properties';
 import { settle } from '../../test/screens';
-import HeaderScreen from '../HeaderScreen/HeaderScreen';
+import HeaderScreen from '../chrome/HeaderScreen';
+
 import HomeScreen from './HomeScreen';
 
 // The home screen's loads and its language switch, fed any answers: it never throws, and it shows

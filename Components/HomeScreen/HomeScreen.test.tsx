@@ -17,10 +17,11 @@ import { startSavedCache } from '../../services/queries/persist';
 import { requestStartFeed, takeStartFeed } from '../../services/startFeed';
 import { byPath, captureConsole, fakeFetch } from '../../test/fakes';
 import { expectSharedAfterDelay, renderWithCardViews } from '../../test/postLists';
-import { translateCloud } from '../../test/translate';
-import HeaderScreen from '../HeaderScreen/HeaderScreen';
-import HomeScreen from './HomeScreen';
 import { settle } from '../../test/screens';
+import { translateCloud } from '../../test/translate';
+import HeaderScreen from '../chrome/HeaderScreen';
+
+import HomeScreen from './HomeScreen';
 
 jest.mock('react-native-view-shot', () => ({
   captureRef: jest.fn(async () => 'file:///tmp/card.jpg'),

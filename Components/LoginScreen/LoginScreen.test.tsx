@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import i18n from '../../i18n';
-import { secureStore } from '../../test/secureStore';
 import {
   expectNoSecretLeaked,
   expectSignInOutcome,
@@ -13,9 +12,11 @@ import {
   watchForms,
   type SignInCase,
 } from '../../test/accountForms';
-import LoginScreen from './LoginScreen';
 import { byPath, type FakeAnswer, fakeFetch } from '../../test/fakes';
 import { settle } from '../../test/screens';
+import { secureStore } from '../../test/secureStore';
+
+import LoginScreen from './LoginScreen';
 
 const EMAIL = 'asha@example.org';
 const PASSWORD = 'pw-Never-Logged-7';

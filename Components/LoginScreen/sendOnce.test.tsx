@@ -3,13 +3,14 @@ import type { ComponentType } from 'react';
 
 import type { RouteName } from '../../app/routes';
 import { renderStack, SIGNUP_TEXT_FIELDS, stackNames, watchForms } from '../../test/accountForms';
+import { byPath, type FakeAnswer, fakeFetch, type RaisedAlert } from '../../test/fakes';
+import { settle } from '../../test/screens';
 import ForgotPasswordScreen from '../ForgotPasswordScreen/ForgotPasswordScreen';
 import OtpVerificationScreen from '../OtpVerificationScreen/OtpVerificationScreen';
 import ResetPasswordScreen from '../ResetPasswordScreen/ResetPasswordScreen';
 import SignupScreen from '../SignupScreen/SignupScreen';
+
 import LoginScreen from './LoginScreen';
-import { byPath, type FakeAnswer, fakeFetch, type RaisedAlert } from '../../test/fakes';
-import { settle } from '../../test/screens';
 
 // The five account forms send once: a press while a send runs sends nothing, the button says it is
 // busy, and the answer is reported once. A second registration or reset request would void the

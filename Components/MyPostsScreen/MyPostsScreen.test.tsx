@@ -5,9 +5,9 @@ import { queryClient } from '../../services/queries/client';
 import { queryKeys } from '../../services/queries/keys';
 import { SAVED_CACHE_KEY, startSavedCache } from '../../services/queries/persist';
 import { saveSession } from '../../services/session';
-
 import * as postLists from '../../test/postLists';
 import { settle } from '../../test/screens';
+
 import MyPostsScreen from './MyPostsScreen';
 
 jest.mock('react-native-view-shot', () => ({

@@ -1,7 +1,6 @@
 import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import i18n from '../../i18n';
-import { secureStore } from '../../test/secureStore';
 import {
   expectNoSecretLeaked,
   expectSignInOutcome,
@@ -11,9 +10,11 @@ import {
   watchForms,
   type SignInCase,
 } from '../../test/accountForms';
-import OtpVerificationScreen from './OtpVerificationScreen';
 import { byPath, fakeFetch } from '../../test/fakes';
 import { settle } from '../../test/screens';
+import { secureStore } from '../../test/secureStore';
+
+import OtpVerificationScreen from './OtpVerificationScreen';
 
 const EMAIL = 'ravi@example.org';
 const CODE = '042917';

@@ -4,11 +4,12 @@ import * as fc from 'fast-check';
 
 // The kit's looks ("Try again") speak the interface language, set up at start as in the app.
 import '../../i18n';
-import { captureConsole, fakeFetch, recordAlerts } from '../../test/fakes';
-import { secureStore } from '../../test/secureStore';
-import { screenRuns } from '../../test/properties';
 import { anyAnswer, anyRecord, type ArbitraryAnswer } from '../../test/arbitraries';
+import { captureConsole, fakeFetch, recordAlerts } from '../../test/fakes';
+import { screenRuns } from '../../test/properties';
 import { renderRoute, storeMember } from '../../test/screens';
+import { secureStore } from '../../test/secureStore';
+
 import Profile from './Profile';
 
 const EMAIL = 'demo@example.org';

@@ -8,9 +8,10 @@ import {
   watchForms,
   type RefusedCase,
 } from '../../test/accountForms';
-import ResetPasswordScreen from './ResetPasswordScreen';
 import { byPath, type FakeAnswer, fakeFetch } from '../../test/fakes';
 import { settle } from '../../test/screens';
+
+import ResetPasswordScreen from './ResetPasswordScreen';
 
 const RESET_TOKEN = 'rst-Never-Logged/+1';
 const RESET_PATH = `/api/otp/resetpassword/${encodeURIComponent(RESET_TOKEN)}`;

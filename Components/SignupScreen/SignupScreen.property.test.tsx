@@ -9,8 +9,9 @@ import { anyAnswer, anyRecord, type ArbitraryAnswer } from '../../test/arbitrari
 import { captureConsole, fakeFetch, recordAlerts } from '../../test/fakes';
 import { bodyOf } from '../../test/formProperties';
 import { screenRuns } from '../../test/properties';
-import SignupScreen from './SignupScreen';
 import { settle } from '../../test/screens';
+
+import SignupScreen from './SignupScreen';
 
 const failed = (answer: ArbitraryAnswer) =>
   answer === 'network-failure' || answer.status < 200 || answer.status > 299;

@@ -2,10 +2,11 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import i18n from '../../i18n';
 import { renderStack, stackNames, storedValues, watchForms } from '../../test/accountForms';
-import OtpVerificationScreen from '../OtpVerificationScreen/OtpVerificationScreen';
-import SignupScreen from './SignupScreen';
 import { byPath, type FakeAnswer, fakeFetch, type SentRequest } from '../../test/fakes';
 import { settle } from '../../test/screens';
+import OtpVerificationScreen from '../OtpVerificationScreen/OtpVerificationScreen';
+
+import SignupScreen from './SignupScreen';
 
 const DISTRICTS_PATH = '/superAdmin/districtsget';
 const SIGNUP_PATH = '/api/otp/signup';

@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-
 import type { Page } from 'playwright-core';
 
 // The accessibility audit each screen's browser test runs once the screen is drawn.

@@ -1,6 +1,5 @@
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
-
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 // Finding a Chromium for the browser tests and the benchmarks, starting it, and opening a page.

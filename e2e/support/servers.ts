@@ -2,11 +2,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before } from 'node:test';
-
 import type { Browser } from 'playwright-core';
 
 import { buildWeb, serveWeb, settingsFor, type Served, type WebSettings } from '../../scripts/web';
 import { startServers, type RunningServers } from '../../server';
+
 import { launchBrowser } from './browser';
 
 // A suite's web export, served on loopback, alone or beside seeded development servers, with a
@@ -49,14 +49,21 @@ function started<T>(value: T | undefined, what: string): T {
   return value;
 }
 
+/** A VAPID public key (a P-256 point in URL-safe base64) for builds that set up web push. */
+export const TEST_WEB_PUSH_KEY =
+  'BEl62iUYgUivxIkv69yViEuiBIa-Ib9-SkvMeAtA3LFgDzkrxZJjSgSnfckjBJuBkr3qBUYIHBQFLXYp5Nksh8U';
+
 /**
- * Starts the web build with no API server behind it before the calling suite's tests, and closes
- * it after them.
+ * Starts the web build with no API server behind it, and with web push set up, before the calling
+ * suite's tests, and closes it after them.
  */
 export function serveAppAlone(): SuiteApp {
   let app: Awaited<ReturnType<typeof startWebApp>> | undefined;
   before(async () => {
-    app = await startWebApp({ EXPO_PUBLIC_NEWS_API_BASE: 'http://127.0.0.1:9' });
+    app = await startWebApp({
+      EXPO_PUBLIC_NEWS_API_BASE: 'http://127.0.0.1:9',
+      EXPO_PUBLIC_WEB_PUSH_KEY: TEST_WEB_PUSH_KEY,
+    });
   });
   after(() => app?.close());
   return {

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { DEMO_DEFAULTS } from '../../server/settings';
+
 import { openPage } from './browser';
 import type { SuiteApp } from './servers';
 
