@@ -82,8 +82,8 @@ export async function checkAnySignInAnswer(form: SignInForm): Promise<void> {
       // field (the user's record, the message) is logged there, as that field is.
       const body = bodyOf(answer);
       const token = textField(body, 'token');
-      const elsewhere = JSON.stringify({ ...(body as object), token: undefined }) ?? '';
-      if (token && token.length >= 8 && !elsewhere.includes(token)) {
+      const elsewhere = () => JSON.stringify({ ...(body as object), token: undefined });
+      if (token && token.length >= 8 && !elsewhere().includes(token)) {
         expect(log.lines.filter((line) => line.includes(token))).toEqual([]);
       }
     }),

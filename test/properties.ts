@@ -1,7 +1,9 @@
-import { act, cleanupAsync } from '@testing-library/react-native';
+import { cleanupAsync } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { queryClient } from '../services/queries/client';
+
+import { settle } from './screens';
 
 // What the property tests that draw a screen share. Each run is a test of its own: a run that
 // failed must not leave its screen, its spies or its loaded answers to the runs after it, or the
@@ -15,9 +17,7 @@ import { queryClient } from '../services/queries/client';
 export async function startClean(): Promise<void> {
   await cleanupAsync();
   jest.restoreAllMocks();
-  await act(async () => {
-    for (let round = 0; round < 3; round++) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+  await settle();
   queryClient.clear();
 }
 
