@@ -9,7 +9,7 @@ import * as photos from '../../services/photos';
 import { refreshProfiles, useProfilesQuery } from '../../services/queries/profiles';
 import { useStoredMemberQuery } from '../../services/queries/storedMember';
 import { useSendOnce } from '../../services/queries/useSendOnce';
-import { memberId, type UserRecord } from '../../services/records';
+import { asText, memberId, type UserRecord } from '../../services/records';
 import { readUser } from '../../services/session';
 import Button from '../ui/Button';
 import Card from '../ui/Card';
@@ -28,9 +28,6 @@ const DETAIL_ROWS: readonly { glyph: Glyph; field: keyof UserRecord; label: stri
   { glyph: 'location-on', field: 'district', label: 'District' },
   { glyph: 'card-membership', field: 'membershipNo', label: 'Membership number' },
 ];
-
-/** A field shown as text only when it is text. */
-const shown = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 export default function Profile() {
   const member = useStoredMemberQuery('Could not read the member record from the store:');
@@ -99,7 +96,7 @@ export default function Profile() {
             ? !failedLoad && <Text style={styles.loading}>Loading...</Text>
             : profileList.map((entry, index) => (
                 <View key={index} style={styles.block} testID="profile-entry">
-                  <ProfilePicture uri={shown(entry.profilePic)} />
+                  <ProfilePicture uri={asText(entry.profilePic, '')} />
                   {showPhotoOptions ? (
                     <View style={styles.options}>
                       <IconButton
@@ -124,16 +121,16 @@ export default function Profile() {
                       onPress={toggleGMOptions}
                     />
                   )}
-                  <Text style={styles.name}>{shown(entry.username)}</Text>
+                  <Text style={styles.name}>{asText(entry.username, '')}</Text>
                   {DETAIL_ROWS.map((row) => (
                     <View
                       key={row.field}
                       style={styles.row}
                       accessible
-                      accessibilityLabel={`${row.label}: ${shown(entry[row.field])}`}
+                      accessibilityLabel={`${row.label}: ${asText(entry[row.field], '')}`}
                     >
                       <MaterialIcons name={row.glyph} size={22} color={colors.brand} aria-hidden />
-                      <Text style={styles.rowText}>{shown(entry[row.field])}</Text>
+                      <Text style={styles.rowText}>{asText(entry[row.field], '')}</Text>
                     </View>
                   ))}
                 </View>
