@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { CardView } from '../../services/sharing';
 import { shownText } from '../HomeScreen/feed';
 import { postDateCA, type MemberPost } from '../MyPostsScreen/posts';
 import { CardImage, ShareableCard, ShareButton } from '../ui/ShareableCard';
 import { colors, radii, spacing } from '../ui/theme';
+import Text from '../ui/Text';
 
 type Props = {
   post: MemberPost;
@@ -20,8 +21,12 @@ export const ARCHIVE_CARD_HEIGHT = 352;
 function ArchiveCard({ post, cardRef, onShare }: Props) {
   return (
     <ShareableCard id={post.id} cardRef={cardRef}>
-      <Text style={styles.small}>{postDateCA(post.createdAt)}</Text>
-      <Text style={styles.small}>{shownText(post.month)}</Text>
+      <Text preset="caption" style={styles.small}>
+        {postDateCA(post.createdAt)}
+      </Text>
+      <Text preset="caption" style={styles.small}>
+        {shownText(post.month)}
+      </Text>
       <CardImage
         uri={shownText(post.imageUri)}
         label={shownText(post.textInput) || shownText(post.category)}
@@ -29,12 +34,16 @@ function ArchiveCard({ post, cardRef, onShare }: Props) {
         style={styles.image}
       />
       <View style={styles.lines}>
-        <Text style={styles.body}>
+        <Text preset="card" style={styles.body}>
           <Text style={styles.heading}>{'Category: '}</Text>
           {shownText(post.category)}
         </Text>
-        <Text style={[styles.body, styles.heading]}>{'District: ' + shownText(post.district)}</Text>
-        <Text style={styles.body}>{'News: ' + shownText(post.textInput)}</Text>
+        <Text preset="card" style={[styles.body, styles.heading]}>
+          {'District: ' + shownText(post.district)}
+        </Text>
+        <Text preset="card" style={styles.body}>
+          {'News: ' + shownText(post.textInput)}
+        </Text>
         <ShareButton round onPress={() => onShare(post)} style={styles.share} />
       </View>
     </ShareableCard>
@@ -44,7 +53,7 @@ function ArchiveCard({ post, cardRef, onShare }: Props) {
 export default memo(ArchiveCard);
 
 const styles = StyleSheet.create({
-  small: { fontSize: 12, color: colors.grey, marginBottom: spacing.xs },
+  small: { color: colors.grey, marginBottom: spacing.xs },
   image: {
     width: '100%',
     height: 200,
@@ -55,6 +64,6 @@ const styles = StyleSheet.create({
   // Room on the right for the share button that sits over the lines' corner.
   lines: { paddingRight: 52, minHeight: 44 },
   heading: { fontWeight: 'bold', color: colors.brand },
-  body: { fontSize: 15, color: colors.text, marginBottom: spacing.xs },
+  body: { color: colors.text, marginBottom: spacing.xs },
   share: { position: 'absolute', right: 0, bottom: 0 },
 });

@@ -1,8 +1,9 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { EventRecord } from '../../services/records';
 import Button from '../ui/Button';
 import { colors, radii, spacing } from '../ui/theme';
+import Text from '../ui/Text';
 
 type Props = {
   visible: boolean;
@@ -23,7 +24,7 @@ export default function EventPicker({ visible, events, onChoose, onClose }: Prop
     >
       <View style={styles.dim}>
         <View style={styles.panel} testID="event-picker">
-          <Text style={styles.title} accessibilityRole="header">
+          <Text preset="heading" style={styles.title} accessibilityRole="header">
             Select Event
           </Text>
           <ScrollView style={styles.list}>
@@ -34,7 +35,9 @@ export default function EventPicker({ visible, events, onChoose, onClose }: Prop
                 onPress={() => onChoose(event.event_name ?? '')}
                 style={({ pressed }) => [styles.row, pressed && styles.pressed]}
               >
-                <Text style={styles.rowText}>{event.event_name}</Text>
+                <Text preset="body" style={styles.rowText}>
+                  {event.event_name}
+                </Text>
               </Pressable>
             ))}
           </ScrollView>
@@ -59,7 +62,7 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     gap: spacing.md,
   },
-  title: { fontSize: 18, fontWeight: 'bold', color: colors.brand, textAlign: 'center' },
+  title: { fontWeight: 'bold', color: colors.brand, textAlign: 'center' },
   list: { flexGrow: 0 },
   row: {
     paddingVertical: spacing.md,
@@ -68,5 +71,5 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   pressed: { backgroundColor: colors.surfaceMuted },
-  rowText: { fontSize: 16, color: colors.text },
+  rowText: { color: colors.text },
 });

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
 import { log } from '../../services/log';
@@ -15,6 +15,7 @@ import Screen from '../ui/Screen';
 import { colors, spacing } from '../ui/theme';
 import CategoryStrip, { STRIP_HEIGHT } from './CategoryStrip';
 import GreetingCard, { GREETING_CARD_HEIGHT, type InputField } from './GreetingCard';
+import Text from '../ui/Text';
 
 // Loading this screen's code repeats the cloud set-up the app ran at start; it brings only a second
 // credentials request and its log line.
@@ -71,7 +72,7 @@ export default function GreetingScreen(_props: ScreenProps<'Greeting'>) {
         >
           {shown.length > 0 && (
             <>
-              <Text style={styles.heading} accessibilityRole="header">
+              <Text preset="title" style={styles.heading} accessibilityRole="header">
                 {'Greetings for ' + chosenCategory}
               </Text>
               {shown.map((greeting, index) => (
@@ -97,7 +98,6 @@ const styles = StyleSheet.create({
   content: { padding: spacing.md, backgroundColor: colors.screenGround },
   heading: {
     fontWeight: 'bold',
-    fontSize: 20,
     color: colors.text,
     marginTop: spacing.lg,
     marginBottom: spacing.md,

@@ -1,7 +1,7 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import type { RootParamList } from '../../app/routes';
 import { LANGUAGES, languageName } from '../../i18n';
@@ -9,6 +9,7 @@ import { tKey } from '../../i18n/keys';
 import HeaderFrame from './HeaderFrame';
 import { FontAwesome } from '../ui/icons';
 import { colors, radii } from '../ui/theme';
+import Text from '../ui/Text';
 
 export default function HeaderScreen() {
   const navigation = useNavigation<NavigationProp<RootParamList>>();
@@ -32,7 +33,9 @@ export default function HeaderScreen() {
     <>
       <HeaderFrame>
         <View style={styles.bar}>
-          <Text style={styles.title}>{t('Vantrelo')}</Text>
+          <Text preset="title" style={styles.title}>
+            {t('Vantrelo')}
+          </Text>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('Profile')}
@@ -50,7 +53,9 @@ export default function HeaderScreen() {
             style={styles.languageButton}
           >
             <FontAwesome name="globe" size={20} color={colors.white} />
-            <Text style={styles.languageLabel}>{buttonLabel}</Text>
+            <Text preset="body" style={styles.languageLabel}>
+              {buttonLabel}
+            </Text>
           </Pressable>
         </View>
       </HeaderFrame>
@@ -72,7 +77,9 @@ export default function HeaderScreen() {
                 onPress={() => handleLanguageChange(language.code)}
                 style={styles.menuItem}
               >
-                <Text style={styles.menuItemText}>{language.name}</Text>
+                <Text preset="body" style={styles.menuItemText}>
+                  {language.name}
+                </Text>
               </Pressable>
             ))}
           </View>
@@ -93,7 +100,7 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 15,
     borderBottomRightRadius: 15,
   },
-  title: { color: colors.white, fontWeight: 'bold', fontSize: 20 },
+  title: { color: colors.white, fontWeight: 'bold' },
   profileBadge: {
     width: 34,
     height: 34,
@@ -104,7 +111,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   languageButton: { flexDirection: 'row', alignItems: 'center' },
-  languageLabel: { color: colors.white, fontSize: 16, marginLeft: 6 },
+  languageLabel: { color: colors.white, marginLeft: 6 },
   dimLayer: {
     flex: 1,
     backgroundColor: 'rgba(0, 0, 0, 0.5)',
@@ -118,5 +125,5 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     marginVertical: 4,
   },
-  menuItemText: { fontSize: 16, textAlign: 'center', color: colors.textMuted },
+  menuItemText: { textAlign: 'center', color: colors.textMuted },
 });

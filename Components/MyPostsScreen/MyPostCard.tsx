@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { CardView } from '../../services/sharing';
 import { shownText } from '../HomeScreen/feed';
 import { CardImage, ShareableCard, ShareButton } from '../ui/ShareableCard';
 import { colors, radii, spacing } from '../ui/theme';
 import { postDateCA, type MemberPost } from './posts';
+import Text from '../ui/Text';
 
 type Props = {
   post: MemberPost;
@@ -20,16 +21,24 @@ export const MY_POST_CARD_HEIGHT = 384;
 function MyPostCard({ post, cardRef, onShare }: Props) {
   return (
     <ShareableCard id={post.id} cardRef={cardRef}>
-      <Text style={styles.date}>{postDateCA(post.createdAt)}</Text>
+      <Text preset="caption" style={styles.date}>
+        {postDateCA(post.createdAt)}
+      </Text>
       <CardImage
         uri={shownText(post.imageUri)}
         label={shownText(post.textInput) || shownText(post.category)}
         contentFit="cover"
         style={styles.image}
       />
-      <Text style={styles.heading}>{'Category: ' + shownText(post.category)}</Text>
-      <Text style={styles.heading}>{'District:    ' + shownText(post.district)}</Text>
-      <Text style={styles.news}>{'News: ' + shownText(post.textInput)}</Text>
+      <Text preset="card" style={styles.heading}>
+        {'Category: ' + shownText(post.category)}
+      </Text>
+      <Text preset="card" style={styles.heading}>
+        {'District:    ' + shownText(post.district)}
+      </Text>
+      <Text preset="card" style={styles.news}>
+        {'News: ' + shownText(post.textInput)}
+      </Text>
       <ShareButton round onPress={() => onShare(post)} style={styles.share} />
     </ShareableCard>
   );
@@ -38,7 +47,7 @@ function MyPostCard({ post, cardRef, onShare }: Props) {
 export default memo(MyPostCard);
 
 const styles = StyleSheet.create({
-  date: { fontSize: 12, color: colors.grey, marginBottom: spacing.sm },
+  date: { color: colors.grey, marginBottom: spacing.sm },
   image: {
     width: '100%',
     height: 260,
@@ -46,8 +55,8 @@ const styles = StyleSheet.create({
     marginBottom: spacing.sm,
     backgroundColor: colors.surfaceMuted,
   },
-  heading: { fontSize: 15, fontWeight: 'bold', color: colors.brand, marginBottom: spacing.xs },
+  heading: { fontWeight: 'bold', color: colors.brand, marginBottom: spacing.xs },
   // Room on the right for the share button that sits over the card's corner.
-  news: { fontSize: 15, color: colors.text, marginRight: 48 },
+  news: { color: colors.text, marginRight: 48 },
   share: { position: 'absolute', right: spacing.md, bottom: spacing.md },
 });

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { tKey } from '../../i18n/keys';
 import { showAlert } from '../../services/alerts';
@@ -23,6 +23,7 @@ import TextField from '../ui/TextField';
 import { colors, spacing } from '../ui/theme';
 import { useDistrictOptions } from '../ui/useDistrictOptions';
 import { MAX_POST_TEXT, withinLimit } from './compose';
+import Text from '../ui/Text';
 
 export default function PostScreen() {
   const { t } = useTranslation();
@@ -119,15 +120,21 @@ export default function PostScreen() {
   return (
     <Screen contentStyle={styles.content}>
       <Card style={styles.pickers}>
-        <PickerButton
-          glyph="camera"
+        <Button
+          variant="icon"
+          showLabel
           label={t('Camera')}
+          icon={<MaterialIcons name="camera" size={48} color={colors.brand} aria-hidden />}
           onPress={() => void photos.cameraHandler(setPickedPhoto)}
+          style={styles.picker}
         />
-        <PickerButton
-          glyph="image"
+        <Button
+          variant="icon"
+          showLabel
           label={t('gallery')}
+          icon={<MaterialIcons name="image" size={48} color={colors.brand} aria-hidden />}
           onPress={() => void photos.imageHandler(setPickedPhoto)}
+          style={styles.picker}
         />
       </Card>
 
@@ -152,6 +159,7 @@ export default function PostScreen() {
           testID="post-text"
         />
         <Text
+          preset="label"
           style={[styles.counter, atLimit && styles.counterFull]}
           accessibilityLabel={`${postText.length} of ${MAX_POST_TEXT} characters`}
           testID="post-counter"
@@ -189,35 +197,13 @@ export default function PostScreen() {
   );
 }
 
-type PickerButtonProps = {
-  glyph: 'camera' | 'image';
-  label: string;
-  onPress: () => void;
-};
-
-function PickerButton({ glyph, label, onPress }: PickerButtonProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.picker, pressed && styles.pressed]}
-    >
-      <MaterialIcons name={glyph} size={48} color={colors.brand} aria-hidden />
-      <Text style={styles.pickerLabel}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   content: { alignItems: 'center', gap: spacing.lg },
   pickers: { flexDirection: 'row', justifyContent: 'space-evenly' },
   picker: { alignItems: 'center', padding: spacing.sm, minWidth: 96 },
-  pressed: { opacity: 0.6 },
-  pickerLabel: { marginTop: spacing.xs, fontSize: 16, color: colors.text },
   preview: { width: 250, height: 150, alignSelf: 'center' },
   form: { width: '100%', maxWidth: 400, gap: spacing.md },
   text: { height: 140 },
-  counter: { alignSelf: 'flex-end', color: colors.grey, fontSize: 14 },
+  counter: { alignSelf: 'flex-end', color: colors.grey },
   counterFull: { color: colors.danger },
 });
