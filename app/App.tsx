@@ -8,8 +8,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import HeaderScreen from '../Components/HeaderScreen/HeaderScreen';
 import HomeScreen from '../Components/HomeScreen/HomeScreen';
+import AlertDialog from '../Components/ui/AlertDialog';
 import { FontAwesome, MaterialIcons } from '../Components/ui/icons';
-import { AlertHost } from '../services/alerts';
 import { queryClient } from '../services/queries/client';
 import { followAppLifecycle } from '../services/queries/lifecycle';
 import { startSavedCache } from '../services/queries/persist';
@@ -103,7 +103,7 @@ export default function App() {
             </Stack.Navigator>
           </View>
         </NavigationContainer>
-        <AlertHost />
+        <AlertDialog />
       </SafeAreaProvider>
     </QueryClientProvider>
   );

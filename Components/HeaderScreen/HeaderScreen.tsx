@@ -1,7 +1,7 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { RootParamList } from '../../app/routes';
 import { LANGUAGES, languageName } from '../../i18n';
@@ -9,6 +9,7 @@ import { tKey } from '../../i18n/keys';
 import HeaderFrame from './HeaderFrame';
 import { FontAwesome } from '../ui/icons';
 import { colors, radii } from '../ui/theme';
+import Sheet from '../ui/Sheet';
 import Text from '../ui/Text';
 
 export default function HeaderScreen() {
@@ -60,31 +61,27 @@ export default function HeaderScreen() {
         </View>
       </HeaderFrame>
 
-      <Modal
+      <Sheet
         testID="language-menu"
         visible={languageMenuOpen}
-        transparent
-        animationType="slide"
         // Only a choice or the system's back request closes the menu; the dim layer ignores taps.
         onRequestClose={() => setLanguageMenuOpen(false)}
       >
-        <View style={styles.dimLayer}>
-          <View style={styles.menuPanel} accessibilityViewIsModal>
-            {LANGUAGES.map((language) => (
-              <Pressable
-                key={language.code}
-                accessibilityRole="button"
-                onPress={() => handleLanguageChange(language.code)}
-                style={styles.menuItem}
-              >
-                <Text preset="body" style={styles.menuItemText}>
-                  {language.name}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
+        <View style={styles.menuPanel}>
+          {LANGUAGES.map((language) => (
+            <Pressable
+              key={language.code}
+              accessibilityRole="button"
+              onPress={() => handleLanguageChange(language.code)}
+              style={styles.menuItem}
+            >
+              <Text preset="body" style={styles.menuItemText}>
+                {language.name}
+              </Text>
+            </Pressable>
+          ))}
         </View>
-      </Modal>
+      </Sheet>
     </>
   );
 }
@@ -112,12 +109,6 @@ const styles = StyleSheet.create({
   },
   languageButton: { flexDirection: 'row', alignItems: 'center' },
   languageLabel: { color: colors.white, marginLeft: 6 },
-  dimLayer: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   menuPanel: { width: 300, backgroundColor: colors.white, borderRadius: radii.lg, padding: 16 },
   menuItem: {
     backgroundColor: colors.surfaceMuted,

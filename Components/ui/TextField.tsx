@@ -6,7 +6,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { colors, radii, spacing } from './theme';
+import { colors, radii, spacing, type } from './theme';
 
 type Props = {
   value: string;
@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
     borderRadius: radii.sm,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm + 2,
-    fontSize: 16,
+    ...type.body,
     color: colors.text,
     backgroundColor: colors.white,
   },
