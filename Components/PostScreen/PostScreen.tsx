@@ -16,7 +16,7 @@ import * as photos from '../../services/photos';
 import { readToken, readUser } from '../../services/session';
 import Button from '../ui/Button';
 import Card from '../ui/Card';
-import Dropdown from '../ui/Dropdown';
+import Dropdown, { useOneOpen } from '../ui/Dropdown';
 import { MaterialIcons } from '../ui/icons';
 import Screen from '../ui/Screen';
 import TextField from '../ui/TextField';
@@ -36,22 +36,11 @@ export default function PostScreen() {
     [categories.data],
   );
   const [chosenCategory, setChosenCategory] = useState<string | undefined>(undefined);
-  const [isCategoryOpen, setIsCategoryOpen] = useState(false);
   const districtItems = useDistrictOptions();
   const [chosenDistrict, setChosenDistrict] = useState<string | undefined>(undefined);
-  const [isDistrictOpen, setIsDistrictOpen] = useState(false);
+  const lists = useOneOpen<'category' | 'district'>();
   // A press while a submission runs would send the same post again: it sends nothing.
   const submission = useSendOnce({ mutationFn: sendPost });
-
-  function handleCategoryOpen(open: boolean) {
-    setIsCategoryOpen(open);
-    if (open) setIsDistrictOpen(false);
-  }
-
-  function handleDistrictOpen(open: boolean) {
-    setIsDistrictOpen(open);
-    if (open) setIsCategoryOpen(false);
-  }
 
   function handleTextChange(text: string) {
     setPostText(withinLimit(text, MAX_POST_TEXT));
@@ -170,8 +159,8 @@ export default function PostScreen() {
           items={categoryItems}
           value={chosenCategory}
           onChange={setChosenCategory}
-          open={isCategoryOpen}
-          onOpenChange={handleCategoryOpen}
+          open={lists.isOpen('category')}
+          onOpenChange={lists.onOpenChange('category')}
           placeholder={t('SelectCategory')}
           maxHeight={200}
           testID="post-category"
@@ -180,8 +169,8 @@ export default function PostScreen() {
           items={districtItems}
           value={chosenDistrict}
           onChange={setChosenDistrict}
-          open={isDistrictOpen}
-          onOpenChange={handleDistrictOpen}
+          open={lists.isOpen('district')}
+          onOpenChange={lists.onOpenChange('district')}
           placeholder={t('SelectaDistrict')}
           searchPlaceholder={tKey(t, 'searchDistrict')}
           testID="post-district"
