@@ -12,6 +12,7 @@ import {
   signIn,
   type Served,
 } from '../e2e/harness';
+
 import { mb, median, ms, settledHeapBytes } from './benchFigures';
 
 // My posts and archive benchmark: the web build signs in to a local stub whose member has 20 or

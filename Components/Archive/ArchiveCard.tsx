@@ -1,12 +1,12 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { shownText } from '../../services/records';
 import type { CardView } from '../../services/sharing';
-import { shownText } from '../HomeScreen/feed';
-import { postDateCA, type MemberPost } from '../MyPostsScreen/posts';
+import { postDateCA, type MemberPost } from '../memberPosts/posts';
 import { CardImage, ShareableCard, ShareButton } from '../ui/ShareableCard';
-import { colors, radii, spacing } from '../ui/theme';
 import Text from '../ui/Text';
+import { colors, radii, spacing } from '../ui/theme';
 
 type Props = {
   post: MemberPost;

@@ -19,11 +19,12 @@ import ListLooks from '../ui/ListLooks';
 import { pullToRefresh } from '../ui/pullToRefresh';
 import RefreshButton from '../ui/RefreshButton';
 import Screen from '../ui/Screen';
+import Text from '../ui/Text';
 import TextField from '../ui/TextField';
 import { colors, radii, spacing } from '../ui/theme';
+
 import EventPicker from './EventPicker';
 import GalleryCard, { GALLERY_CARD_HEIGHT } from './GalleryCard';
-import Text from '../ui/Text';
 
 type CapturedPhoto = { uri: string };
 

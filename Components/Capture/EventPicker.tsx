@@ -2,9 +2,9 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { EventRecord } from '../../services/records';
 import Button from '../ui/Button';
-import { colors, radii, spacing } from '../ui/theme';
 import Sheet from '../ui/Sheet';
 import Text from '../ui/Text';
+import { colors, radii, spacing } from '../ui/theme';
 
 type Props = {
   visible: boolean;

@@ -6,8 +6,8 @@ import type { GalleryPhoto, Id } from '../../services/records';
 import type { CardView } from '../../services/sharing';
 import Button from '../ui/Button';
 import { FontAwesome } from '../ui/icons';
-import { cardShadow, colors, listCard, radii, spacing } from '../ui/theme';
 import Text from '../ui/Text';
+import { cardShadow, colors, listCard, radii, spacing } from '../ui/theme';
 
 const PHOTO_HEIGHT = 180;
 const EVENT_LINE_HEIGHT = 27;

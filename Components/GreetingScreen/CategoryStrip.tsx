@@ -2,8 +2,8 @@ import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { GreetingRecord } from '../../services/records';
-import { cardShadow, colors, radii, spacing } from '../ui/theme';
 import Text from '../ui/Text';
+import { cardShadow, colors, radii, spacing } from '../ui/theme';
 
 const CARD_HEIGHT = 130;
 

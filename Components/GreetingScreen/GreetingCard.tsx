@@ -6,9 +6,9 @@ import type { GreetingRecord, Id } from '../../services/records';
 import { greetingLine, type CardView, type GreetingInputs } from '../../services/sharing';
 import Button from '../ui/Button';
 import { Ionicons } from '../ui/icons';
+import Text from '../ui/Text';
 import TextField from '../ui/TextField';
 import { colors, listCard, radii, spacing } from '../ui/theme';
-import Text from '../ui/Text';
 
 const LOGO = require('./logo.png');
 

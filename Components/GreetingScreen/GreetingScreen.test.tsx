@@ -12,6 +12,7 @@ import { queryClient } from '../../services/queries/client';
 import { queryKeys } from '../../services/queries/keys';
 import { fakeRoutes, type RouteReply, type RoutedRequest } from '../../test/fakes';
 import type { NativeModules } from '../../test/nativeModules';
+
 import GreetingScreen from './GreetingScreen';
 
 jest.mock('react-native-view-shot', () =>

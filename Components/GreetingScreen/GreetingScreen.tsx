@@ -12,10 +12,11 @@ import { createCardSharing, type GreetingInputs } from '../../services/sharing';
 import { setUpTranslation } from '../../services/translation';
 import ListLooks from '../ui/ListLooks';
 import Screen from '../ui/Screen';
+import Text from '../ui/Text';
 import { colors, spacing } from '../ui/theme';
+
 import CategoryStrip, { STRIP_HEIGHT } from './CategoryStrip';
 import GreetingCard, { GREETING_CARD_HEIGHT, type InputField } from './GreetingCard';
-import Text from '../ui/Text';
 
 // Loading this screen's code repeats the cloud set-up the app ran at start; it brings only a second
 // credentials request and its log line.

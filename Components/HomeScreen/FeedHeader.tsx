@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { idText, type GreetingRecord } from '../../services/records';
-import { cardShadow, colors, radii, spacing } from '../ui/theme';
-import { shownText, type DistrictChip } from './feed';
+import { idText, shownText, type GreetingRecord } from '../../services/records';
 import Text from '../ui/Text';
+import { cardShadow, colors, radii, spacing } from '../ui/theme';
+
+import type { DistrictChip } from './feed';
 
 type Props = {
   districtChips: readonly DistrictChip[];

@@ -1,12 +1,13 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { PostRecord } from '../../services/records';
+import { shownText, type PostRecord } from '../../services/records';
 import type { CardView } from '../../services/sharing';
 import { CardImage, ShareableCard, ShareButton } from '../ui/ShareableCard';
-import { colors, radii, spacing } from '../ui/theme';
-import { postDate, shownText } from './feed';
 import Text from '../ui/Text';
+import { colors, radii, spacing } from '../ui/theme';
+
+import { postDate } from './feed';
 
 const IMAGE_HEIGHT = 200;
 

@@ -13,11 +13,11 @@ import { memberId, type UserRecord } from '../../services/records';
 import { readUser } from '../../services/session';
 import Button from '../ui/Button';
 import Card from '../ui/Card';
-import { LoadFailed } from '../ui/ListStates';
 import { MaterialIcons } from '../ui/icons';
+import { LoadFailed } from '../ui/ListStates';
 import Screen from '../ui/Screen';
-import { cardShadow, colors, radii, spacing } from '../ui/theme';
 import Text from '../ui/Text';
+import { cardShadow, colors, radii, spacing } from '../ui/theme';
 
 type Glyph = 'email' | 'phone' | 'business' | 'location-on' | 'card-membership';
 

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { currentAlert, dismissAlert, subscribeAlerts } from '../../services/alertQueue';
+
 import Button from './Button';
 import Sheet from './Sheet';
 import Text from './Text';

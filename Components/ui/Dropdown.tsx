@@ -13,8 +13,8 @@ import {
 import { MaterialIcons } from './icons';
 import { listKeyProps, refocus } from './listKeys';
 import Sheet from './Sheet';
-import { cardShadow, colors, radii, spacing, type } from './theme';
 import Text from './Text';
+import { cardShadow, colors, radii, spacing, type } from './theme';
 
 export type DropdownItem<T> = { label: string; value: T };
 

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from './theme';
 import Text from './Text';
+import { colors } from './theme';
 
 /** The large bold title at the top of a form card, in the brand colour. */
 export default function FormTitle({ children }: { children: string }) {

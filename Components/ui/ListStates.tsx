@@ -2,8 +2,8 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import Button from './Button';
-import { colors, radii, spacing } from './theme';
 import Text from './Text';
+import { colors, radii, spacing } from './theme';
 
 // The looks of a list besides its content: loading, empty, failed, and a line over kept answers.
 

@@ -4,6 +4,7 @@ import { StyleSheet, View, type ImageStyle, type StyleProp, type ViewStyle } fro
 
 import { idText } from '../../services/records';
 import type { CardView } from '../../services/sharing';
+
 import Button from './Button';
 import { FontAwesome } from './icons';
 import { cardShadow, colors, radii, spacing } from './theme';

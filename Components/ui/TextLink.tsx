@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { colors, spacing } from './theme';
 import Text from './Text';
+import { colors, spacing } from './theme';
 
 type Props = {
   label: string;

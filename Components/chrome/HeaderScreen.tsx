@@ -6,11 +6,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { RootParamList } from '../../app/routes';
 import { LANGUAGES, languageName } from '../../i18n';
 import { tKey } from '../../i18n/keys';
-import HeaderFrame from './HeaderFrame';
 import { FontAwesome } from '../ui/icons';
-import { colors, radii } from '../ui/theme';
 import Sheet from '../ui/Sheet';
 import Text from '../ui/Text';
+import { colors, radii } from '../ui/theme';
+
+import HeaderFrame from './HeaderFrame';
 
 export default function HeaderScreen() {
   const navigation = useNavigation<NavigationProp<RootParamList>>();

@@ -1,8 +1,9 @@
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
+
 import { MaterialIcons } from '../ui/icons';
-import { colors, radii } from '../ui/theme';
 import Text from '../ui/Text';
+import { colors, radii } from '../ui/theme';
 
 export type Glyph = ComponentProps<typeof MaterialIcons>['name'];
 
