@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { idText, shownText, type GreetingRecord } from '../../services/records';
+import { asText, idText, type GreetingRecord } from '../../services/records';
 import Text from '../ui/Text';
 import { cardShadow, colors, radii, spacing } from '../ui/theme';
 
@@ -69,8 +69,8 @@ export default function FeedHeader({
       >
         {greetings.length === 0 && greetingsLoading ? <GreetingPlaceholders /> : null}
         {greetings.map((entry, index) => {
-          const imageUri = shownText(entry.image_url);
-          const category = shownText(entry.category);
+          const imageUri = asText(entry.image_url, '');
+          const category = asText(entry.category, '');
           return (
             <Pressable
               key={`${index}:${idText(entry.id)}`}

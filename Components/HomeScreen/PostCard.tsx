@@ -1,13 +1,12 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { shownText, type PostRecord } from '../../services/records';
+import { postDate } from '../../services/dates';
+import { asText, type PostRecord } from '../../services/records';
 import type { CardView } from '../../services/sharing';
 import { CardImage, ShareableCard, ShareButton } from '../ui/ShareableCard';
 import Text from '../ui/Text';
 import { colors, radii, spacing } from '../ui/theme';
-
-import { postDate } from './feed';
 
 const IMAGE_HEIGHT = 200;
 
@@ -36,29 +35,29 @@ type Props = {
 
 function PostCard({ post, labels, cardRef, onShare }: Props) {
   // The picture is described by what the card says of it, as the member reads it.
-  const imageLabel = [shownText(post.category), shownText(post.textInput)]
+  const imageLabel = [asText(post.category, ''), asText(post.textInput, '')]
     .filter((part) => part !== '')
     .join(': ');
   return (
     <ShareableCard id={post.id} cardRef={cardRef}>
       <Text style={styles.date}>{postDate(post.createdAt)}</Text>
       <CardImage
-        uri={shownText(post.imageUri)}
+        uri={asText(post.imageUri, '')}
         label={imageLabel}
         contentFit="contain"
         style={styles.image}
       />
       <Text preset="card" style={styles.line}>
-        {labels.category}: {shownText(post.category)}
+        {labels.category}: {asText(post.category, '')}
       </Text>
       <Text preset="card" style={styles.line}>
-        {labels.district}: {shownText(post.district)}
+        {labels.district}: {asText(post.district, '')}
       </Text>
       <Text preset="card" style={styles.line}>
-        {labels.news}: {shownText(post.textInput)}
+        {labels.news}: {asText(post.textInput, '')}
       </Text>
       <Text preset="note" style={styles.postedBy}>
-        {labels.postedBy}: {shownText(post.email)}
+        {labels.postedBy}: {asText(post.email, '')}
       </Text>
       <ShareButton onPress={() => onShare(post)} style={styles.share} />
     </ShareableCard>

@@ -1,43 +1,36 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { shownText } from '../../services/records';
-import type { CardView } from '../../services/sharing';
-import { postDateCA, type MemberPost } from '../memberPosts/posts';
+import { postDateCA } from '../../services/dates';
+import { asText } from '../../services/records';
+import type { MemberPostCardProps } from '../memberPosts/MemberPostsLayout';
 import { CardImage, ShareableCard, ShareButton } from '../ui/ShareableCard';
 import Text from '../ui/Text';
 import { colors, radii, spacing } from '../ui/theme';
 
-type Props = {
-  post: MemberPost;
-  /** Enters the card's view in the screen's registry and clears it when the card goes. */
-  cardRef: (view: CardView | null) => void;
-  onShare: (post: MemberPost) => void;
-};
-
 /** A card's height with one line of news: what the placeholders take while the posts load. */
 export const MY_POST_CARD_HEIGHT = 384;
 
-function MyPostCard({ post, cardRef, onShare }: Props) {
+function MyPostCard({ post, cardRef, onShare }: MemberPostCardProps) {
   return (
     <ShareableCard id={post.id} cardRef={cardRef}>
       <Text preset="caption" style={styles.date}>
         {postDateCA(post.createdAt)}
       </Text>
       <CardImage
-        uri={shownText(post.imageUri)}
-        label={shownText(post.textInput) || shownText(post.category)}
+        uri={asText(post.imageUri, '')}
+        label={asText(post.textInput, '') || asText(post.category, '')}
         contentFit="cover"
         style={styles.image}
       />
       <Text preset="card" style={styles.heading}>
-        {'Category: ' + shownText(post.category)}
+        {'Category: ' + asText(post.category, '')}
       </Text>
       <Text preset="card" style={styles.heading}>
-        {'District:    ' + shownText(post.district)}
+        {'District:    ' + asText(post.district, '')}
       </Text>
       <Text preset="card" style={styles.news}>
-        {'News: ' + shownText(post.textInput)}
+        {'News: ' + asText(post.textInput, '')}
       </Text>
       <ShareButton round onPress={() => onShare(post)} style={styles.share} />
     </ShareableCard>

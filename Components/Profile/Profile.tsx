@@ -9,7 +9,7 @@ import * as photos from '../../services/photos';
 import { refreshProfiles, useProfilesQuery } from '../../services/queries/profiles';
 import { useStoredMemberQuery } from '../../services/queries/storedMember';
 import { useSendOnce } from '../../services/queries/useSendOnce';
-import { memberId, type UserRecord } from '../../services/records';
+import { asText, memberId, type UserRecord } from '../../services/records';
 import { readUser } from '../../services/session';
 import Button from '../ui/Button';
 import Card from '../ui/Card';
@@ -29,9 +29,6 @@ const DETAIL_ROWS: readonly { glyph: Glyph; field: keyof UserRecord; label: stri
   { glyph: 'location-on', field: 'district', label: 'District' },
   { glyph: 'card-membership', field: 'membershipNo', label: 'Membership number' },
 ];
-
-/** A field shown as text only when it is text. */
-const shown = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 export default function Profile() {
   const member = useStoredMemberQuery('Could not read the member record from the store:');
@@ -104,7 +101,7 @@ export default function Profile() {
               )
             : profileList.map((entry, index) => (
                 <View key={index} style={styles.block} testID="profile-entry">
-                  <ProfilePicture uri={shown(entry.profilePic)} />
+                  <ProfilePicture uri={asText(entry.profilePic, '')} />
                   {showPhotoOptions ? (
                     <View style={styles.options}>
                       <Button
@@ -138,18 +135,18 @@ export default function Profile() {
                     />
                   )}
                   <Text preset="name" style={styles.name}>
-                    {shown(entry.username)}
+                    {asText(entry.username, '')}
                   </Text>
                   {DETAIL_ROWS.map((row) => (
                     <View
                       key={row.field}
                       style={styles.row}
                       accessible
-                      accessibilityLabel={`${row.label}: ${shown(entry[row.field])}`}
+                      accessibilityLabel={`${row.label}: ${asText(entry[row.field], '')}`}
                     >
                       <MaterialIcons name={row.glyph} size={22} color={colors.brand} aria-hidden />
                       <Text preset="body" style={styles.rowText}>
-                        {shown(entry[row.field])}
+                        {asText(entry[row.field], '')}
                       </Text>
                     </View>
                   ))}
