@@ -82,6 +82,26 @@ module.exports = defineConfig([
     languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {
+    // Screens draw text and fields with the kit's Text and TextField, which hold the type scale
+    // and the fields' platform choices; only the kit itself draws with React Native's own.
+    files: [...APP_CODE.map((folder) => `${folder}/**`), 'index.ts'],
+    ignores: [`Components/${KIT}/**`, ...TEST_FILES],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: "Use the kit's Text or TextField (Components/ui/) instead.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Node programs (servers, scripts, browser tests) read their settings at run time, unlike the
     // app, whose EXPO_PUBLIC_* values are inlined when it is bundled.
     files: ['server/**', 'scripts/**', 'e2e/**'],

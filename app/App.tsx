@@ -8,9 +8,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import HeaderScreen from '../Components/chrome/HeaderScreen';
 import HomeScreen from '../Components/HomeScreen/HomeScreen';
+import AlertDialog from '../Components/ui/AlertDialog';
 import { FontAwesome, MaterialIcons } from '../Components/ui/icons';
 import { colors } from '../Components/ui/theme';
-import { AlertHost } from '../services/alerts';
 import { queryClient } from '../services/queries/client';
 import { followAppLifecycle } from '../services/queries/lifecycle';
 import { startSavedCache } from '../services/queries/persist';
@@ -104,7 +104,7 @@ export default function App() {
             </Stack.Navigator>
           </View>
         </NavigationContainer>
-        <AlertHost />
+        <AlertDialog />
       </SafeAreaProvider>
     </QueryClientProvider>
   );

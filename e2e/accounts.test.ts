@@ -183,6 +183,68 @@ describe('web build: accounts', () => {
     assert.deepEqual(errors, []);
   });
 
+  it('sends each e-mail field as typed, spaces at either end included', async () => {
+    const { page, errors } = await openPage(app.browser, app.web.url + '/signup');
+    const sent = new Map<string, unknown>();
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (request.method() === 'POST') sent.set(pathname, request.postDataJSON());
+    });
+    const shown = (label: string) =>
+      page.getByLabel(label, { exact: true }).filter({ visible: true });
+    /** The field asks for the e-mail keyboard, yet as a text input, whose value the browser keeps. */
+    const expectEmailInput = async (label: string) =>
+      assert.deepEqual(
+        await shown(label).evaluate((input) => [
+          input.getAttribute('type'),
+          input.getAttribute('inputmode'),
+          input.getAttribute('autocomplete'),
+        ]),
+        [null, 'email', 'email'],
+      );
+    const spaced = ' ravi.menon@example.org ';
+
+    // A registration whose address has its spaces opens the code form with them.
+    await shown('Username').fill('Ravi Menon');
+    await shown('Email').fill(spaced);
+    await shown('Password').fill(PASSWORD);
+    await shown('Mobile').fill('+91 98450 54321');
+    await page.getByRole('combobox', { name: 'Select a District' }).click();
+    await page.getByRole('option', { name: 'North' }).click();
+    await shown('Membership Number').fill('0078');
+    await shown('Club').fill('Harbour Lions');
+    await page.getByRole('button', { name: 'Signup', exact: true }).first().click();
+    await closeAlert(page, 'Success', 'User registered successfully');
+    await page.waitForURL((url) => url.pathname === '/otp-verification');
+    assert.equal(await shown('Email').inputValue(), spaced);
+    await expectEmailInput('Email');
+    const code = await fromOutbox(app.dataDir, spaced.trim(), /sign-in code (\d{6})/);
+    await shown('Enter Your OTP').fill(code);
+    await page.getByRole('button', { name: 'Verify OTP', exact: true }).click();
+    await closeAlert(page, 'Success');
+    assert.equal((sent.get('/api/otp/signup') as { email?: unknown }).email, spaced);
+    assert.deepEqual(sent.get('/api/otp/verify-otp'), { email: spaced, otp: code });
+
+    // The sign-in and forgot-password forms send the address as typed too.
+    await footerButton(page, 'Logout').click();
+    await footerButton(page, 'Login').waitFor();
+    await page.goto(app.web.url + '/login');
+    await expectEmailInput('Enter your email');
+    await shown('Enter your email').fill(' ' + spaced);
+    await shown('Password').fill(PASSWORD);
+    await page.getByRole('button', { name: 'Login', exact: true }).first().click();
+    await closeAlert(page, 'Login Successfully');
+    assert.deepEqual(sent.get('/api/otp/login'), { email: ' ' + spaced, password: PASSWORD });
+
+    await page.goto(app.web.url + '/forgot-password');
+    await expectEmailInput('Enter your email');
+    await shown('Enter your email').fill(spaced + ' ');
+    await page.getByRole('button', { name: 'Reset Password', exact: true }).click();
+    await closeAlert(page, 'Success');
+    assert.deepEqual(sent.get('/api/otp/forgot-password'), { email: spaced + ' ' });
+    assert.deepEqual(errors, []);
+  });
+
   it('signs the demo member in with signIn', async () => {
     const { page } = await openPage(app.browser, app.web.url);
     await signIn(page, app.web.url, 'demo@example.org', 'vantrelo-demo');

@@ -35,7 +35,7 @@ describe('web build: routes, guard and alerts', () => {
     await page.waitForURL((url) => url.pathname === '/forgot-password');
   });
 
-  it('shows a raised alert in the page until it is closed', async () => {
+  it('shows a raised alert in the page, the keyboard in it, until it is closed', async () => {
     // A member who blocks notifications: the start-up registration raises its alert. Headless
     // Chromium never answers the permission question itself, so the refusal is given here.
     const { page } = await openPage(app.browser, 'about:blank', { allowNotifications: false });
@@ -47,7 +47,10 @@ describe('web build: routes, guard and alerts', () => {
     const dialog = page.getByRole('alertdialog');
     await dialog.waitFor();
     assert.equal(await dialog.getByText('Permission not granted!').count(), 1);
-    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expectNoAxeViolations(page, { allow: [CHOSEN_DISTRICT_CHIP] });
+    // The keyboard is taken into the alert, so Enter closes it.
+    await page.waitForFunction(() => document.activeElement?.textContent === 'OK');
+    await page.keyboard.press('Enter');
     await dialog.waitFor({ state: 'detached' });
   });
 

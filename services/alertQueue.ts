@@ -1,4 +1,4 @@
-// Alerts waiting to be drawn by the web build's AlertHost: one at a time, in the order raised.
+// Alerts waiting to be drawn by the web build's AlertDialog: one at a time, in the order raised.
 
 export type QueuedAlert = {
   id: number;

@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { postDateCA } from '../../services/dates';
 import { asText } from '../../services/records';
 import type { MemberPostCardProps } from '../memberPosts/MemberPostsLayout';
 import { CardImage, ShareableCard, ShareButton } from '../ui/ShareableCard';
+import Text from '../ui/Text';
 import { colors, radii, spacing } from '../ui/theme';
 
 /** A card's height with one line of news: what the placeholders take while the posts load. */
@@ -13,8 +14,12 @@ export const ARCHIVE_CARD_HEIGHT = 352;
 function ArchiveCard({ post, cardRef, onShare }: MemberPostCardProps) {
   return (
     <ShareableCard id={post.id} cardRef={cardRef}>
-      <Text style={styles.small}>{postDateCA(post.createdAt)}</Text>
-      <Text style={styles.small}>{asText(post.month, '')}</Text>
+      <Text preset="caption" style={styles.small}>
+        {postDateCA(post.createdAt)}
+      </Text>
+      <Text preset="caption" style={styles.small}>
+        {asText(post.month, '')}
+      </Text>
       <CardImage
         uri={asText(post.imageUri, '')}
         label={asText(post.textInput, '') || asText(post.category, '')}
@@ -22,14 +27,16 @@ function ArchiveCard({ post, cardRef, onShare }: MemberPostCardProps) {
         style={styles.image}
       />
       <View style={styles.lines}>
-        <Text style={styles.body}>
+        <Text preset="card" style={styles.body}>
           <Text style={styles.heading}>{'Category: '}</Text>
           {asText(post.category, '')}
         </Text>
-        <Text style={[styles.body, styles.heading]}>
+        <Text preset="card" style={[styles.body, styles.heading]}>
           {'District: ' + asText(post.district, '')}
         </Text>
-        <Text style={styles.body}>{'News: ' + asText(post.textInput, '')}</Text>
+        <Text preset="card" style={styles.body}>
+          {'News: ' + asText(post.textInput, '')}
+        </Text>
         <ShareButton round onPress={() => onShare(post)} style={styles.share} />
       </View>
     </ShareableCard>
@@ -39,7 +46,7 @@ function ArchiveCard({ post, cardRef, onShare }: MemberPostCardProps) {
 export default memo(ArchiveCard);
 
 const styles = StyleSheet.create({
-  small: { fontSize: 12, color: colors.grey, marginBottom: spacing.xs },
+  small: { color: colors.grey, marginBottom: spacing.xs },
   image: {
     width: '100%',
     height: 200,
@@ -50,6 +57,6 @@ const styles = StyleSheet.create({
   // Room on the right for the share button that sits over the lines' corner.
   lines: { paddingRight: 52, minHeight: 44 },
   heading: { fontWeight: 'bold', color: colors.brand },
-  body: { fontSize: 15, color: colors.text, marginBottom: spacing.xs },
+  body: { color: colors.text, marginBottom: spacing.xs },
   share: { position: 'absolute', right: 0, bottom: 0 },
 });

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { showMessage } from '../../services/alerts';
 import { takeEventPhoto } from '../../services/eventCamera';
@@ -20,6 +20,7 @@ import ListLooks from '../ui/ListLooks';
 import { pullToRefresh } from '../ui/pullToRefresh';
 import RefreshButton from '../ui/RefreshButton';
 import Screen from '../ui/Screen';
+import Text from '../ui/Text';
 import TextField from '../ui/TextField';
 import { colors, radii, spacing } from '../ui/theme';
 
@@ -94,7 +95,7 @@ export default function Capture() {
       refreshControl={pullToRefresh(galleryRefresh.refreshing, galleryRefresh.refresh)}
     >
       <Card style={styles.captureCard}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text preset="title" style={styles.title} accessibilityRole="header">
           📸 Capture Event Photo
         </Text>
         <Pressable
@@ -103,7 +104,7 @@ export default function Capture() {
           onPress={() => setIsEventPickerOpen(true)}
           style={styles.eventButton}
         >
-          <Text style={[styles.eventText, !chosenEvent && styles.eventPlaceholder]}>
+          <Text preset="body" style={[styles.eventText, !chosenEvent && styles.eventPlaceholder]}>
             {chosenEvent || '-- Select Event --'}
           </Text>
         </Pressable>
@@ -128,7 +129,7 @@ export default function Capture() {
       </Card>
 
       <View style={styles.galleryHead}>
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text preset="title" style={styles.heading} accessibilityRole="header">
           🖼️ Approved Event Photos
         </Text>
         <RefreshButton onPress={galleryRefresh.refresh} refreshing={galleryRefresh.refreshing} />
@@ -160,7 +161,7 @@ export default function Capture() {
 const styles = StyleSheet.create({
   content: { padding: spacing.md, backgroundColor: colors.screenGround },
   captureCard: { alignSelf: 'center', padding: spacing.lg },
-  title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', color: colors.brand },
+  title: { fontWeight: 'bold', textAlign: 'center', color: colors.brand },
   eventButton: {
     width: '100%',
     borderWidth: 1,
@@ -170,7 +171,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
     backgroundColor: colors.white,
   },
-  eventText: { fontSize: 16, color: colors.text },
+  eventText: { color: colors.text },
   eventPlaceholder: { color: colors.placeholder },
   preview: { width: '100%', height: 280, borderRadius: radii.md },
   galleryHead: {
@@ -180,5 +181,5 @@ const styles = StyleSheet.create({
     marginTop: spacing.xl,
     marginBottom: spacing.md,
   },
-  heading: { fontSize: 20, fontWeight: 'bold', textAlign: 'left', color: colors.text },
+  heading: { fontWeight: 'bold', textAlign: 'left', color: colors.text },
 });

@@ -1,7 +1,9 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { EventRecord } from '../../services/records';
 import Button from '../ui/Button';
+import Sheet from '../ui/Sheet';
+import Text from '../ui/Text';
 import { colors, radii, spacing } from '../ui/theme';
 
 type Props = {
@@ -14,44 +16,34 @@ type Props = {
 /** The list of the district's events, over a dimmed screen; only a row or "Close" closes it. */
 export default function EventPicker({ visible, events, onChoose, onClose }: Props) {
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="slide"
-      // The system's back request leaves the list open: the member closes it with a row or "Close".
-      onRequestClose={() => undefined}
-    >
-      <View style={styles.dim}>
-        <View style={styles.panel} testID="event-picker">
-          <Text style={styles.title} accessibilityRole="header">
-            Select Event
-          </Text>
-          <ScrollView style={styles.list}>
-            {events.map((event, index) => (
-              <Pressable
-                key={`${index}:${event.event_name}`}
-                accessibilityRole="button"
-                onPress={() => onChoose(event.event_name ?? '')}
-                style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-              >
-                <Text style={styles.rowText}>{event.event_name}</Text>
-              </Pressable>
-            ))}
-          </ScrollView>
-          <Button label="Close" onPress={onClose} />
-        </View>
+    // The system's back request leaves the list open: the member closes it with a row or "Close".
+    <Sheet visible={visible} style={styles.layer}>
+      <View style={styles.panel} testID="event-picker">
+        <Text preset="heading" style={styles.title} accessibilityRole="header">
+          Select Event
+        </Text>
+        <ScrollView style={styles.list}>
+          {events.map((event, index) => (
+            <Pressable
+              key={`${index}:${event.event_name}`}
+              accessibilityRole="button"
+              onPress={() => onChoose(event.event_name ?? '')}
+              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+            >
+              <Text preset="body" style={styles.rowText}>
+                {event.event_name}
+              </Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+        <Button label="Close" onPress={onClose} />
       </View>
-    </Modal>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  dim: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    justifyContent: 'center',
-    padding: spacing.lg,
-  },
+  layer: { alignItems: 'stretch', padding: spacing.lg },
   panel: {
     maxHeight: '70%',
     backgroundColor: colors.white,
@@ -59,7 +51,7 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     gap: spacing.md,
   },
-  title: { fontSize: 18, fontWeight: 'bold', color: colors.brand, textAlign: 'center' },
+  title: { fontWeight: 'bold', color: colors.brand, textAlign: 'center' },
   list: { flexGrow: 0 },
   row: {
     paddingVertical: spacing.md,
@@ -68,5 +60,5 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   pressed: { backgroundColor: colors.surfaceMuted },
-  rowText: { fontSize: 16, color: colors.text },
+  rowText: { color: colors.text },
 });

@@ -1,11 +1,12 @@
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { GalleryPhoto, Id } from '../../services/records';
 import type { CardView } from '../../services/sharing';
-import IconButton from '../ui/IconButton';
+import Button from '../ui/Button';
 import { FontAwesome } from '../ui/icons';
+import Text from '../ui/Text';
 import { cardShadow, colors, listCard, radii, spacing } from '../ui/theme';
 
 const PHOTO_HEIGHT = 180;
@@ -50,9 +51,13 @@ function GalleryCard({ photo, loaded, onLoadEnd, cardRef, onShare }: Props) {
       </View>
       {/* A photo without an address has nothing to load, so there is nothing to wait for. */}
       {(loaded || !photoPath) && (
-        <IconButton label="Share photo" onPress={() => onShare(id)} style={styles.share}>
-          <FontAwesome name="share-alt" size={18} color={colors.brand} />
-        </IconButton>
+        <Button
+          variant="icon"
+          label="Share photo"
+          icon={<FontAwesome name="share-alt" size={18} color={colors.brand} />}
+          onPress={() => onShare(id)}
+          style={styles.share}
+        />
       )}
     </View>
   );

@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { GreetingRecord } from '../../services/records';
+import Text from '../ui/Text';
 import { cardShadow, colors, radii, spacing } from '../ui/theme';
 
 const CARD_HEIGHT = 130;
@@ -48,10 +49,12 @@ export default function CategoryStrip({ categories, chosenCategory, onPress }: P
               />
             ) : (
               <View style={[styles.picture, styles.noImage]}>
-                <Text style={styles.noImageText}>No Image</Text>
+                <Text preset="caption" style={styles.noImageText}>
+                  No Image
+                </Text>
               </View>
             )}
-            <Text style={styles.name} numberOfLines={1} testID="category-name">
+            <Text preset="caption" style={styles.name} numberOfLines={1} testID="category-name">
               {category}
             </Text>
           </Pressable>
@@ -87,6 +90,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  noImageText: { color: colors.grey, fontSize: 12 },
-  name: { color: colors.brand, textAlign: 'center', fontSize: 12, paddingHorizontal: 2 },
+  noImageText: { color: colors.grey },
+  name: { color: colors.brand, textAlign: 'center', paddingHorizontal: 2 },
 });

@@ -1,11 +1,12 @@
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { GreetingRecord, Id } from '../../services/records';
 import { greetingLine, type CardView, type GreetingInputs } from '../../services/sharing';
-import IconButton from '../ui/IconButton';
+import Button from '../ui/Button';
 import { Ionicons } from '../ui/icons';
+import Text from '../ui/Text';
 import TextField from '../ui/TextField';
 import { colors, listCard, radii, spacing } from '../ui/theme';
 
@@ -44,7 +45,9 @@ function GreetingCard({ greeting, inputs, onInputChange, cardRef, onShare }: Pro
         style={styles.shareable}
         testID={`greeting-view-${String(id)}`}
       >
-        <Text style={styles.line}>{greetingLine(inputs ?? {})}</Text>
+        <Text preset="heading" style={styles.line}>
+          {greetingLine(inputs ?? {})}
+        </Text>
         {imageUrl ? (
           <Image
             source={{ uri: imageUrl }}
@@ -55,13 +58,21 @@ function GreetingCard({ greeting, inputs, onInputChange, cardRef, onShare }: Pro
             accessibilityLabel="Greeting picture"
           />
         ) : null}
-        {category !== undefined && <Text style={styles.category}>{category}</Text>}
+        {category !== undefined && (
+          <Text preset="body" style={styles.category}>
+            {category}
+          </Text>
+        )}
         {/* Last, so that it is drawn over the rest. */}
         <Image source={LOGO} style={styles.logo} accessibilityLabel="Vantrelo logo" />
       </View>
-      <IconButton label="Share greeting" onPress={() => onShare(id)} style={styles.share}>
-        <Ionicons name="share-social" size={26} color={colors.brand} />
-      </IconButton>
+      <Button
+        variant="icon"
+        label="Share greeting"
+        icon={<Ionicons name="share-social" size={26} color={colors.brand} />}
+        onPress={() => onShare(id)}
+        style={styles.share}
+      />
     </View>
   );
 }
@@ -99,10 +110,9 @@ const styles = StyleSheet.create({
   line: {
     color: colors.brand,
     fontStyle: 'italic',
-    fontSize: 18,
     textAlign: 'center',
   },
   image: { width: '100%', height: IMAGE_HEIGHT },
-  category: { fontWeight: 'bold', fontSize: 16, color: colors.text },
+  category: { fontWeight: 'bold', color: colors.text },
   share: { alignSelf: 'center', padding: spacing.xs },
 });

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
 import { log } from '../../services/log';
@@ -12,6 +12,7 @@ import { createCardSharing, type GreetingInputs } from '../../services/sharing';
 import { setUpTranslation } from '../../services/translation';
 import ListLooks from '../ui/ListLooks';
 import Screen from '../ui/Screen';
+import Text from '../ui/Text';
 import { colors, spacing } from '../ui/theme';
 
 import CategoryStrip, { STRIP_HEIGHT } from './CategoryStrip';
@@ -72,7 +73,7 @@ export default function GreetingScreen(_props: ScreenProps<'Greeting'>) {
         >
           {shown.length > 0 && (
             <>
-              <Text style={styles.heading} accessibilityRole="header">
+              <Text preset="title" style={styles.heading} accessibilityRole="header">
                 {'Greetings for ' + chosenCategory}
               </Text>
               {shown.map((greeting, index) => (
@@ -98,7 +99,6 @@ const styles = StyleSheet.create({
   content: { padding: spacing.md, backgroundColor: colors.screenGround },
   heading: {
     fontWeight: 'bold',
-    fontSize: 20,
     color: colors.text,
     marginTop: spacing.lg,
     marginBottom: spacing.md,

@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { asText, idText, type GreetingRecord } from '../../services/records';
+import Text from '../ui/Text';
 import { cardShadow, colors, radii, spacing } from '../ui/theme';
 
 import type { DistrictChip } from './feed';
@@ -51,7 +52,9 @@ export default function FeedHeader({
               onPress={() => onChipPress(chip.id)}
               style={[styles.chip, selected && styles.chipSelected]}
             >
-              <Text style={styles.chipLabel}>{chip.label}</Text>
+              <Text preset="title" style={styles.chipLabel}>
+                {chip.label}
+              </Text>
             </Pressable>
           );
         })}
@@ -87,7 +90,7 @@ export default function FeedHeader({
                   accessibilityLabel="Greeting picture"
                 />
               ) : null}
-              <Text style={styles.greetingCategory} numberOfLines={2}>
+              <Text preset="caption" style={styles.greetingCategory} numberOfLines={2}>
                 {category}
               </Text>
             </Pressable>
@@ -95,7 +98,7 @@ export default function FeedHeader({
         })}
       </ScrollView>
 
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text preset="title" style={styles.heading} accessibilityRole="header">
         {heading}
       </Text>
     </View>
@@ -132,7 +135,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   chipSelected: { backgroundColor: colors.gold },
-  chipLabel: { color: colors.white, fontWeight: 'bold', fontSize: 20 },
+  chipLabel: { color: colors.white, fontWeight: 'bold' },
   greetingStrip: { height: GREETING_CARD_HEIGHT + 2 * spacing.sm, flexGrow: 0 },
   greetingBox: { width: 110, height: GREETING_CARD_HEIGHT, borderRadius: radii.lg },
   greetingCard: {
@@ -150,10 +153,9 @@ const styles = StyleSheet.create({
     borderColor: colors.white,
     borderRadius: radii.sm,
   },
-  greetingCategory: { color: colors.brand, textAlign: 'center', fontSize: 12 },
+  greetingCategory: { color: colors.brand, textAlign: 'center' },
   heading: {
     fontWeight: 'bold',
-    fontSize: 20,
     marginHorizontal: spacing.md,
     marginVertical: 10,
     color: colors.text,

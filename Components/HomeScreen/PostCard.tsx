@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { postDate } from '../../services/dates';
 import { asText, type PostRecord } from '../../services/records';
 import type { CardView } from '../../services/sharing';
 import { CardImage, ShareableCard, ShareButton } from '../ui/ShareableCard';
+import Text from '../ui/Text';
 import { colors, radii, spacing } from '../ui/theme';
 
 const IMAGE_HEIGHT = 200;
@@ -46,16 +47,16 @@ function PostCard({ post, labels, cardRef, onShare }: Props) {
         contentFit="contain"
         style={styles.image}
       />
-      <Text style={styles.line}>
+      <Text preset="card" style={styles.line}>
         {labels.category}: {asText(post.category, '')}
       </Text>
-      <Text style={styles.line}>
+      <Text preset="card" style={styles.line}>
         {labels.district}: {asText(post.district, '')}
       </Text>
-      <Text style={styles.line}>
+      <Text preset="card" style={styles.line}>
         {labels.news}: {asText(post.textInput, '')}
       </Text>
-      <Text style={styles.postedBy}>
+      <Text preset="note" style={styles.postedBy}>
         {labels.postedBy}: {asText(post.email, '')}
       </Text>
       <ShareButton onPress={() => onShare(post)} style={styles.share} />
@@ -68,7 +69,7 @@ export default memo(PostCard);
 const styles = StyleSheet.create({
   date: { color: colors.grey, lineHeight: 18, marginBottom: 6 },
   image: { width: '100%', height: IMAGE_HEIGHT, borderRadius: radii.md, marginBottom: spacing.sm },
-  line: { fontSize: 15, lineHeight: 20, marginBottom: spacing.xs, color: colors.text },
-  postedBy: { fontSize: 13, lineHeight: 16, color: colors.grey, marginBottom: spacing.sm },
+  line: { lineHeight: 20, marginBottom: spacing.xs, color: colors.text },
+  postedBy: { lineHeight: 16, color: colors.grey, marginBottom: spacing.sm },
   share: { alignSelf: 'center', padding: spacing.xs },
 });

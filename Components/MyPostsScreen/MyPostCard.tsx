@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { postDateCA } from '../../services/dates';
 import { asText } from '../../services/records';
 import type { MemberPostCardProps } from '../memberPosts/MemberPostsLayout';
 import { CardImage, ShareableCard, ShareButton } from '../ui/ShareableCard';
+import Text from '../ui/Text';
 import { colors, radii, spacing } from '../ui/theme';
 
 /** A card's height with one line of news: what the placeholders take while the posts load. */
@@ -13,16 +14,24 @@ export const MY_POST_CARD_HEIGHT = 384;
 function MyPostCard({ post, cardRef, onShare }: MemberPostCardProps) {
   return (
     <ShareableCard id={post.id} cardRef={cardRef}>
-      <Text style={styles.date}>{postDateCA(post.createdAt)}</Text>
+      <Text preset="caption" style={styles.date}>
+        {postDateCA(post.createdAt)}
+      </Text>
       <CardImage
         uri={asText(post.imageUri, '')}
         label={asText(post.textInput, '') || asText(post.category, '')}
         contentFit="cover"
         style={styles.image}
       />
-      <Text style={styles.heading}>{'Category: ' + asText(post.category, '')}</Text>
-      <Text style={styles.heading}>{'District:    ' + asText(post.district, '')}</Text>
-      <Text style={styles.news}>{'News: ' + asText(post.textInput, '')}</Text>
+      <Text preset="card" style={styles.heading}>
+        {'Category: ' + asText(post.category, '')}
+      </Text>
+      <Text preset="card" style={styles.heading}>
+        {'District:    ' + asText(post.district, '')}
+      </Text>
+      <Text preset="card" style={styles.news}>
+        {'News: ' + asText(post.textInput, '')}
+      </Text>
       <ShareButton round onPress={() => onShare(post)} style={styles.share} />
     </ShareableCard>
   );
@@ -31,7 +40,7 @@ function MyPostCard({ post, cardRef, onShare }: MemberPostCardProps) {
 export default memo(MyPostCard);
 
 const styles = StyleSheet.create({
-  date: { fontSize: 12, color: colors.grey, marginBottom: spacing.sm },
+  date: { color: colors.grey, marginBottom: spacing.sm },
   image: {
     width: '100%',
     height: 260,
@@ -39,8 +48,8 @@ const styles = StyleSheet.create({
     marginBottom: spacing.sm,
     backgroundColor: colors.surfaceMuted,
   },
-  heading: { fontSize: 15, fontWeight: 'bold', color: colors.brand, marginBottom: spacing.xs },
+  heading: { fontWeight: 'bold', color: colors.brand, marginBottom: spacing.xs },
   // Room on the right for the share button that sits over the card's corner.
-  news: { fontSize: 15, color: colors.text, marginRight: 48 },
+  news: { color: colors.text, marginRight: 48 },
   share: { position: 'absolute', right: spacing.md, bottom: spacing.md },
 });

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { tKey } from '../../i18n/keys';
 import { showAlert } from '../../services/alerts';
@@ -18,9 +18,10 @@ import { memberId } from '../../services/records';
 import { readToken, readUser } from '../../services/session';
 import Button from '../ui/Button';
 import Card from '../ui/Card';
-import Dropdown from '../ui/Dropdown';
+import Dropdown, { useOneOpen } from '../ui/Dropdown';
 import { MaterialIcons } from '../ui/icons';
 import Screen from '../ui/Screen';
+import Text from '../ui/Text';
 import TextField from '../ui/TextField';
 import { colors, spacing } from '../ui/theme';
 
@@ -37,22 +38,11 @@ export default function PostScreen() {
     [categories.data],
   );
   const [chosenCategory, setChosenCategory] = useState<string | undefined>(undefined);
-  const [isCategoryOpen, setIsCategoryOpen] = useState(false);
   const districtItems = useDistrictOptions();
   const [chosenDistrict, setChosenDistrict] = useState<string | undefined>(undefined);
-  const [isDistrictOpen, setIsDistrictOpen] = useState(false);
+  const lists = useOneOpen<'category' | 'district'>();
   // A press while a submission runs would send the same post again: it sends nothing.
   const submission = useSendOnce({ mutationFn: sendPost });
-
-  function handleCategoryOpen(open: boolean) {
-    setIsCategoryOpen(open);
-    if (open) setIsDistrictOpen(false);
-  }
-
-  function handleDistrictOpen(open: boolean) {
-    setIsDistrictOpen(open);
-    if (open) setIsCategoryOpen(false);
-  }
 
   function handleTextChange(text: string) {
     setPostText(withinLimit(text, MAX_POST_TEXT));
@@ -121,15 +111,21 @@ export default function PostScreen() {
   return (
     <Screen contentStyle={styles.content}>
       <Card style={styles.pickers}>
-        <PickerButton
-          glyph="camera"
+        <Button
+          variant="icon"
+          showLabel
           label={t('Camera')}
+          icon={<MaterialIcons name="camera" size={48} color={colors.brand} aria-hidden />}
           onPress={() => void photos.cameraHandler(setPickedPhoto)}
+          style={styles.picker}
         />
-        <PickerButton
-          glyph="image"
+        <Button
+          variant="icon"
+          showLabel
           label={t('gallery')}
+          icon={<MaterialIcons name="image" size={48} color={colors.brand} aria-hidden />}
           onPress={() => void photos.imageHandler(setPickedPhoto)}
+          style={styles.picker}
         />
       </Card>
 
@@ -154,6 +150,7 @@ export default function PostScreen() {
           testID="post-text"
         />
         <Text
+          preset="label"
           style={[styles.counter, atLimit && styles.counterFull]}
           accessibilityLabel={`${postText.length} of ${MAX_POST_TEXT} characters`}
           testID="post-counter"
@@ -164,8 +161,8 @@ export default function PostScreen() {
           items={categoryItems}
           value={chosenCategory}
           onChange={setChosenCategory}
-          open={isCategoryOpen}
-          onOpenChange={handleCategoryOpen}
+          open={lists.isOpen('category')}
+          onOpenChange={lists.onOpenChange('category')}
           placeholder={t('SelectCategory')}
           maxHeight={200}
           testID="post-category"
@@ -174,8 +171,8 @@ export default function PostScreen() {
           items={districtItems}
           value={chosenDistrict}
           onChange={setChosenDistrict}
-          open={isDistrictOpen}
-          onOpenChange={handleDistrictOpen}
+          open={lists.isOpen('district')}
+          onOpenChange={lists.onOpenChange('district')}
           placeholder={t('SelectaDistrict')}
           searchPlaceholder={tKey(t, 'searchDistrict')}
           testID="post-district"
@@ -191,35 +188,13 @@ export default function PostScreen() {
   );
 }
 
-type PickerButtonProps = {
-  glyph: 'camera' | 'image';
-  label: string;
-  onPress: () => void;
-};
-
-function PickerButton({ glyph, label, onPress }: PickerButtonProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.picker, pressed && styles.pressed]}
-    >
-      <MaterialIcons name={glyph} size={48} color={colors.brand} aria-hidden />
-      <Text style={styles.pickerLabel}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   content: { alignItems: 'center', gap: spacing.lg },
   pickers: { flexDirection: 'row', justifyContent: 'space-evenly' },
   picker: { alignItems: 'center', padding: spacing.sm, minWidth: 96 },
-  pressed: { opacity: 0.6 },
-  pickerLabel: { marginTop: spacing.xs, fontSize: 16, color: colors.text },
   preview: { width: 250, height: 150, alignSelf: 'center' },
   form: { width: '100%', maxWidth: 400, gap: spacing.md },
   text: { height: 140 },
-  counter: { alignSelf: 'flex-end', color: colors.grey, fontSize: 14 },
+  counter: { alignSelf: 'flex-end', color: colors.grey },
   counterFull: { color: colors.danger },
 });

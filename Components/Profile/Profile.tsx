@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '../../services/alerts';
 import { uploadProfilePic } from '../../services/endpoints';
@@ -16,6 +16,7 @@ import Card from '../ui/Card';
 import { MaterialIcons } from '../ui/icons';
 import { LoadFailed } from '../ui/ListStates';
 import Screen from '../ui/Screen';
+import Text from '../ui/Text';
 import { cardShadow, colors, radii, spacing } from '../ui/theme';
 
 type Glyph = 'email' | 'phone' | 'business' | 'location-on' | 'card-membership';
@@ -93,23 +94,35 @@ export default function Profile() {
         <Card style={styles.card}>
           {failedLoad && <LoadFailed onRetry={() => void failedLoad.refetch()} />}
           {profileList.length === 0
-            ? !failedLoad && <Text style={styles.loading}>Loading...</Text>
+            ? !failedLoad && (
+                <Text preset="body" style={styles.loading}>
+                  Loading...
+                </Text>
+              )
             : profileList.map((entry, index) => (
                 <View key={index} style={styles.block} testID="profile-entry">
                   <ProfilePicture uri={asText(entry.profilePic, '')} />
                   {showPhotoOptions ? (
                     <View style={styles.options}>
-                      <IconButton
-                        glyph="camera"
+                      <Button
+                        variant="icon"
                         label="Take a photo"
+                        icon={
+                          <MaterialIcons name="camera" size={32} color={colors.brand} aria-hidden />
+                        }
                         busy={upload.isPending}
                         onPress={() => void photos.cameraHandler(uploadPicked)}
+                        style={styles.iconButton}
                       />
-                      <IconButton
-                        glyph="image"
+                      <Button
+                        variant="icon"
                         label="Choose from library"
+                        icon={
+                          <MaterialIcons name="image" size={32} color={colors.brand} aria-hidden />
+                        }
                         busy={upload.isPending}
                         onPress={() => void photos.imageHandler(uploadPicked)}
+                        style={styles.iconButton}
                       />
                     </View>
                   ) : (
@@ -121,7 +134,9 @@ export default function Profile() {
                       onPress={toggleGMOptions}
                     />
                   )}
-                  <Text style={styles.name}>{asText(entry.username, '')}</Text>
+                  <Text preset="name" style={styles.name}>
+                    {asText(entry.username, '')}
+                  </Text>
                   {DETAIL_ROWS.map((row) => (
                     <View
                       key={row.field}
@@ -130,7 +145,9 @@ export default function Profile() {
                       accessibilityLabel={`${row.label}: ${asText(entry[row.field], '')}`}
                     >
                       <MaterialIcons name={row.glyph} size={22} color={colors.brand} aria-hidden />
-                      <Text style={styles.rowText}>{asText(entry[row.field], '')}</Text>
+                      <Text preset="body" style={styles.rowText}>
+                        {asText(entry[row.field], '')}
+                      </Text>
                     </View>
                   ))}
                 </View>
@@ -156,41 +173,10 @@ function ProfilePicture({ uri }: { uri: string }) {
   );
 }
 
-type IconButtonProps = {
-  glyph: 'camera' | 'image';
-  label: string;
-  /** While a picture is being sent: a spinner in the glyph's place, and a press starts nothing. */
-  busy: boolean;
-  onPress: () => void;
-};
-
-function IconButton({ glyph, label, busy, onPress }: IconButtonProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ busy }}
-      // Still the press's target while busy, so the press does not reach the area around it,
-      // which would close the options.
-      onPress={() => {
-        if (!busy) onPress();
-      }}
-      hitSlop={8}
-      style={({ pressed }) => [styles.iconButton, pressed && !busy && styles.pressed]}
-    >
-      {busy ? (
-        <ActivityIndicator color={colors.brand} style={styles.spinner} />
-      ) : (
-        <MaterialIcons name={glyph} size={32} color={colors.brand} aria-hidden />
-      )}
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   outside: { flexGrow: 1, alignItems: 'center' },
   card: { alignItems: 'center' },
-  loading: { fontSize: 16, color: colors.text },
+  loading: { color: colors.text },
   block: { alignItems: 'center', gap: spacing.md, width: '100%' },
   circle: {
     width: 120,
@@ -212,9 +198,7 @@ const styles = StyleSheet.create({
     ...cardShadow,
   },
   iconButton: { padding: spacing.xs },
-  spinner: { width: 32, height: 32 },
-  pressed: { opacity: 0.6 },
-  name: { fontSize: 22, fontWeight: 'bold', color: colors.text },
+  name: { fontWeight: 'bold', color: colors.text },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, alignSelf: 'stretch' },
-  rowText: { fontSize: 16, color: colors.text, flexShrink: 1 },
+  rowText: { color: colors.text, flexShrink: 1 },
 });

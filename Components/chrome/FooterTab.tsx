@@ -1,7 +1,8 @@
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { MaterialIcons } from '../ui/icons';
+import Text from '../ui/Text';
 import { colors, radii } from '../ui/theme';
 
 export type Glyph = ComponentProps<typeof MaterialIcons>['name'];
@@ -26,7 +27,7 @@ export default function FooterTab({ glyph, label, active, onPress }: Props) {
       style={[styles.tab, active && styles.activeTab]}
     >
       <MaterialIcons name={glyph} size={24} color={color} />
-      <Text testID="tab-label" style={[styles.label, { color }]}>
+      <Text preset="label" testID="tab-label" style={[styles.label, { color }]}>
         {label}
       </Text>
     </Pressable>
@@ -41,5 +42,5 @@ const styles = StyleSheet.create({
     borderRadius: radii.lg,
   },
   activeTab: { backgroundColor: colors.brand },
-  label: { fontSize: 14, marginTop: 2 },
+  label: { marginTop: 2 },
 });

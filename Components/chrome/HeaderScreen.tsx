@@ -1,12 +1,14 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { RootParamList } from '../../app/routes';
 import { LANGUAGES, languageName } from '../../i18n';
 import { tKey } from '../../i18n/keys';
 import { FontAwesome } from '../ui/icons';
+import Sheet from '../ui/Sheet';
+import Text from '../ui/Text';
 import { colors, radii } from '../ui/theme';
 
 import HeaderFrame from './HeaderFrame';
@@ -33,7 +35,9 @@ export default function HeaderScreen() {
     <>
       <HeaderFrame>
         <View style={styles.bar}>
-          <Text style={styles.title}>{t('Vantrelo')}</Text>
+          <Text preset="title" style={styles.title}>
+            {t('Vantrelo')}
+          </Text>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('Profile')}
@@ -51,34 +55,34 @@ export default function HeaderScreen() {
             style={styles.languageButton}
           >
             <FontAwesome name="globe" size={20} color={colors.white} />
-            <Text style={styles.languageLabel}>{buttonLabel}</Text>
+            <Text preset="body" style={styles.languageLabel}>
+              {buttonLabel}
+            </Text>
           </Pressable>
         </View>
       </HeaderFrame>
 
-      <Modal
+      <Sheet
         testID="language-menu"
         visible={languageMenuOpen}
-        transparent
-        animationType="slide"
         // Only a choice or the system's back request closes the menu; the dim layer ignores taps.
         onRequestClose={() => setLanguageMenuOpen(false)}
       >
-        <View style={styles.dimLayer}>
-          <View style={styles.menuPanel} accessibilityViewIsModal>
-            {LANGUAGES.map((language) => (
-              <Pressable
-                key={language.code}
-                accessibilityRole="button"
-                onPress={() => handleLanguageChange(language.code)}
-                style={styles.menuItem}
-              >
-                <Text style={styles.menuItemText}>{language.name}</Text>
-              </Pressable>
-            ))}
-          </View>
+        <View style={styles.menuPanel}>
+          {LANGUAGES.map((language) => (
+            <Pressable
+              key={language.code}
+              accessibilityRole="button"
+              onPress={() => handleLanguageChange(language.code)}
+              style={styles.menuItem}
+            >
+              <Text preset="body" style={styles.menuItemText}>
+                {language.name}
+              </Text>
+            </Pressable>
+          ))}
         </View>
-      </Modal>
+      </Sheet>
     </>
   );
 }
@@ -94,7 +98,7 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 15,
     borderBottomRightRadius: 15,
   },
-  title: { color: colors.white, fontWeight: 'bold', fontSize: 20 },
+  title: { color: colors.white, fontWeight: 'bold' },
   profileBadge: {
     width: 34,
     height: 34,
@@ -105,13 +109,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   languageButton: { flexDirection: 'row', alignItems: 'center' },
-  languageLabel: { color: colors.white, fontSize: 16, marginLeft: 6 },
-  dimLayer: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  languageLabel: { color: colors.white, marginLeft: 6 },
   menuPanel: { width: 300, backgroundColor: colors.white, borderRadius: radii.lg, padding: 16 },
   menuItem: {
     backgroundColor: colors.surfaceMuted,
@@ -119,5 +117,5 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     marginVertical: 4,
   },
-  menuItemText: { fontSize: 16, textAlign: 'center', color: colors.textMuted },
+  menuItemText: { textAlign: 'center', color: colors.textMuted },
 });

@@ -1,6 +1,6 @@
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { CardSharing, CardView } from '../../services/sharing';
 import FooterScreen from '../chrome/FooterScreen';
@@ -8,6 +8,7 @@ import { EmptyList, LoadFailed, LoadingCards, SavedAnswersLine } from '../ui/Lis
 import { pullToRefresh } from '../ui/pullToRefresh';
 import RefreshButton from '../ui/RefreshButton';
 import ShareableCardList from '../ui/ShareableCardList';
+import Text from '../ui/Text';
 import { colors, spacing } from '../ui/theme';
 
 import type { MemberPost } from './posts';
@@ -58,7 +59,11 @@ export default function MemberPostsLayout({ testID, choices, ...list }: Props) {
  */
 function ChosenPosts({ posts, hasPosts, sharing, state, Card, cardHeight, emptyText }: ListProps) {
   const { t } = useTranslation();
-  const prompt = <Text style={styles.prompt}>{t('PleaseSelectaCategory')}</Text>;
+  const prompt = (
+    <Text preset="title" style={styles.prompt}>
+      {t('PleaseSelectaCategory')}
+    </Text>
+  );
   let empty: ReactElement | null = null;
   if (state.loading) {
     empty = <LoadingCards cardHeight={cardHeight} cardStyle={styles.placeholder} />;
@@ -72,7 +77,11 @@ function ChosenPosts({ posts, hasPosts, sharing, state, Card, cardHeight, emptyT
   } else if (!state.failed) {
     empty = (
       <>
-        {emptyText !== undefined && <Text style={styles.prompt}>{emptyText}</Text>}
+        {emptyText !== undefined && (
+          <Text preset="title" style={styles.prompt}>
+            {emptyText}
+          </Text>
+        )}
         <EmptyList />
       </>
     );
@@ -106,7 +115,6 @@ const styles = StyleSheet.create({
   prompt: {
     flex: 1,
     textAlign: 'center',
-    fontSize: 20,
     color: colors.grey,
     marginTop: spacing.xl,
     paddingHorizontal: spacing.lg,

@@ -2,10 +2,8 @@ import { useEffect, useId, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
   FlatList,
-  Modal,
   Pressable,
   StyleSheet,
-  Text,
   TextInput,
   View,
   useWindowDimensions,
@@ -14,7 +12,9 @@ import {
 
 import { MaterialIcons } from './icons';
 import { listKeyProps, refocus } from './listKeys';
-import { cardShadow, colors, radii, spacing } from './theme';
+import Sheet from './Sheet';
+import Text from './Text';
+import { cardShadow, colors, radii, spacing, type } from './theme';
 
 export type DropdownItem<T> = { label: string; value: T };
 
@@ -144,7 +144,11 @@ export default function Dropdown<T>({
         style={styles.control}
         testID={testID}
       >
-        <Text style={[styles.controlText, !chosen && styles.placeholder]} numberOfLines={1}>
+        <Text
+          preset="body"
+          style={[styles.controlText, !chosen && styles.placeholder]}
+          numberOfLines={1}
+        >
           {chosen ? chosen.label : placeholder}
         </Text>
         <MaterialIcons
@@ -155,14 +159,13 @@ export default function Dropdown<T>({
         />
       </Pressable>
 
-      <Modal visible={open} transparent animationType="none" onRequestClose={closeList}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          accessibilityRole="button"
-          accessibilityLabel="Close list"
-          onPress={closeList}
-          testID={`${testID}-outside`}
-        />
+      <Sheet
+        visible={open}
+        clear
+        animationType="none"
+        onRequestClose={closeList}
+        outsidePress={{ label: 'Close list', onPress: closeList, testID: `${testID}-outside` }}
+      >
         <View style={[styles.panel, panelPosition]} testID={`${testID}-list`} {...listKeyProps()}>
           {searchable && (
             <TextInput
@@ -205,7 +208,10 @@ export default function Dropdown<T>({
                     selected && styles.optionSelected,
                   ]}
                 >
-                  <Text style={[styles.optionText, selected && styles.optionTextSelected]}>
+                  <Text
+                    preset="body"
+                    style={[styles.optionText, selected && styles.optionTextSelected]}
+                  >
                     {item.label}
                   </Text>
                 </Pressable>
@@ -213,7 +219,7 @@ export default function Dropdown<T>({
             }}
           />
         </View>
-      </Modal>
+      </Sheet>
     </View>
   );
 }
@@ -230,7 +236,7 @@ const styles = StyleSheet.create({
     minHeight: 48,
     backgroundColor: colors.white,
   },
-  controlText: { flex: 1, fontSize: 16, color: colors.text },
+  controlText: { flex: 1, color: colors.text },
   placeholder: { color: colors.placeholder },
   panel: {
     position: 'absolute',
@@ -247,12 +253,12 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm + 2,
-    fontSize: 16,
+    ...type.body,
     color: colors.text,
   },
   option: { paddingHorizontal: spacing.md, paddingVertical: spacing.md },
   optionActive: { backgroundColor: colors.surfaceMuted },
   optionSelected: { backgroundColor: '#efe6f7' },
-  optionText: { fontSize: 16, color: colors.text },
+  optionText: { color: colors.text },
   optionTextSelected: { color: colors.brand, fontWeight: 'bold' },
 });

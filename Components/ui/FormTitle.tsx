@@ -1,11 +1,12 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import Text from './Text';
 import { colors } from './theme';
 
 /** The large bold title at the top of a form card, in the brand colour. */
 export default function FormTitle({ children }: { children: string }) {
   return (
-    <Text style={styles.title} role="heading">
+    <Text preset="display" style={styles.title} role="heading">
       {children}
     </Text>
   );
@@ -13,7 +14,6 @@ export default function FormTitle({ children }: { children: string }) {
 
 const styles = StyleSheet.create({
   title: {
-    fontSize: 26,
     fontWeight: 'bold',
     color: colors.brand,
     textAlign: 'center',

@@ -1,7 +1,8 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import Button from './Button';
+import Text from './Text';
 import { colors, radii, spacing } from './theme';
 
 // The looks of a list besides its content: loading, empty, failed, and a line over kept answers.
@@ -41,7 +42,7 @@ export function LoadingCards({ cardHeight, count = 3, cardStyle, testID }: Loadi
 export function EmptyList({ text, testID }: { text?: string; testID?: string }) {
   const { t } = useTranslation();
   return (
-    <Text style={styles.line} testID={testID ?? 'list-empty'}>
+    <Text preset="card" style={styles.line} testID={testID ?? 'list-empty'}>
       {text ?? t('emptyList')}
     </Text>
   );
@@ -52,7 +53,7 @@ export function LoadFailed({ onRetry, testID }: { onRetry: () => void; testID?: 
   const { t } = useTranslation();
   return (
     <View style={styles.failed} testID={testID ?? 'list-failed'} accessibilityLiveRegion="polite">
-      <Text style={styles.line} accessibilityRole="alert">
+      <Text preset="card" style={styles.line} accessibilityRole="alert">
         {t('loadFailed')}
       </Text>
       <Button label={t('tryAgain')} onPress={onRetry} />
@@ -65,7 +66,12 @@ export function SavedAnswersLine({ savedAt, testID }: { savedAt: Date; testID?: 
   const { t, i18n } = useTranslation();
   const when = savedAt.toLocaleString(i18n.language, { dateStyle: 'medium', timeStyle: 'short' });
   return (
-    <Text style={styles.saved} testID={testID ?? 'saved-answers'} accessibilityLiveRegion="polite">
+    <Text
+      preset="note"
+      style={styles.saved}
+      testID={testID ?? 'saved-answers'}
+      accessibilityLiveRegion="polite"
+    >
       {t('savedAnswers', { when })}
     </Text>
   );
@@ -77,12 +83,11 @@ const styles = StyleSheet.create({
     borderRadius: radii.lg,
     marginBottom: spacing.lg,
   },
-  line: { color: colors.grey, fontSize: 15, textAlign: 'center', padding: spacing.lg },
+  line: { color: colors.grey, textAlign: 'center', padding: spacing.lg },
   failed: { alignItems: 'center', gap: spacing.sm, paddingBottom: spacing.lg },
   saved: {
     color: colors.textMuted,
     backgroundColor: colors.surfaceMuted,
-    fontSize: 13,
     textAlign: 'center',
     paddingVertical: spacing.xs,
     paddingHorizontal: spacing.md,

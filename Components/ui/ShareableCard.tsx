@@ -1,17 +1,11 @@
 import { Image, type ImageContentFit } from 'expo-image';
 import type { ReactNode } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  View,
-  type ImageStyle,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 
 import { idText } from '../../services/records';
 import type { CardView } from '../../services/sharing';
 
+import Button from './Button';
 import { FontAwesome } from './icons';
 import { cardShadow, colors, radii, spacing } from './theme';
 
@@ -69,19 +63,19 @@ type ShareProps = {
 
 export function ShareButton({ onPress, round = false, style }: ShareProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Share"
-      hitSlop={8}
+    <Button
+      label="Share"
+      variant={round ? 'round' : 'icon'}
+      icon={
+        round ? (
+          <FontAwesome name="share" size={18} color={colors.white} aria-hidden />
+        ) : (
+          <FontAwesome name="share" size={20} color={colors.brand} />
+        )
+      }
       onPress={onPress}
-      style={[round && styles.round, style]}
-    >
-      {round ? (
-        <FontAwesome name="share" size={18} color={colors.white} aria-hidden />
-      ) : (
-        <FontAwesome name="share" size={20} color={colors.brand} />
-      )}
-    </Pressable>
+      style={style}
+    />
   );
 }
 
@@ -93,13 +87,5 @@ const styles = StyleSheet.create({
     marginHorizontal: spacing.md,
     marginBottom: spacing.md,
     ...cardShadow,
-  },
-  round: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: colors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
 });

@@ -1,17 +1,24 @@
 import {
   StyleSheet,
   TextInput,
+  View,
   type KeyboardTypeOptions,
   type StyleProp,
   type TextStyle,
 } from 'react-native';
 
-import { colors, radii, spacing } from './theme';
+import { emailField } from './emailField';
+import Text from './Text';
+import { colors, radii, spacing, type } from './theme';
 
 type Props = {
   value: string;
   onChangeText: (text: string) => void;
   placeholder: string;
+  /** Drawn above the field, which a screen reader then names by it instead of the placeholder. */
+  label?: string;
+  /** What is wrong with the value, on a line under the field. */
+  error?: string;
   /** Hides what is typed, for passwords. */
   hidden?: boolean;
   keyboardType?: KeyboardTypeOptions;
@@ -23,11 +30,13 @@ type Props = {
   testID?: string;
 };
 
-/** A bordered text field; a screen reader names it by its placeholder. */
+/** A bordered text field; a screen reader names it by its label, else by its placeholder. */
 export default function TextField({
   value,
   onChangeText,
   placeholder,
+  label,
+  error,
   hidden = false,
   keyboardType,
   maxLength,
@@ -36,25 +45,44 @@ export default function TextField({
   style,
   testID,
 }: Props) {
-  const plain = plainText || hidden || keyboardType === 'email-address';
-  return (
+  const email = keyboardType === 'email-address';
+  const plain = plainText || hidden || email;
+  const input = (
     <TextInput
       value={value}
       onChangeText={onChangeText}
       placeholder={placeholder}
       placeholderTextColor={colors.placeholder}
-      // Placeholders may carry spaces for the layout; a screen reader gets the bare words.
-      accessibilityLabel={placeholder.trim()}
+      // Labels and placeholders may carry spaces for the layout; a screen reader gets the bare words.
+      accessibilityLabel={(label ?? placeholder).trim()}
       secureTextEntry={hidden}
-      keyboardType={keyboardType}
+      keyboardType={email ? undefined : keyboardType}
+      {...(email ? emailField : undefined)}
       maxLength={maxLength}
       multiline={multiline}
       // Addresses and passwords are sent as typed, so the keyboard leaves their case alone.
       autoCapitalize={plain ? 'none' : undefined}
       autoCorrect={plain ? false : undefined}
-      style={[styles.field, multiline && styles.multiline, style]}
+      style={[styles.field, multiline && styles.multiline, !!error && styles.fieldInError, style]}
       testID={testID}
     />
+  );
+  // A bare field keeps the layout of the forms that use neither label nor error line.
+  if (label === undefined && error === undefined) return input;
+  return (
+    <View style={styles.group}>
+      {label !== undefined && (
+        <Text preset="label" style={styles.label}>
+          {label}
+        </Text>
+      )}
+      {input}
+      {error !== undefined && (
+        <Text preset="label" style={styles.error} accessibilityLiveRegion="polite">
+          {error}
+        </Text>
+      )}
+    </View>
   );
 }
 
@@ -65,9 +93,13 @@ const styles = StyleSheet.create({
     borderRadius: radii.sm,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm + 2,
-    fontSize: 16,
+    ...type.body,
     color: colors.text,
     backgroundColor: colors.white,
   },
   multiline: { minHeight: 100, textAlignVertical: 'top' },
+  fieldInError: { borderColor: colors.danger },
+  group: { gap: spacing.xs },
+  label: { color: colors.textMuted, fontWeight: 'bold' },
+  error: { color: colors.danger },
 });

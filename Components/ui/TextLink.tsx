@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
+import Text from './Text';
 import { colors, spacing } from './theme';
 
 type Props = {
@@ -21,13 +22,15 @@ export default function TextLink({ label, onPress, underline = false, testID }: 
       style={styles.link}
       testID={testID}
     >
-      <Text style={[styles.text, underline && styles.underline]}>{label}</Text>
+      <Text preset="body" style={[styles.text, underline && styles.underline]}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   link: { alignSelf: 'center', paddingVertical: spacing.sm },
-  text: { color: colors.brand, fontSize: 16, textAlign: 'center' },
+  text: { color: colors.brand, textAlign: 'center' },
   underline: { textDecorationLine: 'underline' },
 });

@@ -20,9 +20,38 @@ export const colors = {
   /** The ground behind the feed's cards. */
   screenGround: '#f4f1f8',
   danger: '#d00000',
+  /** The dim layer behind a modal panel. */
+  scrim: 'rgba(0, 0, 0, 0.5)',
   /** The route guard's spinner. */
   accent: '#2A9D8F',
 } as const;
+
+/**
+ * Text sizes by what the text is; the kit's `Text` takes one as its `preset`. Weight and colour stay
+ * with each screen's style.
+ */
+export const type = {
+  /** Dates, strip names and other small print. */
+  caption: { fontSize: 12 },
+  /** Bylines and status lines over a list. */
+  note: { fontSize: 13 },
+  /** Tab labels and counters. */
+  label: { fontSize: 14 },
+  /** The lines of a card in a list, and a list's empty or failed line. */
+  card: { fontSize: 15 },
+  /** Ordinary text: fields, buttons, rows, links. */
+  body: { fontSize: 16 },
+  /** Headings of dialogs and cards. */
+  heading: { fontSize: 18 },
+  /** Screen titles and the header bar's name. */
+  title: { fontSize: 20 },
+  /** The member's name on the profile. */
+  name: { fontSize: 22 },
+  /** The title of a form card. */
+  display: { fontSize: 26 },
+} as const;
+
+export type TypePreset = keyof typeof type;
 
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24 } as const;
 

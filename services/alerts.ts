@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 
-// Android and iOS: the platform's own alert. The web build has its own form in alerts.web.tsx
+// Android and iOS: the platform's own alert. The web build has its own form in alerts.web.ts
 // (same extension as this file, so the bundler's platform lookup finds the web form first).
 
 /** An alert with a title, an optional message and one closing button. */
@@ -21,9 +21,4 @@ export function showActionAlert(
   onPress: () => void,
 ): void {
   Alert.alert(title, message, [{ text: buttonText, onPress }]);
-}
-
-/** Draws queued alerts on the web build; Android and iOS need nothing. */
-export function AlertHost(): null {
-  return null;
 }
