@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../../services/alerts';
 import { uploadProfilePic } from '../../services/endpoints';
@@ -12,7 +12,6 @@ import { useSendOnce } from '../../services/queries/useSendOnce';
 import { memberId, type UserRecord } from '../../services/records';
 import { readUser } from '../../services/session';
 import Button from '../ui/Button';
-import Card from '../ui/Card';
 import { LoadFailed } from '../ui/ListStates';
 import { MaterialIcons } from '../ui/icons';
 import Screen from '../ui/Screen';
@@ -29,6 +28,8 @@ const DETAIL_ROWS: readonly { glyph: Glyph; field: keyof UserRecord; label: stri
   { glyph: 'card-membership', field: 'membershipNo', label: 'Membership number' },
 ];
 
+const CARD_WIDTH = 400;
+
 /** A field shown as text only when it is text. */
 const shown = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -42,9 +43,7 @@ export default function Profile() {
   // "Try again" asks again for what failed: the member record, or the profile list.
   const failedLoad = member.isError ? member : profiles.isError ? profiles : null;
 
-  function toggleGMOptions() {
-    setShowPhotoOptions((open) => !open);
-  }
+  const toggleGMOptions = useCallback(() => setShowPhotoOptions((open) => !open), []);
 
   function handleClickOutside() {
     setShowPhotoOptions(false);
@@ -82,10 +81,15 @@ export default function Profile() {
   }
 
   // Each pick is a new photo and is uploaded as soon as it is picked, the same image again too.
-  const uploadPicked = (photo: photos.PickedPhoto) => upload.send(photo);
+  const uploadPicked = upload.send;
+  // Stable, so that opening the options or a busy upload redraws the blocks drawn, and nothing
+  // else does.
+  const takePhoto = useCallback(() => void photos.cameraHandler(uploadPicked), [uploadPicked]);
+  const choosePhoto = useCallback(() => void photos.imageHandler(uploadPicked), [uploadPicked]);
 
   return (
-    <Screen>
+    <Screen scroll={false} contentStyle={styles.body}>
+      {/* Around the list, so that a press in the margin beside the card closes the options too. */}
       <Pressable
         accessible={false}
         focusable={false}
@@ -93,55 +97,95 @@ export default function Profile() {
         style={styles.outside}
         testID="profile-outside"
       >
-        <Card style={styles.card}>
-          {failedLoad && <LoadFailed onRetry={() => void failedLoad.refetch()} />}
-          {profileList.length === 0
-            ? !failedLoad && <Text style={styles.loading}>Loading...</Text>
-            : profileList.map((entry, index) => (
-                <View key={index} style={styles.block} testID="profile-entry">
-                  <ProfilePicture uri={shown(entry.profilePic)} />
-                  {showPhotoOptions ? (
-                    <View style={styles.options}>
-                      <IconButton
-                        glyph="camera"
-                        label="Take a photo"
-                        busy={upload.isPending}
-                        onPress={() => void photos.cameraHandler(uploadPicked)}
-                      />
-                      <IconButton
-                        glyph="image"
-                        label="Choose from library"
-                        busy={upload.isPending}
-                        onPress={() => void photos.imageHandler(uploadPicked)}
-                      />
-                    </View>
-                  ) : (
-                    <Button
-                      label="Update"
-                      icon={
-                        <MaterialIcons name="camera" size={18} color={colors.white} aria-hidden />
-                      }
-                      onPress={toggleGMOptions}
-                    />
-                  )}
-                  <Text style={styles.name}>{shown(entry.username)}</Text>
-                  {DETAIL_ROWS.map((row) => (
-                    <View
-                      key={row.field}
-                      style={styles.row}
-                      accessible
-                      accessibilityLabel={`${row.label}: ${shown(entry[row.field])}`}
-                    >
-                      <MaterialIcons name={row.glyph} size={22} color={colors.brand} aria-hidden />
-                      <Text style={styles.rowText}>{shown(entry[row.field])}</Text>
-                    </View>
-                  ))}
-                </View>
-              ))}
-        </Card>
+        {/* The list is the card: only the blocks in sight are drawn, however many entries come. */}
+        <FlatList
+          style={styles.list}
+          contentContainerStyle={styles.card}
+          data={profileList}
+          // Entries carry no id of their own that is sure to differ.
+          keyExtractor={(_entry, index) => String(index)}
+          renderItem={({ item }) => (
+            <ProfileBlock
+              entry={item}
+              showPhotoOptions={showPhotoOptions}
+              busy={upload.isPending}
+              onUpdate={toggleGMOptions}
+              onTakePhoto={takePhoto}
+              onChoosePhoto={choosePhoto}
+            />
+          )}
+          ItemSeparatorComponent={BlockGap}
+          ListHeaderComponent={
+            failedLoad ? <LoadFailed onRetry={() => void failedLoad.refetch()} /> : null
+          }
+          ListEmptyComponent={failedLoad ? null : <Text style={styles.loading}>Loading...</Text>}
+          initialNumToRender={4}
+          windowSize={5}
+          // A tap on a button below an open keyboard presses the button at once.
+          keyboardShouldPersistTaps="handled"
+          testID="profile-list"
+        />
       </Pressable>
     </Screen>
   );
+}
+
+type BlockProps = {
+  entry: UserRecord;
+  showPhotoOptions: boolean;
+  busy: boolean;
+  onUpdate: () => void;
+  onTakePhoto: () => void;
+  onChoosePhoto: () => void;
+};
+
+/** One profile entry: its picture, the "Update" button or the photo options, its name and rows. */
+const ProfileBlock = memo(function ProfileBlock({
+  entry,
+  showPhotoOptions,
+  busy,
+  onUpdate,
+  onTakePhoto,
+  onChoosePhoto,
+}: BlockProps) {
+  return (
+    <View style={styles.block} testID="profile-entry">
+      <ProfilePicture uri={shown(entry.profilePic)} />
+      {showPhotoOptions ? (
+        <View style={styles.options}>
+          <IconButton glyph="camera" label="Take a photo" busy={busy} onPress={onTakePhoto} />
+          <IconButton
+            glyph="image"
+            label="Choose from library"
+            busy={busy}
+            onPress={onChoosePhoto}
+          />
+        </View>
+      ) : (
+        <Button
+          label="Update"
+          icon={<MaterialIcons name="camera" size={18} color={colors.white} aria-hidden />}
+          onPress={onUpdate}
+        />
+      )}
+      <Text style={styles.name}>{shown(entry.username)}</Text>
+      {DETAIL_ROWS.map((row) => (
+        <View
+          key={row.field}
+          style={styles.row}
+          accessible
+          accessibilityLabel={`${row.label}: ${shown(entry[row.field])}`}
+        >
+          <MaterialIcons name={row.glyph} size={22} color={colors.brand} aria-hidden />
+          <Text style={styles.rowText}>{shown(entry[row.field])}</Text>
+        </View>
+      ))}
+    </View>
+  );
+});
+
+function BlockGap() {
+  return <View style={styles.gap} />;
 }
 
 function ProfilePicture({ uri }: { uri: string }) {
@@ -191,9 +235,19 @@ function IconButton({ glyph, label, busy, onPress }: IconButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  outside: { flexGrow: 1, alignItems: 'center' },
-  card: { alignItems: 'center' },
-  loading: { fontSize: 16, color: colors.text },
+  body: { padding: 0 },
+  outside: { flex: 1 },
+  // As wide as the card and its margin, in the middle of a wide window.
+  list: { flex: 1, width: '100%', maxWidth: CARD_WIDTH + 2 * spacing.lg, alignSelf: 'center' },
+  card: {
+    margin: spacing.lg,
+    padding: spacing.xl,
+    backgroundColor: colors.white,
+    borderRadius: radii.lg,
+    ...cardShadow,
+  },
+  loading: { fontSize: 16, color: colors.text, textAlign: 'center' },
+  gap: { height: spacing.md },
   block: { alignItems: 'center', gap: spacing.md, width: '100%' },
   circle: {
     width: 120,
