@@ -19,7 +19,8 @@ type Props = {
   onInputChange: (id: Id, field: InputField, value: string) => void;
   /** Enters the card view in the screen's registry and clears it when the card goes. */
   cardRef: (view: CardView | null) => void;
-  onShare: (id: Id) => void;
+  /** The same function for every card; the card hands over what was typed on it. */
+  onShare: (greeting: GreetingRecord, inputs: GreetingInputs) => void;
 };
 
 /** One greeting: its two fields, the shareable card view, and the share button under it. */
@@ -59,7 +60,11 @@ function GreetingCard({ greeting, inputs, onInputChange, cardRef, onShare }: Pro
         {/* Last, so that it is drawn over the rest. */}
         <Image source={LOGO} style={styles.logo} accessibilityLabel="Vantrelo logo" />
       </View>
-      <IconButton label="Share greeting" onPress={() => onShare(id)} style={styles.share}>
+      <IconButton
+        label="Share greeting"
+        onPress={() => onShare(greeting, inputs ?? {})}
+        style={styles.share}
+      >
         <Ionicons name="share-social" size={26} color={colors.brand} />
       </IconButton>
     </View>
