@@ -1,0 +1,318 @@
+import { mkdirSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  buildWeb,
+  launchBrowser,
+  serveWeb,
+  settingsFor,
+  signIn,
+  type Served,
+} from '../e2e/harness';
+import { median, ms } from './benchFigures';
+
+// Profile and greeting benchmark: the web build signs in to a local stub whose member has 20 or
+// 5,000 profile entries that all carry the member's address, and whose one greeting category holds
+// 20 or 5,000 greetings. In headless Chromium it opens Profile from the header, and a category from
+// the greeting screen's strip, and reports the longest main-thread task from the press until the
+// page is quiet again, as the page's own PerformanceObserver for 'longtask' sees it (tasks under
+// 50 ms are not reported, so "none" means every task was shorter); then it types into one
+// greeting's name field and times each keystroke from the key event to the frame after it. With
+// 5,000 entries the longest task must stay at most 200 ms and a keystroke's redraw at most 50 ms;
+// the 20-entry figures stand beside them, measured in the same run.
+
+const ROOT = path.resolve(__dirname, '..');
+const OUT = path.join(ROOT, '.bench', 'lists');
+const RUNS = Number(process.env.BENCH_RUNS) || 3;
+const KEYSTROKES = 12;
+const TIMEOUT_MS = 60_000;
+const LONG_TASK_TARGET_MS = 200;
+const KEYSTROKE_TARGET_MS = 50;
+const SIZES = [20, 5000] as const;
+const EMAIL = 'bench@example.org';
+const CATEGORY = 'Diwali';
+
+type Size = (typeof SIZES)[number];
+type Stub = { url: string; setSize(count: number): void; close(): Promise<void> };
+type OpenSample = { longestTaskMs: number; firstDrawnMs: number };
+type GreetingSample = OpenSample & { keystrokeMs: number[] };
+
+function profiles(count: number, base: string): object[] {
+  return Array.from({ length: count }, (_, i) => ({
+    id: 1,
+    email: EMAIL,
+    username: `Bench Member ${i + 1}`,
+    mobile: '555-0100',
+    club: 'Harbour Club',
+    district: 'Central',
+    membershipNo: `M-${i + 1}`,
+    profilePic: `${base}/images/profile-${i + 1}.svg`,
+  }));
+}
+
+function greetings(count: number, base: string): object[] {
+  return Array.from({ length: count }, (_, i) => ({
+    id: i + 1,
+    category: CATEGORY,
+    image_url: `${base}/images/greeting-${i + 1}.svg`,
+  }));
+}
+
+async function startStub(): Promise<Stub> {
+  let profileBody = '[]';
+  let greetingsBody = '[]';
+  let base = '';
+  const server: Server = createServer((request, response) => {
+    response.setHeader('Access-Control-Allow-Origin', '*');
+    response.setHeader('Access-Control-Allow-Headers', '*');
+    response.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+    const where = new URL(request.url ?? '/', base).pathname;
+    const json = (status: number, body: string) => {
+      response.writeHead(status, { 'Content-Type': 'application/json' });
+      response.end(body);
+    };
+    if (request.method === 'OPTIONS') {
+      response.writeHead(204);
+      response.end();
+    } else if (where === '/api/otp/login') {
+      const user = { id: 1, email: EMAIL, district: 'Central' };
+      json(200, JSON.stringify({ token: 'bench-token', user, message: 'Welcome' }));
+    } else if (where === '/api/otp/profile') {
+      json(200, profileBody);
+    } else if (where === '/admin/get/greetings') {
+      json(200, JSON.stringify(greetings(1, base)));
+    } else if (where === `/admin/images/${CATEGORY}`) {
+      json(200, greetingsBody);
+    } else if (where.startsWith('/images/')) {
+      response.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'no-store' });
+      response.end(
+        '<svg xmlns="http://www.w3.org/2000/svg" width="320" height="320"><rect width="320" height="320" fill="#b9a"/></svg>',
+      );
+    } else {
+      // The feed, push registration and the cloud stand-ins are not measured: refuse them fast.
+      json(404, JSON.stringify({ error: 'not served by the benchmark stub' }));
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return {
+    url: base,
+    setSize(count) {
+      profileBody = JSON.stringify(profiles(count, base));
+      greetingsBody = JSON.stringify(greetings(count, base));
+    },
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+// Plain script texts: the page must not see the helpers that tsx adds to compiled functions.
+const LONG_TASKS = `(() => {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+})()`;
+
+/** Waits until the page's loads have ended and a second has passed without any. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1000);
+  await page.waitForLoadState('networkidle');
+}
+
+/**
+ * Runs `open` (a press that opens the list), waits for the first element matching `selector` to
+ * be drawn with a size and for the page to settle, and reads the longest task since the press and
+ * the milliseconds until the first element was drawn.
+ */
+async function measureOpening(
+  page: Page,
+  selector: string,
+  open: () => Promise<void>,
+): Promise<OpenSample> {
+  await page.evaluate(`(() => {
+    window.__pressed = performance.now();
+    window.__firstDrawn = undefined;
+    const check = () => {
+      const element = document.querySelector(${JSON.stringify(selector)});
+      if (element && element.getBoundingClientRect().height > 0) window.__firstDrawn = performance.now();
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })()`);
+  await open();
+  await page.waitForFunction('window.__firstDrawn !== undefined', null, { timeout: TIMEOUT_MS });
+  await settle(page);
+  const pressed = Number(await page.evaluate('window.__pressed'));
+  const tasks = (await page.evaluate('window.__longTasks')) as {
+    start: number;
+    duration: number;
+  }[];
+  const since = tasks.filter((task) => task.start + task.duration >= pressed);
+  return {
+    longestTaskMs: Math.max(0, ...since.map((task) => task.duration)),
+    firstDrawnMs: Number(await page.evaluate('window.__firstDrawn')) - pressed,
+  };
+}
+
+async function withSignedInPage<T>(
+  browser: Browser,
+  url: string,
+  run: (page: Page) => Promise<T>,
+): Promise<T> {
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  await context.grantPermissions(['notifications'], { origin: new URL(url).origin });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(LONG_TASKS);
+    await signIn(page, url, EMAIL, 'bench-password');
+    return await run(page);
+  } finally {
+    await context.close();
+  }
+}
+
+/** From Home, the header's profile button; until the first block is drawn and the page is quiet. */
+function measureProfile(browser: Browser, url: string): Promise<OpenSample> {
+  return withSignedInPage(browser, url, async (page) => {
+    await settle(page);
+    return measureOpening(page, '[data-testid="profile-entry"]', () =>
+      page.getByRole('button', { name: 'Profile', exact: true }).click(),
+    );
+  });
+}
+
+/**
+ * On the greeting screen, the category's card in the strip; then keystrokes into the second
+ * greeting's name field, each timed from its key event to the frame drawn after it.
+ */
+function measureGreetings(browser: Browser, url: string): Promise<GreetingSample> {
+  return withSignedInPage(browser, url, async (page) => {
+    await page.goto(new URL('/greeting', url).href);
+    const strip = page.getByTestId('category-strip');
+    await strip.getByRole('button', { name: CATEGORY, exact: true }).waitFor();
+    await settle(page);
+    const opened = await measureOpening(page, '[data-testid^="greeting-view-"]', () =>
+      strip.getByRole('button', { name: CATEGORY, exact: true }).click(),
+    );
+
+    const field = page.getByTestId('greeting-2').getByLabel('Enter your name');
+    await field.click();
+    await page.waitForTimeout(300);
+    const keystrokeMs: number[] = [];
+    for (let i = 0; i < KEYSTROKES; i++) {
+      await page.evaluate(`(() => {
+        window.__keyMs = undefined;
+        document.addEventListener('keydown', (event) => {
+          const at = event.timeStamp;
+          // After the next frame has been drawn: a task queued from the frame's own callback.
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => { window.__keyMs = performance.now() - at; };
+            channel.port2.postMessage(0);
+          });
+        }, { capture: true, once: true });
+      })()`);
+      await page.keyboard.press(i % 2 ? 'b' : 'a');
+      await page.waitForFunction('window.__keyMs !== undefined', null, { timeout: TIMEOUT_MS });
+      keystrokeMs.push(Number(await page.evaluate('window.__keyMs')));
+      await page.waitForTimeout(100);
+    }
+    const typed = 'ab'.repeat(KEYSTROKES / 2);
+    // The measured frames must hold the typed text, or the figures timed something else.
+    await page
+      .getByTestId('greeting-view-2')
+      .getByText(`Dear ${typed}, Wishing you all the best!`, { exact: true })
+      .waitFor({ timeout: 5000 });
+    return { ...opened, keystrokeMs };
+  });
+}
+
+const longest = (samples: OpenSample[]) => Math.max(...samples.map((s) => s.longestTaskMs));
+const task = (value: number) => (value === 0 ? 'none over 50 ms' : ms(value));
+const verdict = (met: boolean) => (met ? 'met' : 'NOT MET');
+
+async function main() {
+  mkdirSync(OUT, { recursive: true });
+  const stub = await startStub();
+  let app: Served | undefined;
+  let browser: Browser | undefined;
+  try {
+    console.log('Building the web app…');
+    // The stub answers for both API servers and the cloud stand-ins.
+    const appDir = await buildWeb(
+      settingsFor({ newsUrl: stub.url, mediaUrl: stub.url, cloudUrl: stub.url }),
+      path.join(OUT, 'app'),
+    );
+    app = await serveWeb(appDir);
+    browser = await launchBrowser();
+
+    const profile = new Map<Size, OpenSample[]>(SIZES.map((size) => [size, []]));
+    const greeting = new Map<Size, GreetingSample[]>(SIZES.map((size) => [size, []]));
+    // A warm-up of each, then the sizes interleaved, so that drift hits both alike.
+    stub.setSize(SIZES[0]);
+    await measureProfile(browser, app.url);
+    await measureGreetings(browser, app.url);
+    for (let i = 0; i < RUNS; i++) {
+      for (const size of SIZES) {
+        stub.setSize(size);
+        profile.get(size)!.push(await measureProfile(browser, app.url));
+        greeting.get(size)!.push(await measureGreetings(browser, app.url));
+      }
+      process.stdout.write(`  run ${i + 1}/${RUNS} done\n`);
+    }
+
+    const [small, large] = SIZES;
+    const line = (size: Size, samples: OpenSample[], extra = '') =>
+      `  ${size.toLocaleString('en').padEnd(6)} longest task ${task(longest(samples)).padEnd(16)}` +
+      ` first drawn ${ms(median(samples.map((s) => s.firstDrawnMs)))}${extra}`;
+
+    console.log(`\nProfile opened from the header, ${RUNS} runs each (headless Chromium):`);
+    for (const size of SIZES) console.log(line(size, profile.get(size)!));
+    const profileMet = longest(profile.get(large)!) <= LONG_TASK_TARGET_MS;
+    console.log(
+      `  longest task with ${large.toLocaleString('en')} entries: ${ms(longest(profile.get(large)!))} (target ≤ ${LONG_TASK_TARGET_MS} ms) ${verdict(profileMet)}`,
+    );
+
+    const keys = (size: Size) => greeting.get(size)!.flatMap((s) => s.keystrokeMs);
+    console.log(
+      `\nGreeting category opened from the strip, then ${KEYSTROKES} keystrokes per run, ${RUNS} runs each:`,
+    );
+    for (const size of SIZES) {
+      const typed = keys(size);
+      console.log(
+        line(
+          size,
+          greeting.get(size)!,
+          `, keystroke redraw median ${ms(median(typed))}, slowest ${ms(Math.max(...typed))}`,
+        ),
+      );
+    }
+    const greetingTaskMet = longest(greeting.get(large)!) <= LONG_TASK_TARGET_MS;
+    const slowestKey = Math.max(...keys(large));
+    const keystrokeMet = slowestKey <= KEYSTROKE_TARGET_MS;
+    console.log(
+      `  longest task with ${large.toLocaleString('en')} greetings: ${ms(longest(greeting.get(large)!))} (target ≤ ${LONG_TASK_TARGET_MS} ms) ${verdict(greetingTaskMet)}`,
+    );
+    console.log(
+      `  slowest keystroke redraw with ${large.toLocaleString('en')} greetings: ${ms(slowestKey)} (target ≤ ${KEYSTROKE_TARGET_MS} ms) ${verdict(keystrokeMet)}`,
+    );
+    console.log(
+      `  slowest keystroke ${large.toLocaleString('en')}/${small}: ${(slowestKey / Math.max(...keys(small))).toFixed(2)}`,
+    );
+    if (!profileMet || !greetingTaskMet || !keystrokeMet) process.exitCode = 1;
+  } finally {
+    await browser?.close();
+    await app?.close();
+    await stub.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
