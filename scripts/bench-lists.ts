@@ -1,6 +1,4 @@
 import { mkdirSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
@@ -12,7 +10,8 @@ import {
   signIn,
   type Served,
 } from '../e2e/harness';
-import { median, ms } from './benchFigures';
+import { LONG_TASKS_SCRIPT, longestTaskSince, median, ms } from './benchFigures';
+import { BENCH_MEMBER, BENCH_PASSWORD, startBenchStub } from './benchStub';
 
 // Profile and greeting benchmark: the web build signs in to a local stub whose member has 20 or
 // 5,000 profile entries that all carry the member's address, and whose one greeting category holds
@@ -32,7 +31,6 @@ const TIMEOUT_MS = 60_000;
 const LONG_TASK_TARGET_MS = 200;
 const KEYSTROKE_TARGET_MS = 50;
 const SIZES = [20, 5000] as const;
-const EMAIL = 'bench@example.org';
 const CATEGORY = 'Diwali';
 
 type Size = (typeof SIZES)[number];
@@ -43,7 +41,7 @@ type GreetingSample = OpenSample & { keystrokeMs: number[] };
 function profiles(count: number, base: string): object[] {
   return Array.from({ length: count }, (_, i) => ({
     id: 1,
-    email: EMAIL,
+    email: BENCH_MEMBER.email,
     username: `Bench Member ${i + 1}`,
     mobile: '555-0100',
     club: 'Harbour Club',
@@ -64,58 +62,22 @@ function greetings(count: number, base: string): object[] {
 async function startStub(): Promise<Stub> {
   let profileBody = '[]';
   let greetingsBody = '[]';
-  let base = '';
-  const server: Server = createServer((request, response) => {
-    response.setHeader('Access-Control-Allow-Origin', '*');
-    response.setHeader('Access-Control-Allow-Headers', '*');
-    response.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-    const where = new URL(request.url ?? '/', base).pathname;
-    const json = (status: number, body: string) => {
-      response.writeHead(status, { 'Content-Type': 'application/json' });
-      response.end(body);
-    };
-    if (request.method === 'OPTIONS') {
-      response.writeHead(204);
-      response.end();
-    } else if (where === '/api/otp/login') {
-      const user = { id: 1, email: EMAIL, district: 'Central' };
-      json(200, JSON.stringify({ token: 'bench-token', user, message: 'Welcome' }));
-    } else if (where === '/api/otp/profile') {
-      json(200, profileBody);
-    } else if (where === '/admin/get/greetings') {
-      json(200, JSON.stringify(greetings(1, base)));
-    } else if (where === `/admin/images/${CATEGORY}`) {
-      json(200, greetingsBody);
-    } else if (where.startsWith('/images/')) {
-      response.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'no-store' });
-      response.end(
-        '<svg xmlns="http://www.w3.org/2000/svg" width="320" height="320"><rect width="320" height="320" fill="#b9a"/></svg>',
-      );
-    } else {
-      // The feed, push registration and the cloud stand-ins are not measured: refuse them fast.
-      json(404, JSON.stringify({ error: 'not served by the benchmark stub' }));
-    }
+  let stripBody = '[]';
+  const stub = await startBenchStub((where) => {
+    if (where === '/api/otp/profile') return profileBody;
+    if (where === '/admin/get/greetings') return stripBody;
+    if (where === `/admin/images/${CATEGORY}`) return greetingsBody;
+    return undefined;
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   return {
-    url: base,
+    ...stub,
     setSize(count) {
-      profileBody = JSON.stringify(profiles(count, base));
-      greetingsBody = JSON.stringify(greetings(count, base));
+      profileBody = JSON.stringify(profiles(count, stub.url));
+      greetingsBody = JSON.stringify(greetings(count, stub.url));
+      stripBody = JSON.stringify(greetings(1, stub.url));
     },
-    close: () => new Promise((resolve) => server.close(() => resolve())),
   };
 }
-
-// Plain script texts: the page must not see the helpers that tsx adds to compiled functions.
-const LONG_TASKS = `(() => {
-  window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries())
-      window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: 'longtask', buffered: true });
-})()`;
 
 /** Waits until the page's loads have ended and a second has passed without any. */
 async function settle(page: Page): Promise<void> {
@@ -148,13 +110,8 @@ async function measureOpening(
   await page.waitForFunction('window.__firstDrawn !== undefined', null, { timeout: TIMEOUT_MS });
   await settle(page);
   const pressed = Number(await page.evaluate('window.__pressed'));
-  const tasks = (await page.evaluate('window.__longTasks')) as {
-    start: number;
-    duration: number;
-  }[];
-  const since = tasks.filter((task) => task.start + task.duration >= pressed);
   return {
-    longestTaskMs: Math.max(0, ...since.map((task) => task.duration)),
+    longestTaskMs: await longestTaskSince(page, pressed),
     firstDrawnMs: Number(await page.evaluate('window.__firstDrawn')) - pressed,
   };
 }
@@ -168,8 +125,8 @@ async function withSignedInPage<T>(
   await context.grantPermissions(['notifications'], { origin: new URL(url).origin });
   try {
     const page = await context.newPage();
-    await page.addInitScript(LONG_TASKS);
-    await signIn(page, url, EMAIL, 'bench-password');
+    await page.addInitScript(LONG_TASKS_SCRIPT);
+    await signIn(page, url, BENCH_MEMBER.email, BENCH_PASSWORD);
     return await run(page);
   } finally {
     await context.close();
