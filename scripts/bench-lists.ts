@@ -17,11 +17,11 @@ import { BENCH_MEMBER, BENCH_PASSWORD, startBenchStub } from './benchStub';
 // 5,000 profile entries that all carry the member's address, and whose one greeting category holds
 // 20 or 5,000 greetings. In headless Chromium it opens Profile from the header, and a category from
 // the greeting screen's strip, and reports the longest main-thread task from the press until the
-// page is quiet again, as the page's own PerformanceObserver for 'longtask' sees it (tasks under
-// 50 ms are not reported, so "none" means every task was shorter); then it types into one
-// greeting's name field and times each keystroke from the key event to the frame after it. With
-// 5,000 entries the longest task must stay at most 200 ms and a keystroke's redraw at most 50 ms;
-// the 20-entry figures stand beside them, measured in the same run.
+// page is quiet again, from a Chromium trace and as the page's own PerformanceObserver for
+// 'longtask' sees it (it reports no task under 50 ms); then it types into one greeting's name
+// field and times each keystroke from the key event to the frame after it. With 5,000 entries the
+// longest task must stay at most 200 ms and a keystroke's redraw at most 50 ms; the 20-entry
+// figures stand beside them, measured in the same run.
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, '.bench', 'lists');
@@ -35,7 +35,8 @@ const CATEGORY = 'Diwali';
 
 type Size = (typeof SIZES)[number];
 type Stub = { url: string; setSize(count: number): void; close(): Promise<void> };
-type OpenSample = { longestTaskMs: number; firstDrawnMs: number };
+/** The trace's longest task, the longest the page's own observer reported (0: none), and the time to the first drawn entry. */
+type OpenSample = { longestTaskMs: number; longTaskMs: number; firstDrawnMs: number };
 type GreetingSample = OpenSample & { keystrokeMs: number[] };
 
 function profiles(count: number, base: string): object[] {
@@ -86,10 +87,45 @@ async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
 }
 
+type TraceEvent = {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+};
+
 /**
- * Runs `open` (a press that opens the list), waits for the first element matching `selector` to
- * be drawn with a size and for the page to settle, and reads the longest task since the press and
- * the milliseconds until the first element was drawn.
+ * The longest task, in milliseconds, on the page's main thread in a Chromium trace: of the
+ * renderers' main threads, the one that was busiest, since a trace holds every renderer's.
+ */
+function longestMainThreadTask(trace: Buffer): number {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const thread = (event: TraceEvent) => `${event.pid}:${event.tid}`;
+  const mainThreads = new Set(
+    events
+      .filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
+      .map(thread),
+  );
+  const busy = new Map<string, { total: number; longest: number }>();
+  for (const event of events) {
+    if (event.name !== 'RunTask' || event.ph !== 'X' || !mainThreads.has(thread(event))) continue;
+    const figures = busy.get(thread(event)) ?? { total: 0, longest: 0 };
+    const duration = (event.dur ?? 0) / 1000;
+    busy.set(thread(event), {
+      total: figures.total + duration,
+      longest: Math.max(figures.longest, duration),
+    });
+  }
+  const busiest = [...busy.values()].sort((a, b) => b.total - a.total)[0];
+  return busiest?.longest ?? 0;
+}
+
+/**
+ * Runs `open` (a press that opens the list) under a trace, waits for the first element matching
+ * `selector` to be drawn with a size and for the page to settle, and reads the longest main-thread
+ * task since the press and the milliseconds until the first element was drawn.
  */
 async function measureOpening(
   page: Page,
@@ -106,12 +142,22 @@ async function measureOpening(
     };
     requestAnimationFrame(check);
   })()`);
-  await open();
-  await page.waitForFunction('window.__firstDrawn !== undefined', null, { timeout: TIMEOUT_MS });
-  await settle(page);
+  const browser = page.context().browser()!;
+  await browser.startTracing(page, {
+    categories: ['disabled-by-default-devtools.timeline', '__metadata'],
+  });
+  let trace: Buffer;
+  try {
+    await open();
+    await page.waitForFunction('window.__firstDrawn !== undefined', null, { timeout: TIMEOUT_MS });
+    await settle(page);
+  } finally {
+    trace = await browser.stopTracing();
+  }
   const pressed = Number(await page.evaluate('window.__pressed'));
   return {
-    longestTaskMs: await longestTaskSince(page, pressed),
+    longestTaskMs: longestMainThreadTask(trace),
+    longTaskMs: await longestTaskSince(page, pressed),
     firstDrawnMs: Number(await page.evaluate('window.__firstDrawn')) - pressed,
   };
 }
@@ -189,9 +235,31 @@ function measureGreetings(browser: Browser, url: string): Promise<GreetingSample
   });
 }
 
-const longest = (samples: OpenSample[]) => Math.max(...samples.map((s) => s.longestTaskMs));
-const task = (value: number) => (value === 0 ? 'none over 50 ms' : ms(value));
+/** The longest task of any run, by the trace or by the page's own observer, whichever is longer. */
+const longest = (samples: OpenSample[]) =>
+  Math.max(...samples.map((s) => Math.max(s.longestTaskMs, s.longTaskMs)));
 const verdict = (met: boolean) => (met ? 'met' : 'NOT MET');
+
+/** Prints one screen's figures, 20 beside 5,000, and returns whether the larger list met the target. */
+function report(title: string, bySize: Map<Size, OpenSample[]>, extra: (size: Size) => string) {
+  console.log(`\n${title}, ${RUNS} runs each (headless Chromium):`);
+  for (const [size, samples] of bySize) {
+    const observed = Math.max(...samples.map((s) => s.longTaskMs));
+    console.log(
+      `  ${size.toLocaleString('en').padEnd(6)} longest task ${ms(Math.max(...samples.map((s) => s.longestTaskMs)))}` +
+        ` (observer: ${observed === 0 ? 'none over 50 ms' : ms(observed)}),` +
+        ` first drawn ${ms(median(samples.map((s) => s.firstDrawnMs)))}${extra(size)}`,
+    );
+  }
+  const [small, large] = SIZES;
+  const ratio = longest(bySize.get(large)!) / longest(bySize.get(small)!);
+  const met = longest(bySize.get(large)!) <= LONG_TASK_TARGET_MS;
+  console.log(
+    `  longest task with ${large.toLocaleString('en')}: ${ms(longest(bySize.get(large)!))}` +
+      ` (${ratio.toFixed(2)} times that with ${small}; target ≤ ${LONG_TASK_TARGET_MS} ms) ${verdict(met)}`,
+  );
+  return met;
+}
 
 async function main() {
   mkdirSync(OUT, { recursive: true });
@@ -223,43 +291,21 @@ async function main() {
       process.stdout.write(`  run ${i + 1}/${RUNS} done\n`);
     }
 
-    const [small, large] = SIZES;
-    const line = (size: Size, samples: OpenSample[], extra = '') =>
-      `  ${size.toLocaleString('en').padEnd(6)} longest task ${task(longest(samples)).padEnd(16)}` +
-      ` first drawn ${ms(median(samples.map((s) => s.firstDrawnMs)))}${extra}`;
-
-    console.log(`\nProfile opened from the header, ${RUNS} runs each (headless Chromium):`);
-    for (const size of SIZES) console.log(line(size, profile.get(size)!));
-    const profileMet = longest(profile.get(large)!) <= LONG_TASK_TARGET_MS;
-    console.log(
-      `  longest task with ${large.toLocaleString('en')} entries: ${ms(longest(profile.get(large)!))} (target ≤ ${LONG_TASK_TARGET_MS} ms) ${verdict(profileMet)}`,
-    );
-
+    const profileMet = report('Profile opened from the header', profile, () => '');
     const keys = (size: Size) => greeting.get(size)!.flatMap((s) => s.keystrokeMs);
-    console.log(
-      `\nGreeting category opened from the strip, then ${KEYSTROKES} keystrokes per run, ${RUNS} runs each:`,
+    const greetingTaskMet = report(
+      `Greeting category opened from the strip, then ${KEYSTROKES} keystrokes a run`,
+      greeting,
+      (size) =>
+        `, keystroke redraw median ${ms(median(keys(size)))}, slowest ${ms(Math.max(...keys(size)))}`,
     );
-    for (const size of SIZES) {
-      const typed = keys(size);
-      console.log(
-        line(
-          size,
-          greeting.get(size)!,
-          `, keystroke redraw median ${ms(median(typed))}, slowest ${ms(Math.max(...typed))}`,
-        ),
-      );
-    }
-    const greetingTaskMet = longest(greeting.get(large)!) <= LONG_TASK_TARGET_MS;
+    const [small, large] = SIZES;
     const slowestKey = Math.max(...keys(large));
     const keystrokeMet = slowestKey <= KEYSTROKE_TARGET_MS;
     console.log(
-      `  longest task with ${large.toLocaleString('en')} greetings: ${ms(longest(greeting.get(large)!))} (target ≤ ${LONG_TASK_TARGET_MS} ms) ${verdict(greetingTaskMet)}`,
-    );
-    console.log(
-      `  slowest keystroke redraw with ${large.toLocaleString('en')} greetings: ${ms(slowestKey)} (target ≤ ${KEYSTROKE_TARGET_MS} ms) ${verdict(keystrokeMet)}`,
-    );
-    console.log(
-      `  slowest keystroke ${large.toLocaleString('en')}/${small}: ${(slowestKey / Math.max(...keys(small))).toFixed(2)}`,
+      `  slowest keystroke redraw with ${large.toLocaleString('en')}: ${ms(slowestKey)}` +
+        ` (${(slowestKey / Math.max(...keys(small))).toFixed(2)} times that with ${small};` +
+        ` target ≤ ${KEYSTROKE_TARGET_MS} ms) ${verdict(keystrokeMet)}`,
     );
     if (!profileMet || !greetingTaskMet || !keystrokeMet) process.exitCode = 1;
   } finally {
