@@ -19,6 +19,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: { bundleIdentifier: 'org.vantrelo.app', supportsTablet: true },
     web: { bundler: 'metro', output: 'single' },
     plugins: ['expo-secure-store', 'expo-localization', 'expo-notifications'],
+    // The web build's push subscription: expo-notifications reads the key and the worker that
+    // shows the messages from here, an entry Expo's config type does not list.
+    ...(settings.webPushKey
+      ? { notification: { vapidPublicKey: settings.webPushKey, serviceWorkerPath: '/sw.js' } }
+      : {}),
     extra: {
       eas: settings.pushProjectId ? { projectId: settings.pushProjectId } : undefined,
     },

@@ -1,11 +1,84 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const { readdirSync } = require('node:fs');
+const path = require('node:path');
+
+// Rooms under Components/ that several screens share: the kit, the header and footer bars, the
+// account forms' sign-in parts and the member post lists. Every other folder there is one screen.
+const KIT = 'ui';
+const SHARED_ROOMS = [KIT, 'chrome', 'accounts', 'memberPosts'];
+const SCREEN_ROOMS = readdirSync(path.join(__dirname, 'Components'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && !SHARED_ROOMS.includes(entry.name))
+  .map((entry) => entry.name);
+
+const APP_CODE = ['app', 'Components', 'services', 'i18n'];
+const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx'];
+
+const walls = [
+  // A screen room uses the shared rooms; what it would take from another screen belongs in one.
+  ...SCREEN_ROOMS.map((room) => ({
+    target: `./Components/${room}`,
+    from: './Components',
+    except: [`./${room}`, ...SHARED_ROOMS.map((shared) => `./${shared}`)],
+    message: 'A screen room imports no other screen room; move what they share to a shared room.',
+  })),
+  // The shared rooms serve the screens, so they import none.
+  ...SHARED_ROOMS.filter((room) => room !== KIT).map((room) => ({
+    target: `./Components/${room}`,
+    from: './Components',
+    except: SHARED_ROOMS.map((shared) => `./${shared}`),
+    message: 'A shared room imports no screen room.',
+  })),
+  {
+    target: `./Components/${KIT}`,
+    from: './Components',
+    except: [`./${KIT}`, './chrome'],
+    message: 'The kit imports no screen room, only the header and footer bars.',
+  },
+  {
+    target: './services',
+    from: './Components',
+    message: 'services/ holds plain operations and imports nothing from Components/.',
+  },
+  ...APP_CODE.map((folder) => ({
+    target: `./${folder}`,
+    from: ['./test', './e2e', './server'],
+    message: 'App code imports nothing from test/, e2e/ or server/.',
+  })),
+];
 
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'node_modules/*', 'server-data/*', '.expo/*', '.bench/*'],
+  },
+  {
+    rules: {
+      'import/first': 'error',
+      'import/order': [
+        'error',
+        {
+          groups: [
+            ['builtin', 'external'],
+            ['internal', 'parent'],
+            ['sibling', 'index'],
+          ],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
+    // Tests may draw several screens together (a form and the one it leads to) and use test/.
+    files: APP_CODE.map((folder) => `${folder}/**`),
+    ignores: TEST_FILES,
+    rules: { 'import/no-restricted-paths': ['error', { zones: walls }] },
+  },
+  {
+    files: ['eslint.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {
     // Node programs (servers, scripts, browser tests) read their settings at run time, unlike the

@@ -1,5 +1,6 @@
 // First of all, and kept first: on the web build, when the app opens on the home feed, this sends
 // the feed's requests before the rest of the app's code has even loaded (app/firstDraw.web.ts).
+// eslint-disable-next-line import/order -- it goes ahead of every other module, Expo's included
 import { drawFirstScreen } from './app/firstDraw';
 import { registerRootComponent } from 'expo';
 

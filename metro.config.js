@@ -1,9 +1,9 @@
 // Learn more https://docs.expo.dev/guides/customizing-metro
+const { getDefaultConfig } = require('expo/metro-config');
 const { execFileSync } = require('node:child_process');
 const { createHash } = require('node:crypto');
 const { existsSync } = require('node:fs');
 const path = require('node:path');
-const { getDefaultConfig } = require('expo/metro-config');
 
 const { ICONS_FILE, iconSubsetDir, subsetFileName } = require('./scripts/iconFontCache');
 

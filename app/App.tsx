@@ -6,16 +6,18 @@ import { useEffect, type ComponentType } from 'react';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import HeaderScreen from '../Components/HeaderScreen/HeaderScreen';
+import HeaderScreen from '../Components/chrome/HeaderScreen';
 import HomeScreen from '../Components/HomeScreen/HomeScreen';
 import { FontAwesome, MaterialIcons } from '../Components/ui/icons';
+import { colors } from '../Components/ui/theme';
 import { AlertHost } from '../services/alerts';
 import { queryClient } from '../services/queries/client';
 import { followAppLifecycle } from '../services/queries/lifecycle';
 import { startSavedCache } from '../services/queries/persist';
+
 import ProtectedRoute from './ProtectedRoute';
+import { GUARDED_ROUTES, ROUTE_PATHS, type RootParamList, type RouteName } from './routes';
 import { startMetrics } from './safeArea';
-import { startPush } from './startPush';
 import {
   Archive,
   Capture,
@@ -29,8 +31,7 @@ import {
   ResetPasswordScreen,
   SignupScreen,
 } from './screens';
-import { GUARDED_ROUTES, ROUTE_PATHS, type RootParamList, type RouteName } from './routes';
-import { colors } from '../Components/ui/theme';
+import { startPush } from './startPush';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 

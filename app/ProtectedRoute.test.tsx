@@ -5,6 +5,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { captureConsole } from '../test/fakes';
+
 import ProtectedRoute from './ProtectedRoute';
 
 const Stack = createNativeStackNavigator();

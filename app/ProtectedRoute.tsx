@@ -2,9 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { colors } from '../Components/ui/theme';
 import { log } from '../services/log';
 import { readUser } from '../services/session';
-import { colors } from '../Components/ui/theme';
 
 type Props = { children: ReactNode };
 

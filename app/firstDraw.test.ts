@@ -1,4 +1,5 @@
 import { fakeFetch } from '../test/fakes';
+
 import { drawFirstScreen } from './firstDraw';
 
 describe('the first draw', () => {

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { captureConsole } from '../test/fakes';
+
 import { lazyScreen } from './lazyScreen';
 
 function Greeting({ name }: { name: string }) {

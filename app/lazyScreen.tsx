@@ -1,8 +1,8 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { log } from '../services/log';
 import { colors } from '../Components/ui/theme';
+import { log } from '../services/log';
 
 type ScreenModule<P> = { default: ComponentType<P> };
 

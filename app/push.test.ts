@@ -2,6 +2,7 @@ import * as Notifications from 'expo-notifications';
 import { Alert } from 'react-native';
 
 import { captureConsole, fakeFetch, type FakeAnswer } from '../test/fakes';
+
 import { registerForPushNotificationsAsync, showReceivedNotification } from './push';
 import { afterPaint, PAINT_WAIT_MS, startPush as startPushOnWeb } from './startPush.web';
 
@@ -128,8 +129,11 @@ describe('starting push on the web build, once its code has loaded', () => {
     setUp('granted', 'granted', { status: 200 });
   });
 
-  it('registers and listens, and stops listening when the app goes', async () => {
-    const stop = startPushOnWeb(load);
+  const KEY =
+    'BEl62iUYgUivxIkv69yViEuiBIa-Ib9-SkvMeAtA3LFgDzkrxZJjSgSnfckjBJuBkr3qBUYIHBQFLXYp5Nksh8U';
+
+  it('with a web push key: registers and listens, and stops listening when the app goes', async () => {
+    const stop = startPushOnWeb(load, KEY);
     expect(notifications.getPermissionsAsync).not.toHaveBeenCalled();
     await flush();
     expect(notifications.getPermissionsAsync).toHaveBeenCalledTimes(1);
@@ -140,8 +144,19 @@ describe('starting push on the web build, once its code has loaded', () => {
     expect(removed).toHaveBeenCalledTimes(1);
   });
 
+  it('without a web push key: fetches no code, asks nothing, and says so in one plain line', async () => {
+    const loader = jest.fn(load);
+    startPushOnWeb(loader, '')();
+    await flush();
+    expect(loader).not.toHaveBeenCalled();
+    expect(notifications.getPermissionsAsync).not.toHaveBeenCalled();
+    expect(lines).toEqual([
+      'Web push is not set up for this build (no EXPO_PUBLIC_WEB_PUSH_KEY): not registering',
+    ]);
+  });
+
   it('does nothing when the app goes before the code is in', async () => {
-    startPushOnWeb(load)();
+    startPushOnWeb(load, KEY)();
     await flush();
     expect(notifications.getPermissionsAsync).not.toHaveBeenCalled();
     expect(notifications.addNotificationReceivedListener).not.toHaveBeenCalled();

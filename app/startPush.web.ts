@@ -3,6 +3,9 @@
 // modules to the start-up script. Fetched any earlier, it and its running would hold up the
 // screen's first paint on a slow phone.
 
+import { log } from '../services/log';
+import { settings } from '../services/settings';
+
 type Push = typeof import('./push');
 
 /**
@@ -24,10 +27,19 @@ export function afterPaint(limitMs = PAINT_WAIT_MS): Promise<void> {
   });
 }
 
-/** Starts push registration once its code is in; the returned function stops it, loaded or not. */
+/**
+ * Starts push registration once its code is in; the returned function stops it, loaded or not.
+ * A browser subscribes to push only with the build's web push key: without one the code is not
+ * even fetched.
+ */
 export function startPush(
   load: () => Promise<Push> = () => afterPaint().then(() => import('./push')),
+  webPushKey: string = settings.webPushKey,
 ): () => void {
+  if (!webPushKey) {
+    log.log('Web push is not set up for this build (no EXPO_PUBLIC_WEB_PUSH_KEY): not registering');
+    return () => {};
+  }
   let stop: (() => void) | null = null;
   let stopped = false;
   void load().then((push) => {

@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { runAdmin } from '../server/adminCommands';
+
 import { expectNoAxeViolations, openPage, serveAppWithServers, signIn } from './harness';
 
 // Accounts on the web build against the development servers, driven as a person would: register,

@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { runAdmin } from '../server/adminCommands';
 import { patternImage } from '../server/images';
+
 import { expectNoAxeViolations, openSignedIn, serveAppWithServers } from './harness';
 
 // Composing a post with a photo from the browser's file chooser, its approval, and a new profile

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { runAdmin } from '../server/adminCommands';
 import { patternImage } from '../server/images';
+
 import {
   CHOSEN_DISTRICT_CHIP,
   expectNoAxeViolations,

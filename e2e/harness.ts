@@ -5,12 +5,11 @@ import path from 'node:path';
 import { after, before } from 'node:test';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { buildWeb, serveWeb, settingsFor, type Served, type WebSettings } from '../scripts/web';
 import { startServers, type RunningServers } from '../server';
 import { DEMO_DEFAULTS } from '../server/settings';
 
 // What the browser tests share: building the web export, serving it, and driving Chromium.
-
-import { buildWeb, serveWeb, settingsFor, type Served, type WebSettings } from '../scripts/web';
 
 export { buildWeb, serveWeb, settingsFor, type Served, type WebSettings } from '../scripts/web';
 
@@ -168,10 +167,18 @@ function started<T>(value: T | undefined, what: string): T {
  * Starts the web build with no API server behind it before the calling suite's tests, and closes
  * it after them.
  */
+/** A VAPID public key (a P-256 point in URL-safe base64) for builds that set up web push. */
+export const TEST_WEB_PUSH_KEY =
+  'BEl62iUYgUivxIkv69yViEuiBIa-Ib9-SkvMeAtA3LFgDzkrxZJjSgSnfckjBJuBkr3qBUYIHBQFLXYp5Nksh8U';
+
+/** The web build alone, with no API server behind it, and with web push set up. */
 export function serveAppAlone(): SuiteApp {
   let app: Awaited<ReturnType<typeof startWebApp>> | undefined;
   before(async () => {
-    app = await startWebApp({ EXPO_PUBLIC_NEWS_API_BASE: 'http://127.0.0.1:9' });
+    app = await startWebApp({
+      EXPO_PUBLIC_NEWS_API_BASE: 'http://127.0.0.1:9',
+      EXPO_PUBLIC_WEB_PUSH_KEY: TEST_WEB_PUSH_KEY,
+    });
   });
   after(() => app?.close());
   return {

@@ -79,6 +79,30 @@ describe('web build: the home feed', () => {
     assert.deepEqual(errors, []);
   });
 
+  it('without a web push key, skips push registration with one plain line and no error', async () => {
+    const { page, errors } = await openPage(app.browser, app.web.url);
+    const pushLines: { type: string; text: string }[] = [];
+    page.on('console', (message) => {
+      if (/push|vapid|notification/i.test(message.text())) {
+        pushLines.push({ type: message.type(), text: message.text() });
+      }
+    });
+    await page.goto(app.web.url);
+    await page
+      .getByTestId(/^post-/)
+      .first()
+      .waitFor();
+    // The line comes once the first screen has been painted.
+    for (let i = 0; i < 50 && pushLines.length === 0; i++) await page.waitForTimeout(100);
+    assert.deepEqual(pushLines, [
+      {
+        type: 'log',
+        text: 'Web push is not set up for this build (no EXPO_PUBLIC_WEB_PUSH_KEY): not registering',
+      },
+    ]);
+    assert.deepEqual(errors, []);
+  });
+
   it('filters by a district chip, which turns gold', async () => {
     const { page } = await openPage(app.browser, app.web.url);
     await page

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import hi from '../i18n/hi';
 import ta from '../i18n/ta';
+
 import { openPage, serveAppAlone } from './harness';
 
 /** The labels of the footer on the screen in front (screens below it stay in the page, hidden). */

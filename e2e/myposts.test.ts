@@ -3,6 +3,7 @@ import { before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_DEFAULTS } from '../server/settings';
+
 import { expectNoAxeViolations, openSignedIn, serveAppWithServers } from './harness';
 
 // The demo member's own posts and archive on the web build, against the seeded development servers.

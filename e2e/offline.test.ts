@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { startServers, type RunningServers } from '../server';
+
 import { buildWeb, launchBrowser, openPage, serveWeb, settingsFor, type Served } from './harness';
 
 // The web build's page and its offline copy: after one visit its service worker keeps what the

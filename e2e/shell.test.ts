@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { LATEST_START_MS } from '../scripts/renderShell';
+
 import { serveAppWithServers } from './harness';
 
 // The first screen drawn into the page at build time, and the app taking it over.

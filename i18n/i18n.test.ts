@@ -4,11 +4,11 @@ import bn from './bn';
 import en, { type TranslationKey } from './en';
 import gu from './gu';
 import hi from './hi';
+import { tKey, UNTRANSLATED_KEYS } from './keys';
 import kn from './kn';
 import mr from './mr';
 import ta from './ta';
 import te from './te';
-import { tKey, UNTRANSLATED_KEYS } from './keys';
 
 const mockLocales = jest.fn();
 jest.mock('expo-localization', () => ({ getLocales: () => mockLocales() }));

@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { buildWeb, launchBrowser, serveWeb, settingsFor, type Served } from '../e2e/harness';
+
 import { buildFloor } from './bench-feed/floor';
 import { startFeedStub, type FeedStub } from './bench-feed/stub';
 import {

@@ -3,6 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { buildWeb, findChromium, serveWeb, settingsFor, type Served } from '../e2e/harness';
+
 import { buildFloor } from './bench-feed/floor';
 import { startFeedStub } from './bench-feed/stub';
 import { median } from './benchFigures';

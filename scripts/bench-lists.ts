@@ -10,6 +10,7 @@ import {
   signIn,
   type Served,
 } from '../e2e/harness';
+
 import { LONG_TASKS_SCRIPT, longestTaskSince, median, ms } from './benchFigures';
 import { BENCH_MEMBER, BENCH_PASSWORD, startBenchStub } from './benchStub';
 

@@ -10,6 +10,7 @@ import {
   signIn,
   type Served,
 } from '../e2e/harness';
+
 import { mb, median, ms, settledHeapBytes } from './benchFigures';
 import { BENCH_MEMBER, BENCH_PASSWORD, startBenchStub } from './benchStub';
 

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { DESCRIPTION, ICON_SIZES, THEME_COLOUR, writePageMeta } from './pageMeta';
-import { keptFiles, SERVICE_WORKER, writeServiceWorker } from './serviceWorker';
+import { keptFiles, PUSH_HANDLER, SERVICE_WORKER, writeServiceWorker } from './serviceWorker';
 
 const HASH = '0123456789abcdef0123456789abcdef';
 const FILES: Record<string, string> = {
@@ -88,5 +88,50 @@ describe("the web export's page, manifest and service worker", () => {
     ]);
     const worker = read(SERVICE_WORKER);
     for (const url of kept) assert.ok(worker.includes(`"${url.slice(1)}"`), url);
+  });
+
+  test('the worker shows a push message, with its title or the app name, and opens the app on a press', async () => {
+    assert.ok(read(SERVICE_WORKER).includes(`importScripts("${PUSH_HANDLER}")`));
+    const handlers: Record<string, (event: unknown) => void> = {};
+    const shown: [string, { body: string }][] = [];
+    const opened: string[] = [];
+    const waits: Promise<unknown>[] = [];
+    const self = {
+      addEventListener: (name: string, handler: (event: unknown) => void) => {
+        handlers[name] = handler;
+      },
+      registration: {
+        showNotification: async (title: string, options: { body: string }) => {
+          shown.push([title, options]);
+        },
+      },
+      clients: {
+        matchAll: async () => [],
+        openWindow: async (url: string) => opened.push(url),
+      },
+    };
+    new Function('self', read(PUSH_HANDLER))(self);
+    const push = (data: string | null) =>
+      handlers.push!({
+        data: data === null ? null : { json: () => JSON.parse(data), text: () => data },
+        waitUntil: (work: Promise<unknown>) => waits.push(work),
+      });
+    push(JSON.stringify({ title: 'District 3', body: 'News' }));
+    push('plain words');
+    push(null);
+    handlers.notificationclick!({
+      notification: { close() {} },
+      waitUntil: (w: Promise<unknown>) => waits.push(w),
+    });
+    await Promise.all(waits);
+    assert.deepEqual(
+      shown.map(([title, options]) => [title, options.body]),
+      [
+        ['District 3', 'News'],
+        ['Vantrelo', 'plain words'],
+        ['Vantrelo', ''],
+      ],
+    );
+    assert.deepEqual(opened, ['/']);
   });
 });

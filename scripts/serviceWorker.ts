@@ -10,6 +10,27 @@ import { generateSW, getManifest } from 'workbox-build';
 // gets; its worker takes over once the pages of the old build are closed.
 
 export const SERVICE_WORKER = '/sw.js';
+/** The worker's push handling, a script of its own that the worker imports. */
+export const PUSH_HANDLER = '/push-handler.js';
+
+// A browser that takes push messages for the page requires each one to be shown, so the worker
+// shows the message's title and text, and a press on it brings the app forward. Messages only
+// arrive where the build has a web push key (EXPO_PUBLIC_WEB_PUSH_KEY) and the member allowed
+// notifications.
+const PUSH_HANDLING = `self.addEventListener('push', function (event) {
+  var message = {};
+  try { message = event.data ? event.data.json() : {}; } catch (error) { message = { body: event.data.text() }; }
+  var title = typeof message.title === 'string' && message.title ? message.title : 'Vantrelo';
+  var body = typeof message.body === 'string' ? message.body : '';
+  event.waitUntil(self.registration.showNotification(title, { body: body, icon: '/icons/icon-192.png', data: message.data }));
+});
+self.addEventListener('notificationclick', function (event) {
+  event.notification.close();
+  event.waitUntil(self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then(function (open) {
+    return open.length > 0 ? open[0].focus() : self.clients.openWindow('/');
+  }));
+});
+`;
 /** The files the worker keeps, by extension; source maps, the export's metadata and the
  * compressed copies are left out. */
 export const KEPT_FILES =
@@ -26,7 +47,7 @@ const REGISTRATION =
 const keptFileOptions = (exportDir: string) => ({
   globDirectory: exportDir,
   globPatterns: [KEPT_FILES],
-  globIgnores: ['sw.js', 'workbox-*.js'],
+  globIgnores: ['sw.js', 'workbox-*.js', PUSH_HANDLER.slice(1)],
   dontCacheBustURLsMatching: HASHED_NAME,
   // The translation library is the largest script; every kept file fits under this.
   maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
@@ -56,8 +77,10 @@ export async function writeServiceWorker(exportDir: string): Promise<ServiceWork
       writeFileSync(htmlPath, html.replace('</body>', `${REGISTRATION}</body>`));
     }
   }
+  writeFileSync(path.join(exportDir, PUSH_HANDLER), PUSH_HANDLING);
   const { count, size, warnings } = await generateSW({
     ...keptFileOptions(exportDir),
+    importScripts: [PUSH_HANDLER],
     swDest: path.join(exportDir, SERVICE_WORKER),
     mode: 'production',
     sourcemap: false,

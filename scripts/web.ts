@@ -1,10 +1,10 @@
 import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
 import { execFile } from 'node:child_process';
 import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import Fastify from 'fastify';
 
 import { compressFiles, type CompressResult } from './compress';
 import { writePageMeta } from './pageMeta';
@@ -23,6 +23,7 @@ export type WebSettings = Partial<
     | 'EXPO_PUBLIC_NEWS_API_BASE'
     | 'EXPO_PUBLIC_MEDIA_API_BASE'
     | 'EXPO_PUBLIC_PUSH_PROJECT_ID'
+    | 'EXPO_PUBLIC_WEB_PUSH_KEY'
     | 'EXPO_PUBLIC_TRANSLATE_IDENTITY_POOL_ID'
     | 'EXPO_PUBLIC_COGNITO_ENDPOINT'
     | 'EXPO_PUBLIC_TRANSLATE_ENDPOINT',

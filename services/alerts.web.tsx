@@ -1,8 +1,9 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { currentAlert, dismissAlert, enqueueAlert, subscribeAlerts } from './alertQueue';
 import { colors, radii } from '../Components/ui/theme';
+
+import { currentAlert, dismissAlert, enqueueAlert, subscribeAlerts } from './alertQueue';
 
 // react-native-web's Alert does nothing, so the web build draws its alerts in the page.
 

@@ -1,5 +1,6 @@
-import { ApiError, apiUrl, errorText, statusBlind, statusFailing, statusReporting } from './api';
 import { fakeFetch, type FakeAnswer } from '../test/fakes';
+
+import { ApiError, apiUrl, errorText, statusBlind, statusFailing, statusReporting } from './api';
 
 const URL = 'https://news.example.org/x';
 

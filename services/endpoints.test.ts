@@ -1,6 +1,7 @@
-import * as endpoints from './endpoints';
 import { captureConsole, fakeFetch, type SentRequest } from '../test/fakes';
 import { secureStore } from '../test/secureStore';
+
+import * as endpoints from './endpoints';
 
 // On Android and iOS the app-wide FormData is React Native's (expo keeps its parts as appended)
 // and expo/fetch encodes it; the test reads that same form instead of the runner's own FormData.

@@ -1,5 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 
+import { captureAlerts, captureConsole } from '../test/fakes';
+
 import {
   cameraHandler,
   getMimeType,
@@ -8,7 +10,6 @@ import {
   uploadFileOf,
   type PickedPhoto,
 } from './photos';
-import { captureAlerts, captureConsole } from '../test/fakes';
 
 jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(),

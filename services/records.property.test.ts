@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { jsonValue } from '../test/arbitraries';
+
 import { asText, idOf, idText, isObject, listField, objectList, textField } from './records';
 
 // Whatever an answer holds, the guards give back a value of the shape they promise and never throw.

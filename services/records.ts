@@ -41,9 +41,6 @@ export type GalleryPhoto = {
 /** What a sign-in (password or one-time code) answers with. */
 export type SignInAnswer = { token?: string; user?: UserRecord; message?: string };
 
-/** The error body the forms read their message from. */
-export type ErrorBody = { error?: string };
-
 export function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -62,6 +59,11 @@ export function listField(value: unknown, key: string): Record<string, unknown>[
 /** A value read as text; anything else (numbers included) counts as missing. */
 export function asText(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
+}
+
+/** A record field as the text a card line shows; anything but text shows as nothing. */
+export function shownText(value: unknown): string {
+  return asText(value) ?? '';
 }
 
 /** A text field of an answer, or undefined when it is missing or not text. */
@@ -124,4 +126,11 @@ export function postsOfAnswer(body: unknown): MemberPost[] | null {
   const list = listField(body, 'posts');
   if (!list) return null;
   return list.filter((entry): entry is MemberPost => idOf(entry.id) !== undefined);
+}
+
+/** The point in time of a `createdAt` value; null when it is not a readable date-time text. */
+export function dateOf(createdAt: unknown): Date | null {
+  if (typeof createdAt !== 'string') return null;
+  const date = new Date(createdAt);
+  return Number.isNaN(date.getTime()) ? null : date;
 }

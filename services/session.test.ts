@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { captureConsole } from '../test/fakes';
 import { secureStore } from '../test/secureStore';
+
 import { clearSession, readToken, readUser, saveSession } from './session';
 
 // Both stores write into one timeline, so the tests can check their order.

@@ -4,6 +4,8 @@ export type Settings = {
   newsApiBase: string;
   mediaApiBase: string;
   pushProjectId: string;
+  /** The VAPID public key for push on the web build; empty where web push is not set up. */
+  webPushKey: string;
   translateIdentityPoolId: string;
   cognitoRegion: string;
   translateRegion: string;
@@ -19,6 +21,7 @@ function loadSettings(): Settings {
     EXPO_PUBLIC_NEWS_API_BASE: process.env.EXPO_PUBLIC_NEWS_API_BASE,
     EXPO_PUBLIC_MEDIA_API_BASE: process.env.EXPO_PUBLIC_MEDIA_API_BASE,
     EXPO_PUBLIC_PUSH_PROJECT_ID: process.env.EXPO_PUBLIC_PUSH_PROJECT_ID,
+    EXPO_PUBLIC_WEB_PUSH_KEY: process.env.EXPO_PUBLIC_WEB_PUSH_KEY,
     EXPO_PUBLIC_TRANSLATE_IDENTITY_POOL_ID: process.env.EXPO_PUBLIC_TRANSLATE_IDENTITY_POOL_ID,
     EXPO_PUBLIC_COGNITO_ENDPOINT: process.env.EXPO_PUBLIC_COGNITO_ENDPOINT,
     EXPO_PUBLIC_TRANSLATE_ENDPOINT: process.env.EXPO_PUBLIC_TRANSLATE_ENDPOINT,

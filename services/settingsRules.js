@@ -51,6 +51,24 @@ function optionalAddress(name, value) {
 }
 
 /**
+ * A web push key is the public half of a VAPID key pair: a P-256 point, 65 bytes written in
+ * URL-safe base64 (87 characters, unpadded). A key cut short or pasted with its quotes would only
+ * fail in a member's browser, so it is refused when the app is built.
+ * @param {string | undefined} value
+ * @returns {string}
+ */
+function checkWebPushKey(value) {
+  if (!value) return '';
+  const key = value.trim();
+  if (!/^[A-Za-z0-9_-]{86,87}={0,2}$/.test(key)) {
+    throw new SettingsError(
+      'EXPO_PUBLIC_WEB_PUSH_KEY must be a VAPID public key in URL-safe base64 (87 characters)',
+    );
+  }
+  return key;
+}
+
+/**
  * @param {Record<string, string | undefined>} env
  * @returns {import('./settings').Settings}
  */
@@ -65,6 +83,7 @@ function buildSettings(env) {
       env.EXPO_PUBLIC_MEDIA_API_BASE || DEFAULTS.mediaApiBase,
     ),
     pushProjectId: env.EXPO_PUBLIC_PUSH_PROJECT_ID || '',
+    webPushKey: checkWebPushKey(env.EXPO_PUBLIC_WEB_PUSH_KEY),
     translateIdentityPoolId:
       env.EXPO_PUBLIC_TRANSLATE_IDENTITY_POOL_ID || DEFAULTS.translateIdentityPoolId,
     cognitoRegion: 'ap-south-1',

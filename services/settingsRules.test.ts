@@ -35,11 +35,36 @@ describe('base addresses', () => {
       newsApiBase: 'https://news.example.org',
       mediaApiBase: 'https://media.example.org',
       pushProjectId: 'project-1',
+      webPushKey: '',
       translateIdentityPoolId: 'ap-south-1:11111111-2222-3333-4444-555555555555',
       cognitoRegion: 'ap-south-1',
       translateRegion: 'eu-north-1',
       cognitoEndpoint: undefined,
       translateEndpoint: 'http://127.0.0.1:4002',
+    });
+  });
+
+  describe('the web push key', () => {
+    // The public half of a VAPID pair: an uncompressed P-256 point (0x04, then x and y).
+    const KEY =
+      'BEl62iUYgUivxIkv69yViEuiBIa-Ib9-SkvMeAtA3LFgDzkrxZJjSgSnfckjBJuBkr3qBUYIHBQFLXYp5Nksh8U';
+
+    it('is empty where web push is not set up', () => {
+      expect(buildSettings({}).webPushKey).toBe('');
+    });
+
+    it('takes a key in URL-safe base64, without the spaces around it', () => {
+      expect(buildSettings({ EXPO_PUBLIC_WEB_PUSH_KEY: ` ${KEY}\n` }).webPushKey).toBe(KEY);
+    });
+
+    it.each([
+      ['cut short', KEY.slice(0, 40)],
+      ['in quotes', `"${KEY}"`],
+      ['in standard base64', KEY.replace(/-/g, '+')],
+    ])('refuses a key %s, naming the setting', (_case, key) => {
+      expect(() => buildSettings({ EXPO_PUBLIC_WEB_PUSH_KEY: key })).toThrow(
+        /EXPO_PUBLIC_WEB_PUSH_KEY/,
+      );
     });
   });
 

@@ -2,13 +2,14 @@ import * as Sharing from 'expo-sharing';
 import { Platform } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
+import { captureAlerts, captureConsole } from '../test/fakes';
+
 import {
   createCardSharing,
   type CardView,
   type GreetingInputs,
   type ShareVariantName,
 } from './sharing';
-import { captureAlerts, captureConsole } from '../test/fakes';
 
 jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn() }));

@@ -2,6 +2,7 @@ import * as Sharing from 'expo-sharing';
 import { Platform } from 'react-native';
 
 import type { TextKey } from '../i18n/keys';
+
 import { showAlert, showMessage } from './alerts';
 import { loadCapture, type CaptureRef } from './cardCapture';
 import { log } from './log';

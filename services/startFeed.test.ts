@@ -1,4 +1,5 @@
 import { fakeFetch } from '../test/fakes';
+
 import { requestStartFeed, takeStartFeed, whenCardsAnswered } from './startFeed';
 
 afterEach(() => {

@@ -2,6 +2,7 @@
 // network end and mark each line with the target code by default.
 import { captureConsole } from '../test/fakes';
 import { translateCloud } from '../test/translate';
+
 import type { PostRecord } from './records';
 import {
   MAX_IN_FLIGHT,

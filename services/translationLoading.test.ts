@@ -3,6 +3,7 @@
 // it hands over is the cloud fake of test/translate.ts.
 import { captureConsole } from '../test/fakes';
 import { translateCloud } from '../test/translate';
+
 import type { PostRecord } from './records';
 import type { TranslationSdk } from './translationSdkLoader';
 

@@ -15,9 +15,10 @@ import { Alert, Text } from 'react-native';
 
 import type { RootParamList, RouteName } from '../app/routes';
 import i18n from '../i18n';
+import { SAVED_CACHE_KEY } from '../services/queries/persist';
+
 import { captureConsole } from './fakes';
 import { secureStore } from './secureStore';
-import { SAVED_CACHE_KEY } from '../services/queries/persist';
 
 // What the tests of the sign-in, registration and recovery forms share: the forms on a real stack
 // beside stand-ins for the other routes, a scripted server, the alerts raised, and the stores.

@@ -1,16 +1,17 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import i18n from '../i18n';
-import { textField } from '../services/records';
-import { anyAnswer, anyRecord } from './arbitraries';
-import { recordAlerts, renderStack, settle, stackNames } from './accountForms';
-import { captureConsole, fakeFetch, type FakeAnswer } from './fakes';
 import type { RouteName } from '../app/routes';
 import ForgotPasswordScreen from '../Components/ForgotPasswordScreen/ForgotPasswordScreen';
 import LoginScreen from '../Components/LoginScreen/LoginScreen';
 import OtpVerificationScreen from '../Components/OtpVerificationScreen/OtpVerificationScreen';
 import ResetPasswordScreen from '../Components/ResetPasswordScreen/ResetPasswordScreen';
+import i18n from '../i18n';
+import { textField } from '../services/records';
+
+import { recordAlerts, renderStack, settle, stackNames } from './accountForms';
+import { anyAnswer, anyRecord } from './arbitraries';
+import { captureConsole, fakeFetch, type FakeAnswer } from './fakes';
 
 // The properties the account forms share. Sign-in: whatever the server answers, the form neither throws nor
 // keeps quiet where it should speak, and no token it was handed reaches the log.

@@ -12,6 +12,7 @@ import type { RootParamList } from '../app/routes';
 import i18n from '../i18n';
 import { queryClient } from '../services/queries/client';
 import { queryKeys } from '../services/queries/keys';
+
 import { anyMemberPostsAnswer } from './arbitraries';
 import {
   captureAlerts,

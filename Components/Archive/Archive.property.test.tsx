@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import en from '../../i18n/en';
 import { checkAnyMemberPostsAnswer } from '../../test/postLists';
+
 import Archive from './Archive';
 
 it('shows the months or the alert for any answer, and any choice draws cards or Waiting', async () => {

@@ -3,6 +3,7 @@ import { captureRef } from 'react-native-view-shot';
 
 import en from '../../i18n/en';
 import * as postLists from '../../test/postLists';
+
 import Archive from './Archive';
 
 jest.mock('react-native-view-shot', () => ({

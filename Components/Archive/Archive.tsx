@@ -1,11 +1,12 @@
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import MemberPostsLayout from '../MyPostsScreen/MemberPostsLayout';
-import PostChoice from '../MyPostsScreen/PostChoice';
-import { archiveList, archiveOf, monthCategories } from '../MyPostsScreen/posts';
-import { useMemberPosts } from '../MyPostsScreen/useMemberPosts';
+import MemberPostsLayout from '../memberPosts/MemberPostsLayout';
+import PostChoice from '../memberPosts/PostChoice';
+import { archiveList, archiveOf, monthCategories } from '../memberPosts/posts';
+import { useMemberPosts } from '../memberPosts/useMemberPosts';
 import { useOneOpen } from '../ui/Dropdown';
+
 import ArchiveCard, { ARCHIVE_CARD_HEIGHT } from './ArchiveCard';
 
 export default function Archive() {

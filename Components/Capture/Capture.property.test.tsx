@@ -15,11 +15,12 @@ import { Alert } from 'react-native';
 
 import type { RootParamList } from '../../app/routes';
 import '../../i18n';
+import { queryClient } from '../../services/queries/client';
+import { anyAnswer } from '../../test/arbitraries';
+import { captureConsole, fakeFetch, type FakeAnswer, type SentRequest } from '../../test/fakes';
 import type { NativeModules } from '../../test/nativeModules';
 import { secureStore } from '../../test/secureStore';
-import { captureConsole, fakeFetch, type FakeAnswer, type SentRequest } from '../../test/fakes';
-import { anyAnswer } from '../../test/arbitraries';
-import { queryClient } from '../../services/queries/client';
+
 import Capture from './Capture';
 
 global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;

@@ -11,6 +11,7 @@ import { fakeRoutes, type RouteReply, type RoutedRequest } from '../../test/fake
 import type { NativeModules } from '../../test/nativeModules';
 import { renderRoute } from '../../test/screens';
 import { secureStore } from '../../test/secureStore';
+
 import Capture from './Capture';
 
 // On Android and iOS the app-wide FormData is React Native's, whose parts stay readable as appended.

@@ -21,6 +21,7 @@ import RefreshButton from '../ui/RefreshButton';
 import Screen from '../ui/Screen';
 import TextField from '../ui/TextField';
 import { colors, radii, spacing } from '../ui/theme';
+
 import EventPicker from './EventPicker';
 import GalleryCard, { GALLERY_CARD_HEIGHT } from './GalleryCard';
 

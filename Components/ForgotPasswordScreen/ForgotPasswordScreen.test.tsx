@@ -12,6 +12,7 @@ import {
   type RefusedCase,
   type ServerAnswer,
 } from '../../test/accountForms';
+
 import ForgotPasswordScreen from './ForgotPasswordScreen';
 
 const FORGOT_PATH = '/api/otp/forgot-password';

@@ -6,9 +6,10 @@ import { Alert } from 'react-native';
 
 import type { RootParamList } from '../../app/routes';
 import '../../i18n';
-import { captureConsole, fakeFetch, type FakeAnswer } from '../../test/fakes';
-import { anyAnswer } from '../../test/arbitraries';
 import { queryClient } from '../../services/queries/client';
+import { anyAnswer } from '../../test/arbitraries';
+import { captureConsole, fakeFetch, type FakeAnswer } from '../../test/fakes';
+
 import GreetingScreen from './GreetingScreen';
 
 const Stack = createNativeStackNavigator<RootParamList>();

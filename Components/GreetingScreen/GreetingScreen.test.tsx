@@ -13,6 +13,7 @@ import { queryKeys } from '../../services/queries/keys';
 import * as sharing from '../../services/sharing';
 import { fakeRoutes, type RouteReply, type RoutedRequest } from '../../test/fakes';
 import type { NativeModules } from '../../test/nativeModules';
+
 import GreetingScreen from './GreetingScreen';
 
 jest.mock('react-native-view-shot', () =>

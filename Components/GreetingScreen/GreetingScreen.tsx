@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
 import { log } from '../../services/log';
@@ -10,10 +10,11 @@ import {
 import type { Id } from '../../services/records';
 import { createCardSharing, type GreetingInputs } from '../../services/sharing';
 import { setUpTranslation } from '../../services/translation';
+import FooterScreen from '../chrome/FooterScreen';
 import ListLooks from '../ui/ListLooks';
-import Screen from '../ui/Screen';
 import ShareableCardList from '../ui/ShareableCardList';
 import { colors, spacing } from '../ui/theme';
+
 import CategoryStrip, { STRIP_HEIGHT } from './CategoryStrip';
 import GreetingCard, { GREETING_CARD_HEIGHT, type InputField } from './GreetingCard';
 
@@ -44,7 +45,7 @@ export default function GreetingScreen(_props: ScreenProps<'Greeting'>) {
 
   const shown = categoryGreetings.data ?? [];
   return (
-    <Screen scroll={false} contentStyle={styles.body}>
+    <View style={styles.screen}>
       {/* Only the cards in sight are drawn, so a category of thousands opens at once. */}
       <ShareableCardList
         style={styles.list}
@@ -96,12 +97,13 @@ export default function GreetingScreen(_props: ScreenProps<'Greeting'>) {
           </>
         }
       />
-    </Screen>
+      <FooterScreen />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 0, backgroundColor: colors.screenGround },
+  screen: { flex: 1, backgroundColor: colors.screenGround },
   list: { flex: 1 },
   content: { padding: spacing.md },
   heading: {

@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { idText, type GreetingRecord } from '../../services/records';
+import { idText, shownText, type GreetingRecord } from '../../services/records';
 import { cardShadow, colors, radii, spacing } from '../ui/theme';
-import { shownText, type DistrictChip } from './feed';
+
+import type { DistrictChip } from './feed';
 
 type Props = {
   districtChips: readonly DistrictChip[];

@@ -7,7 +7,6 @@ import * as fc from 'fast-check';
 import type { RootParamList } from '../../app/routes';
 import i18n from '../../i18n';
 import { queryClient } from '../../services/queries/client';
-import { fakeFetch } from '../../test/fakes';
 import {
   jsonValue,
   listAnswer,
@@ -15,7 +14,9 @@ import {
   recordOf,
   type ArbitraryAnswer,
 } from '../../test/arbitraries';
-import HeaderScreen from '../HeaderScreen/HeaderScreen';
+import { fakeFetch } from '../../test/fakes';
+import HeaderScreen from '../chrome/HeaderScreen';
+
 import HomeScreen from './HomeScreen';
 
 // The home screen's loads and its language switch, fed any answers: it never throws, and it shows

@@ -18,7 +18,8 @@ import { requestStartFeed, takeStartFeed } from '../../services/startFeed';
 import { captureConsole } from '../../test/fakes';
 import { expectSharedAfterDelay, renderWithCardViews, settle } from '../../test/postLists';
 import { translateCloud } from '../../test/translate';
-import HeaderScreen from '../HeaderScreen/HeaderScreen';
+import HeaderScreen from '../chrome/HeaderScreen';
+
 import HomeScreen from './HomeScreen';
 
 jest.mock('react-native-view-shot', () => ({

@@ -6,12 +6,13 @@ import type { ScreenProps } from '../../app/routes';
 import { log } from '../../services/log';
 import { idOf } from '../../services/records';
 import { createCardSharing } from '../../services/sharing';
-import FooterScreen from '../FooterScreen/FooterScreen';
+import FooterScreen from '../chrome/FooterScreen';
 import { EmptyList, LoadFailed, LoadingCards, SavedAnswersLine } from '../ui/ListStates';
 import { pullToRefresh } from '../ui/pullToRefresh';
 import RefreshButton from '../ui/RefreshButton';
 import ShareableCardList from '../ui/ShareableCardList';
 import { colors, spacing } from '../ui/theme';
+
 import FeedHeader from './FeedHeader';
 import PostCard, { POST_CARD_HEIGHT, type CardLabels } from './PostCard';
 import { useHomeFeed } from './useHomeFeed';

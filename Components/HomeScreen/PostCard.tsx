@@ -1,11 +1,12 @@
 import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import type { PostRecord } from '../../services/records';
+import { shownText, type PostRecord } from '../../services/records';
 import type { CardView } from '../../services/sharing';
 import { CardImage, ShareableCard, ShareButton } from '../ui/ShareableCard';
 import { colors, radii, spacing } from '../ui/theme';
-import { postDate, shownText } from './feed';
+
+import { postDate } from './feed';
 
 const IMAGE_HEIGHT = 200;
 

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import type { PostRecord } from '../../services/records';
+
 import {
   approvedNewestFirst,
   districtChipsFor,

@@ -1,4 +1,4 @@
-import { asText, namesOf, type DistrictRecord, type PostRecord } from '../../services/records';
+import { dateOf, namesOf, type DistrictRecord, type PostRecord } from '../../services/records';
 
 export { approvedNewestFirst, greetingCategoriesOf, newestFirst } from '../../services/feedRecords';
 
@@ -50,13 +50,6 @@ export function filterPosts(
   return matching.length > 0 ? matching : approvedPosts;
 }
 
-/** The point in time of a `createdAt` value; null when it is not a readable date-time text. */
-export function dateOf(createdAt: unknown): Date | null {
-  if (typeof createdAt !== 'string') return null;
-  const date = new Date(createdAt);
-  return Number.isNaN(date.getTime()) ? null : date;
-}
-
 const digits = (value: number, width: number) => String(value).padStart(width, '0');
 
 /**
@@ -68,9 +61,4 @@ export function postDate(createdAt: unknown): string {
   const date = dateOf(createdAt);
   if (!date) return '';
   return `${digits(date.getDate(), 2)}/${digits(date.getMonth() + 1, 2)}/${digits(date.getFullYear(), 4)}`;
-}
-
-/** A record field as the text a card line shows; anything but text shows as nothing. */
-export function shownText(value: unknown): string {
-  return asText(value) ?? '';
 }

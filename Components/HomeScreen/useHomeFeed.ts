@@ -14,6 +14,7 @@ import { useRefresh } from '../../services/queries/useRefresh';
 import type { GreetingRecord, PostRecord } from '../../services/records';
 import { takeStartFeed, type StartFeed, type Tracked } from '../../services/startFeed';
 import { translateData, translateGreetData } from '../../services/translation';
+
 import {
   ALL_CHIP_ID,
   districtChipsFor,

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import i18n from '../../i18n';
-import { secureStore } from '../../test/secureStore';
 import {
   expectNoSecretLeaked,
   expectSignInOutcome,
@@ -16,6 +15,8 @@ import {
   type ServerAnswer,
   type SignInCase,
 } from '../../test/accountForms';
+import { secureStore } from '../../test/secureStore';
+
 import LoginScreen from './LoginScreen';
 
 const EMAIL = 'asha@example.org';

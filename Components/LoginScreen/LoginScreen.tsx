@@ -5,10 +5,10 @@ import { BackHandler } from 'react-native';
 import type { ScreenProps } from '../../app/routes';
 import { showAlert } from '../../services/alerts';
 import { login } from '../../services/endpoints';
+import RecoveryLink from '../accounts/RecoveryLink';
+import { PASSWORD_SIGN_IN, useSignIn } from '../accounts/signIn';
 import FormCard from '../ui/FormCard';
 import TextField from '../ui/TextField';
-import RecoveryLink from './RecoveryLink';
-import { PASSWORD_SIGN_IN, useSignIn } from './signIn';
 
 export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   const { t } = useTranslation();

@@ -1,10 +1,11 @@
 import { act } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import i18n from '../../i18n';
 import type { RouteName } from '../../app/routes';
+import i18n from '../../i18n';
 import { navigationRef, renderStack, stackNames } from '../../test/accountForms';
 import OtpVerificationScreen from '../OtpVerificationScreen/OtpVerificationScreen';
+
 import LoginScreen from './LoginScreen';
 
 // The Android hardware back button: the platform's own BackHandler, fed the device's back event.

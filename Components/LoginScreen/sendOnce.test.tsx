@@ -16,6 +16,7 @@ import ForgotPasswordScreen from '../ForgotPasswordScreen/ForgotPasswordScreen';
 import OtpVerificationScreen from '../OtpVerificationScreen/OtpVerificationScreen';
 import ResetPasswordScreen from '../ResetPasswordScreen/ResetPasswordScreen';
 import SignupScreen from '../SignupScreen/SignupScreen';
+
 import LoginScreen from './LoginScreen';
 
 // The five account forms send once: a press while a send runs sends nothing, the button says it is

@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { shownText } from '../../services/records';
 import type { CardView } from '../../services/sharing';
-import { shownText } from '../HomeScreen/feed';
+import { postDateCA, type MemberPost } from '../memberPosts/posts';
 import { CardImage, ShareableCard, ShareButton } from '../ui/ShareableCard';
 import { colors, radii, spacing } from '../ui/theme';
-import { postDateCA, type MemberPost } from './posts';
 
 type Props = {
   post: MemberPost;

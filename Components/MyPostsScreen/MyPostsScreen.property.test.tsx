@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { checkAnyMemberPostsAnswer } from '../../test/postLists';
+
 import MyPostsScreen from './MyPostsScreen';
 
 it('shows the categories or the alert for any answer, and draws any listed post', async () => {

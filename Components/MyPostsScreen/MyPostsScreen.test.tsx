@@ -5,8 +5,8 @@ import { queryClient } from '../../services/queries/client';
 import { queryKeys } from '../../services/queries/keys';
 import { SAVED_CACHE_KEY, startSavedCache } from '../../services/queries/persist';
 import { saveSession } from '../../services/session';
-
 import * as postLists from '../../test/postLists';
+
 import MyPostsScreen from './MyPostsScreen';
 
 jest.mock('react-native-view-shot', () => ({

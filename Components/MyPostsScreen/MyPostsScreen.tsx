@@ -1,10 +1,11 @@
 import { useMemo, useState } from 'react';
 
-import MemberPostsLayout from './MemberPostsLayout';
+import MemberPostsLayout from '../memberPosts/MemberPostsLayout';
+import PostChoice from '../memberPosts/PostChoice';
+import { myPostsList, myPostsOf, SELECT_CATEGORY } from '../memberPosts/posts';
+import { useMemberPosts } from '../memberPosts/useMemberPosts';
+
 import MyPostCard, { MY_POST_CARD_HEIGHT } from './MyPostCard';
-import PostChoice from './PostChoice';
-import { myPostsList, myPostsOf, SELECT_CATEGORY } from './posts';
-import { useMemberPosts } from './useMemberPosts';
 
 export default function MyPostsScreen() {
   const { answerPosts, sharing, state } = useMemberPosts('myPosts');

@@ -1,7 +1,6 @@
 import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import i18n from '../../i18n';
-import { secureStore } from '../../test/secureStore';
 import {
   expectNoSecretLeaked,
   expectSignInOutcome,
@@ -13,6 +12,8 @@ import {
   watchForms,
   type SignInCase,
 } from '../../test/accountForms';
+import { secureStore } from '../../test/secureStore';
+
 import OtpVerificationScreen from './OtpVerificationScreen';
 
 const EMAIL = 'ravi@example.org';

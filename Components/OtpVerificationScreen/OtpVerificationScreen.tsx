@@ -5,8 +5,8 @@ import type { ScreenProps } from '../../app/routes';
 import { tKey } from '../../i18n/keys';
 import { showAlert } from '../../services/alerts';
 import { verifyOtp } from '../../services/endpoints';
-import RecoveryLink from '../LoginScreen/RecoveryLink';
-import { CODE_SIGN_IN, useSignIn } from '../LoginScreen/signIn';
+import RecoveryLink from '../accounts/RecoveryLink';
+import { CODE_SIGN_IN, useSignIn } from '../accounts/signIn';
 import FormCard from '../ui/FormCard';
 import TextField from '../ui/TextField';
 

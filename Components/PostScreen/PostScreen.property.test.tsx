@@ -1,15 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { cleanup, fireEvent, screen } from '@testing-library/react-native';
-import * as fc from 'fast-check';
 import * as ImagePicker from 'expo-image-picker';
+import * as fc from 'fast-check';
 
 import i18n from '../../i18n';
 import { queryClient } from '../../services/queries/client';
+import { anyAnswer } from '../../test/arbitraries';
 import { captureAlerts, captureConsole, fakeFetch, type FakeAnswer } from '../../test/fakes';
 import type { NativeModules } from '../../test/nativeModules';
-import { secureStore } from '../../test/secureStore';
-import { anyAnswer } from '../../test/arbitraries';
 import { press, renderRoute, settle, storeMember } from '../../test/screens';
+import { secureStore } from '../../test/secureStore';
+
 import PostScreen from './PostScreen';
 
 global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;

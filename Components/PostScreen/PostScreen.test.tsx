@@ -8,8 +8,9 @@ import { queryClient } from '../../services/queries/client';
 import { queryKeys } from '../../services/queries/keys';
 import { captureAlerts, captureConsole } from '../../test/fakes';
 import { pickPhotos, type NativeModules } from '../../test/nativeModules';
-import { secureStore } from '../../test/secureStore';
 import { press, renderRoute, settle, storeMember } from '../../test/screens';
+import { secureStore } from '../../test/secureStore';
+
 import PostScreen from './PostScreen';
 
 // The app-wide FormData on Android and iOS is React Native's, which keeps its parts as appended.

@@ -7,12 +7,13 @@ import { tKey } from '../../i18n/keys';
 import { showAlert } from '../../services/alerts';
 import { uploadPost } from '../../services/endpoints';
 import { log } from '../../services/log';
+import * as photos from '../../services/photos';
 import { useCategoriesQuery } from '../../services/queries/categories';
 import { queryClient } from '../../services/queries/client';
 import { queryKeys } from '../../services/queries/keys';
+import { useDistrictOptions } from '../../services/queries/useDistrictOptions';
 import { useSendOnce } from '../../services/queries/useSendOnce';
 import { memberId } from '../../services/records';
-import * as photos from '../../services/photos';
 import { readToken, readUser } from '../../services/session';
 import Button from '../ui/Button';
 import Card from '../ui/Card';
@@ -21,7 +22,7 @@ import { MaterialIcons } from '../ui/icons';
 import Screen from '../ui/Screen';
 import TextField from '../ui/TextField';
 import { colors, spacing } from '../ui/theme';
-import { useDistrictOptions } from '../ui/useDistrictOptions';
+
 import { MAX_POST_TEXT, withinLimit } from './compose';
 
 export default function PostScreen() {

@@ -4,12 +4,13 @@ import * as fc from 'fast-check';
 
 // The kit's looks ("Try again") speak the interface language, set up at start as in the app.
 import '../../i18n';
-import { captureAlerts, captureConsole, fakeFetch, type FakeAnswer } from '../../test/fakes';
-import { secureStore } from '../../test/secureStore';
-import { anyAnswer, anyRecord } from '../../test/arbitraries';
-import { renderRoute, storeMember } from '../../test/screens';
-import Profile from './Profile';
 import { queryClient } from '../../services/queries/client';
+import { anyAnswer, anyRecord } from '../../test/arbitraries';
+import { captureAlerts, captureConsole, fakeFetch, type FakeAnswer } from '../../test/fakes';
+import { renderRoute, storeMember } from '../../test/screens';
+import { secureStore } from '../../test/secureStore';
+
+import Profile from './Profile';
 
 const EMAIL = 'demo@example.org';
 const FIELDS = ['email', 'username', 'mobile', 'club', 'district', 'membershipNo', 'profilePic'];

@@ -6,8 +6,9 @@ import * as ImagePicker from 'expo-image-picker';
 import '../../i18n';
 import { captureAlerts, captureConsole } from '../../test/fakes';
 import { pickPhotos, type NativeModules } from '../../test/nativeModules';
-import { secureStore } from '../../test/secureStore';
 import { press, renderRoute, settle, storeMember } from '../../test/screens';
+import { secureStore } from '../../test/secureStore';
+
 import Profile from './Profile';
 
 global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;

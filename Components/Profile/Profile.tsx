@@ -11,10 +11,10 @@ import { useStoredMemberQuery } from '../../services/queries/storedMember';
 import { useSendOnce } from '../../services/queries/useSendOnce';
 import { memberId, type UserRecord } from '../../services/records';
 import { readUser } from '../../services/session';
+import FooterScreen from '../chrome/FooterScreen';
 import Button from '../ui/Button';
-import { LoadFailed } from '../ui/ListStates';
 import { MaterialIcons } from '../ui/icons';
-import Screen from '../ui/Screen';
+import { LoadFailed } from '../ui/ListStates';
 import { cardShadow, colors, radii, spacing } from '../ui/theme';
 
 type Glyph = 'email' | 'phone' | 'business' | 'location-on' | 'card-membership';
@@ -88,7 +88,7 @@ export default function Profile() {
   const choosePhoto = useCallback(() => void photos.imageHandler(uploadPicked), [uploadPicked]);
 
   return (
-    <Screen scroll={false} contentStyle={styles.body}>
+    <View style={styles.screen}>
       {/* Around the list, so that a press in the margin beside the card closes the options too. */}
       <Pressable
         accessible={false}
@@ -126,7 +126,8 @@ export default function Profile() {
           testID="profile-list"
         />
       </Pressable>
-    </Screen>
+      <FooterScreen />
+    </View>
   );
 }
 
@@ -235,7 +236,7 @@ function IconButton({ glyph, label, busy, onPress }: IconButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 0 },
+  screen: { flex: 1, backgroundColor: colors.white },
   outside: { flex: 1 },
   // As wide as the card and its margin, in the middle of a wide window.
   list: { flex: 1, width: '100%', maxWidth: CARD_WIDTH + 2 * spacing.lg, alignSelf: 'center' },

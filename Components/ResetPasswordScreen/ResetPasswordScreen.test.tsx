@@ -11,6 +11,7 @@ import {
   type RefusedCase,
   type ServerAnswer,
 } from '../../test/accountForms';
+
 import ResetPasswordScreen from './ResetPasswordScreen';
 
 const RESET_TOKEN = 'rst-Never-Logged/+1';

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import type { ScreenProps } from '../../app/routes';
-import { errorText } from '../../services/api';
 import { showAlert } from '../../services/alerts';
+import { errorText } from '../../services/api';
 import { resetPassword } from '../../services/endpoints';
 import { log } from '../../services/log';
 import { useSendOnce } from '../../services/queries/useSendOnce';

@@ -8,6 +8,7 @@ import { recordAlerts, renderStack, SIGNUP_TEXT_FIELDS } from '../../test/accoun
 import { anyAnswer, anyRecord } from '../../test/arbitraries';
 import { captureConsole, fakeFetch, type FakeAnswer } from '../../test/fakes';
 import { bodyOf } from '../../test/formProperties';
+
 import SignupScreen from './SignupScreen';
 
 const failed = (answer: FakeAnswer) =>

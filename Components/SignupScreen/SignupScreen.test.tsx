@@ -12,6 +12,7 @@ import {
   type ServerAnswer,
 } from '../../test/accountForms';
 import OtpVerificationScreen from '../OtpVerificationScreen/OtpVerificationScreen';
+
 import SignupScreen from './SignupScreen';
 
 const DISTRICTS_PATH = '/superAdmin/districtsget';

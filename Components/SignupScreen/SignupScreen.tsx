@@ -4,16 +4,16 @@ import { StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
 import { tKey } from '../../i18n/keys';
-import { errorText } from '../../services/api';
 import { showActionAlert, showAlert } from '../../services/alerts';
+import { errorText } from '../../services/api';
 import { signup, type SignupFields } from '../../services/endpoints';
 import { log } from '../../services/log';
+import { useDistrictOptions } from '../../services/queries/useDistrictOptions';
 import { useSendOnce } from '../../services/queries/useSendOnce';
 import { textField } from '../../services/records';
 import Dropdown from '../ui/Dropdown';
 import FormCard from '../ui/FormCard';
 import TextField from '../ui/TextField';
-import { useDistrictOptions } from '../ui/useDistrictOptions';
 
 const FALLBACK = 'Something went wrong';
 

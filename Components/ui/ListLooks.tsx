@@ -2,6 +2,7 @@ import type { UseQueryResult } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 
 import { savedAnswersTime, useOnline } from '../../services/queries/status';
+
 import { EmptyList, LoadFailed, LoadingCards, SavedAnswersLine } from './ListStates';
 
 type Props = {

@@ -8,15 +8,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import FooterScreen from '../FooterScreen/FooterScreen';
+import FooterScreen from '../chrome/FooterScreen';
+
 import { colors, spacing } from './theme';
 
 type Props = {
   children: ReactNode;
   /** Draws the footer tab bar under the body; every screen but the forgot-password form has it. */
   footer?: boolean;
-  /** A screen whose body is a list brings its own scrolling and sets this to false. */
-  scroll?: boolean;
   /** Centres the body's content on the screen, as the sign-in forms do. */
   centered?: boolean;
   contentStyle?: StyleProp<ViewStyle>;
@@ -29,28 +28,22 @@ type Props = {
 export default function Screen({
   children,
   footer = true,
-  scroll = true,
   centered = false,
   contentStyle,
   refreshControl,
   testID,
 }: Props) {
-  const content = [styles.content, centered && styles.centered, contentStyle];
   return (
     <View style={styles.screen} testID={testID}>
-      {scroll ? (
-        <ScrollView
-          style={styles.body}
-          contentContainerStyle={content}
-          // A tap on a button below an open keyboard presses the button at once.
-          keyboardShouldPersistTaps="handled"
-          refreshControl={refreshControl}
-        >
-          {children}
-        </ScrollView>
-      ) : (
-        <View style={[styles.body, content]}>{children}</View>
-      )}
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={[styles.content, centered && styles.centered, contentStyle]}
+        // A tap on a button below an open keyboard presses the button at once.
+        keyboardShouldPersistTaps="handled"
+        refreshControl={refreshControl}
+      >
+        {children}
+      </ScrollView>
       {footer && <FooterScreen />}
     </View>
   );

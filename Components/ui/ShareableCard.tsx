@@ -11,6 +11,7 @@ import {
 
 import { idText } from '../../services/records';
 import type { CardView } from '../../services/sharing';
+
 import { FontAwesome } from './icons';
 import { cardShadow, colors, radii, spacing } from './theme';
 

@@ -12,6 +12,7 @@ import {
   type GalleryPhoto,
   type UserRecord,
 } from '../records';
+
 import { queryClient } from './client';
 import { queryKeys } from './keys';
 import { storedMemberOptions } from './storedMember';

@@ -5,9 +5,10 @@ import { getAllPosts } from '../endpoints';
 import { approvedNewestFirst, greetingCategoriesOf } from '../feedRecords';
 import { log } from '../log';
 import type { GreetingRecord, PostRecord } from '../records';
+
 import { queryClient } from './client';
-import { queryKeys } from './keys';
 import { fetchGreetings } from './greetings';
+import { queryKeys } from './keys';
 import { afterSavedCache } from './persist';
 
 // The home feed's posts and greeting strip. Each load writes its own log line when it fails and

@@ -1,4 +1,5 @@
 import { greetingLine } from '../sharing';
+
 import { firstOfEachCategory, greetingsOf } from './greetings';
 
 describe('firstOfEachCategory', () => {

@@ -5,6 +5,7 @@ import type { Answer } from '../api';
 import { getGreetingImages, getGreetings } from '../endpoints';
 import { log } from '../log';
 import { asText, isId, objectList, type GreetingRecord, type Id } from '../records';
+
 import { queryClient } from './client';
 import { queryKeys } from './keys';
 import { afterSavedCache } from './persist';

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { clearSession, saveSession } from '../session';
+
 import { SAVED_FOR_MS, queryClient } from './client';
 import { queryKeys } from './keys';
 import {

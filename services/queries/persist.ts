@@ -11,6 +11,7 @@ import Constants from 'expo-constants';
 
 import { log } from '../log';
 import type { Id } from '../records';
+
 import { SAVED_FOR_MS, queryClient } from './client';
 import { MEMBER_SCOPE, memberOf } from './keys';
 

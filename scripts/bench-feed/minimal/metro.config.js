@@ -1,7 +1,7 @@
 // This app lives inside the main project and borrows its node_modules, so Metro watches the
 // project root as well.
-const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const path = require('node:path');
 
 const projectRoot = __dirname;
 const repoRoot = path.resolve(projectRoot, '../../..');

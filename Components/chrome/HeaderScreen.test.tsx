@@ -13,6 +13,7 @@ import { Button, Text } from 'react-native';
 
 import type { RootParamList } from '../../app/routes';
 import i18n from '../../i18n';
+
 import HeaderScreen from './HeaderScreen';
 
 // This device is set to Hindi, in place of the English device of jest.setup.ts.

@@ -1,5 +1,6 @@
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
+
 import { MaterialIcons } from '../ui/icons';
 import { colors, radii } from '../ui/theme';
 

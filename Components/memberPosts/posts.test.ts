@@ -1,4 +1,5 @@
 import { postsOfAnswer, type PostRecord } from '../../services/records';
+
 import {
   archiveList,
   archiveOf,

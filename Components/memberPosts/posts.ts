@@ -1,11 +1,12 @@
+import { newestFirst } from '../../services/feedRecords';
 import {
+  dateOf,
   idOf,
   type Id,
   type MemberPost,
   type PostRecord,
   type UserRecord,
 } from '../../services/records';
-import { dateOf, newestFirst } from '../HomeScreen/feed';
 
 // The rules of a member's own posts, shared by My posts and the archive. Both load the same answer
 // and derive everything else from it; answers are outside input, so each rule reads fields as

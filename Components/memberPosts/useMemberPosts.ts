@@ -8,6 +8,7 @@ import { useStoredMemberQuery } from '../../services/queries/storedMember';
 import { useRefresh } from '../../services/queries/useRefresh';
 import type { MemberPost } from '../../services/records';
 import { createCardSharing, type CardSharing } from '../../services/sharing';
+
 import { memberIdOf } from './posts';
 
 const NO_POSTS: readonly MemberPost[] = [];

@@ -9,14 +9,14 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
 import { Button, Text, View } from 'react-native';
 
 import type { RootParamList, RouteName } from '../../app/routes';
 import i18n from '../../i18n';
-import * as SecureStore from 'expo-secure-store';
-
 import { log } from '../../services/log';
 import { secureStore } from '../../test/secureStore';
+
 import FooterScreen from './FooterScreen';
 
 const TOKEN = 'secret-session-token';

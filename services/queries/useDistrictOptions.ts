@@ -1,7 +1,8 @@
 import { useMemo } from 'react';
 
-import { useDistrictsQuery } from '../../services/queries/districts';
-import type { NameOption } from '../../services/records';
+import type { NameOption } from '../records';
+
+import { useDistrictsQuery } from './districts';
 
 /**
  * The district options of a form, in the answer's order. A failed load leaves the options as they

@@ -7,8 +7,9 @@ import type { RootParamList } from '../../app/routes';
 import type { TranslationKey } from '../../i18n/en';
 import { log } from '../../services/log';
 import { clearSession, readToken } from '../../services/session';
-import FooterTab, { type Glyph } from './FooterTab';
 import { colors } from '../ui/theme';
+
+import FooterTab, { type Glyph } from './FooterTab';
 
 type TabRoute = 'Home' | 'Login' | 'Signup' | 'Post' | 'My Posts' | 'Archive';
 

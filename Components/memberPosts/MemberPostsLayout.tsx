@@ -3,12 +3,13 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { CardSharing, CardView } from '../../services/sharing';
-import FooterScreen from '../FooterScreen/FooterScreen';
+import FooterScreen from '../chrome/FooterScreen';
 import { EmptyList, LoadFailed, LoadingCards, SavedAnswersLine } from '../ui/ListStates';
 import { pullToRefresh } from '../ui/pullToRefresh';
 import RefreshButton from '../ui/RefreshButton';
 import ShareableCardList from '../ui/ShareableCardList';
 import { colors, spacing } from '../ui/theme';
+
 import type { MemberPost } from './posts';
 import type { MemberPostsState } from './useMemberPosts';
 

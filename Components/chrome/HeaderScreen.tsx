@@ -6,9 +6,10 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RootParamList } from '../../app/routes';
 import { LANGUAGES, languageName } from '../../i18n';
 import { tKey } from '../../i18n/keys';
-import HeaderFrame from './HeaderFrame';
 import { FontAwesome } from '../ui/icons';
 import { colors, radii } from '../ui/theme';
+
+import HeaderFrame from './HeaderFrame';
 
 export default function HeaderScreen() {
   const navigation = useNavigation<NavigationProp<RootParamList>>();

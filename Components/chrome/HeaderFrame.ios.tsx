@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+
 import { colors } from '../ui/theme';
 
 // On iOS the strip under the status area takes the brand colour too, and the bar starts a little lower.

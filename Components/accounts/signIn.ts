@@ -4,11 +4,11 @@ import { useTranslation } from 'react-i18next';
 
 import type { RootParamList } from '../../app/routes';
 import { tKey } from '../../i18n/keys';
-import { errorText, type Answer } from '../../services/api';
 import { showAlert } from '../../services/alerts';
+import { errorText, type Answer } from '../../services/api';
 import { log } from '../../services/log';
-import { isObject, textField, type UserRecord } from '../../services/records';
 import { useSendOnce, type SendOnce } from '../../services/queries/useSendOnce';
+import { isObject, textField, type UserRecord } from '../../services/records';
 import { saveSession } from '../../services/session';
 
 // What the password sign-in and the one-time-code verification share: judging the answer,
