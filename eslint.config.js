@@ -12,7 +12,8 @@ const SCREEN_ROOMS = readdirSync(path.join(__dirname, 'Components'), { withFileT
   .filter((entry) => entry.isDirectory() && !SHARED_ROOMS.includes(entry.name))
   .map((entry) => entry.name);
 
-const APP_CODE = ['app', 'Components', 'services', 'i18n'];
+// The app's own code: its entry file and its folders.
+const APP_CODE = ['index.ts', 'app', 'Components', 'services', 'i18n'];
 const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx'];
 
 const walls = [
@@ -41,8 +42,8 @@ const walls = [
     from: './Components',
     message: 'services/ holds plain operations and imports nothing from Components/.',
   },
-  ...APP_CODE.map((folder) => ({
-    target: `./${folder}`,
+  ...APP_CODE.map((place) => ({
+    target: `./${place}`,
     from: ['./test', './e2e', './server'],
     message: 'App code imports nothing from test/, e2e/ or server/.',
   })),
@@ -72,7 +73,7 @@ module.exports = defineConfig([
   },
   {
     // Tests may draw several screens together (a form and the one it leads to) and use test/.
-    files: APP_CODE.map((folder) => `${folder}/**`),
+    files: APP_CODE.flatMap((place) => [place, `${place}/**`]),
     ignores: TEST_FILES,
     rules: { 'import/no-restricted-paths': ['error', { zones: walls }] },
   },

@@ -69,6 +69,7 @@ describe('the walls between rooms', () => {
     ],
     ['a service takes the servers', 'services/new.ts', '../server/settings', [WALL]],
     ['the languages take the servers', 'i18n/new.ts', '../server/settings', [WALL]],
+    ['the entry file takes a test fake', 'index.ts', './test/fakes', [WALL]],
     [
       'a screen test takes a test fake',
       'Components/HomeScreen/New.test.tsx',

@@ -109,6 +109,25 @@ describe('reading a bundle', () => {
     );
   });
 
+  test('a module that loads scripts of its own lists its dependencies by position', () => {
+    const lines = bundleLines();
+    // The last module, as Metro writes one with `import()` calls: the map names each such script.
+    const last = lines.length - 3;
+    lines[last] = lines[last].replace(
+      '},9,[]);',
+      `},9,{"0":4,"1":3,"paths":{"3":"${WEB}/part-0123.js"}});`,
+    );
+    const bundle = readBundle(lines);
+    assert.deepEqual(bundle.modules.map(({ id, deps }) => ({ id, deps })).at(-1), {
+      id: 9,
+      deps: [4, 3],
+    });
+    assert.deepEqual(
+      bundle.runs.map((line) => lines[line]),
+      ['__r(5);', '__r(0);'],
+    );
+  });
+
   test("the modules to run first: the entry's first import and what it needs", () => {
     const lines = bundleLines();
     const early = earlyModules(readBundle(lines), lines);

@@ -36,8 +36,9 @@ const SCRIPT_TAG = /<script src="([^"]+\.js)" defer><\/script>/g;
 const MAP_COMMENT = /^\/\/# sourceMappingURL=/;
 const MODULE_START = '__d(';
 // A module definition ends with its id and the ids of the modules it requires (and, in
-// development builds, its name).
-const MODULE_END = /\},(\d+),\[([-\d,]*)\](?:,"[^"]*")?\);$/;
+// development builds, its name). A module with `import()` calls lists them as an object instead,
+// by position, with the addresses of the scripts they load under `paths`.
+const MODULE_END = /\},(\d+),(\[[-\d,]*\]|\{(?:[^{}]|\{[^{}]*\})*\})(?:,"[^"]*")?\);$/;
 const RUN = /^__r\((\d+)\);$/;
 
 /** A module definition of a bundle: its lines (by index in the bundle), id and dependencies. */
@@ -48,6 +49,15 @@ export type Bundle = {
   /** The closing `__r(id)` lines, the entry's last. */
   runs: number[];
 };
+
+/** The ids of a module's dependency map: a list, or an object of them by position. */
+function dependencyIds(map: string): number[] {
+  if (map.startsWith('[')) return map === '[]' ? [] : map.slice(1, -1).split(',').map(Number);
+  const byPosition = JSON.parse(map) as Record<string, unknown>;
+  return Object.keys(byPosition)
+    .filter((key) => /^\d+$/.test(key))
+    .map((key) => Number(byPosition[key]));
+}
 
 /** Reads a Metro bundle's lines as module definitions followed by the `__r` calls that run them. */
 export function readBundle(lines: readonly string[]): Bundle {
@@ -70,7 +80,7 @@ export function readBundle(lines: readonly string[]): Bundle {
     const end = MODULE_END.exec(lines[module.lines.at(-1)!]);
     if (!end) continue;
     module.id = Number(end[1]);
-    module.deps = end[2] === '' ? [] : end[2].split(',').map(Number);
+    module.deps = dependencyIds(end[2]);
   }
   return { modules, runs };
 }

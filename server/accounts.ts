@@ -1,8 +1,8 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from './context';
 import { isoAfter, nowIso, type Db } from './db';
-import { ApiError, bearerToken, objectBody, textField } from './http';
+import { ApiError, objectBody, textField } from './http';
 import { hasRefusedEmailCharacter, printable } from './printable';
 import { userRecord, type MemberRow } from './records';
 import {
@@ -14,21 +14,22 @@ import {
   sha256,
   verifyPassword,
 } from './secrets';
+import { createSession, requireMember } from './sessions';
 import {
   RESET_REQUESTS,
   SIGN_UPS,
   WRONG_PASSWORDS,
   checkLimit,
   clearAttempts,
-  countAttempt,
+  forgetAttempt,
   removeOldAttempts,
+  takeAttempt,
   unlockAddress,
 } from './throttle';
 
 export const OTP_LIFETIME_MS = 10 * 60 * 1000;
 export const OTP_MAX_ATTEMPTS = 5;
 export const RESET_LIFETIME_MS = 30 * 60 * 1000;
-const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 const MIN_PASSWORD_LENGTH = 8;
 const MAX_PASSWORD_LENGTH = 200;
 const LINK_USED = 'This reset link has already been used or replaced by a newer one';
@@ -59,55 +60,31 @@ function checkPassword(password: string): void {
   }
 }
 
-export function createSession(ctx: ServerContext, memberId: number): string {
-  const token = newToken();
-  ctx.db
-    .prepare(
-      'INSERT INTO sessions (token_hash, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-    )
-    .run(sha256(token), memberId, nowIso(), isoAfter(SESSION_LIFETIME_MS));
-  return token;
-}
-
-export function memberForToken(ctx: ServerContext, token: string): MemberRow | undefined {
-  return ctx.db
-    .prepare(
-      `SELECT members.* FROM sessions JOIN members ON members.id = sessions.member_id
-       WHERE sessions.token_hash = ? AND sessions.expires_at > ?`,
-    )
-    .get(sha256(token), nowIso()) as MemberRow | undefined;
-}
-
-/** The member named by the request's bearer token; 401 without a valid one. */
-export function requireMember(ctx: ServerContext, request: FastifyRequest): MemberRow {
-  const token = bearerToken(request);
-  if (!token) throw new ApiError(401, 'Sign in required: send "Authorization: Bearer <token>"');
-  const member = memberForToken(ctx, token);
-  if (!member)
-    throw new ApiError(401, 'The session token is invalid or has expired; please sign in again');
-  return member;
-}
-
-/** Stands in for the mail or SMS gateway: the message goes to the outbox table and the console. */
-function deliver(
+/**
+ * Stands in for the mail or SMS gateway: the message goes to the outbox table, and once the caller's
+ * transaction holds, to the console through the returned `send`.
+ */
+function queueMessage(
   ctx: ServerContext,
   kind: 'otp' | 'reset',
   email: string,
   body: string,
   expiresAt: string,
-): void {
+): () => void {
   ctx.db
     .prepare(
       'INSERT INTO outbox (kind, email, body, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
     )
     .run(kind, email, body, nowIso(), expiresAt);
-  ctx.notify(`[outbox] ${printable(email)}: ${printable(body)} (valid until ${expiresAt})`);
+  return () =>
+    ctx.notify(`[outbox] ${printable(email)}: ${printable(body)} (valid until ${expiresAt})`);
 }
 
-/** Removes sent messages, codes and reset links whose time has passed, and stale counts. */
+/** Removes sessions, sent messages, codes and reset links whose time has passed, and stale counts. */
 export function removeExpired(db: Db): void {
   const now = nowIso();
   db.transaction(() => {
+    db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
     db.prepare('DELETE FROM outbox WHERE expires_at <= ?').run(now);
     db.prepare('DELETE FROM otp_codes WHERE expires_at <= ?').run(now);
     db.prepare('DELETE FROM reset_tokens WHERE expires_at <= ?').run(now);
@@ -115,23 +92,34 @@ export function removeExpired(db: Db): void {
   })();
 }
 
-/** Issues a fresh code; earlier unused codes of the member stop working. */
-export function issueOtp(ctx: ServerContext, member: Pick<MemberRow, 'id' | 'email'>): string {
+/** Writes a fresh code and its message; earlier unused codes of the member stop working. */
+function writeOtp(ctx: ServerContext, member: Pick<MemberRow, 'id' | 'email'>) {
   const code = newOtpCode();
   const expiresAt = isoAfter(OTP_LIFETIME_MS);
   const now = nowIso();
-  ctx.db.transaction(() => {
-    ctx.db
-      .prepare('UPDATE otp_codes SET used_at = ? WHERE member_id = ? AND used_at IS NULL')
-      .run(now, member.id);
-    ctx.db
-      .prepare(
-        'INSERT INTO otp_codes (member_id, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
-      )
-      .run(member.id, sha256(code), now, expiresAt);
-  })();
-  deliver(ctx, 'otp', member.email, `sign-in code ${code}`, expiresAt);
+  ctx.db
+    .prepare('UPDATE otp_codes SET used_at = ? WHERE member_id = ? AND used_at IS NULL')
+    .run(now, member.id);
+  ctx.db
+    .prepare(
+      'INSERT INTO otp_codes (member_id, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    )
+    .run(member.id, sha256(code), now, expiresAt);
+  return { code, send: queueMessage(ctx, 'otp', member.email, `sign-in code ${code}`, expiresAt) };
+}
+
+/** Issues a fresh code and sends it; earlier unused codes of the member stop working. */
+export function issueOtp(ctx: ServerContext, member: Pick<MemberRow, 'id' | 'email'>): string {
+  const { code, send } = ctx.db.transaction(() => writeOtp(ctx, member)).immediate();
+  send();
   return code;
+}
+
+/** Ends every unused reset link of the member. */
+function endResetLinks(ctx: ServerContext, memberId: number): void {
+  ctx.db
+    .prepare('UPDATE reset_tokens SET used_at = ? WHERE member_id = ? AND used_at IS NULL')
+    .run(nowIso(), memberId);
 }
 
 type OtpRow = {
@@ -165,14 +153,18 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     }
     const address = normaliseEmail(email);
     if (findMemberByEmail(ctx, address)?.verified) throw new ApiError(409, ADDRESS_TAKEN);
+    // Checked again where the sign-up is counted; this spares scrypt's work for a refusal.
     checkLimit(ctx.db, SIGN_UPS, address, request.ip);
     const passwordHash = await hashPassword(password);
     const details = [username, mobile, club, district, membershipNo, passwordHash];
-    // Decided in one transaction: the address may have been proven or registered while scrypt ran.
-    const memberId = ctx.db
-      .transaction((): number => {
+    // Decided in one write transaction: the address may have been proven or registered while
+    // scrypt ran, and of simultaneous sign-ups only as many as the limit allows may count.
+    const { send } = ctx.db
+      .transaction(() => {
         const pending = findMemberByEmail(ctx, address);
         if (pending?.verified) throw new ApiError(409, ADDRESS_TAKEN);
+        takeAttempt(ctx.db, SIGN_UPS, address, request.ip);
+        let memberId: number;
         if (pending) {
           // Whoever registered an address first must not lock its owner out: an unproven
           // registration is replaced whole, and its codes and reset links end.
@@ -182,22 +174,21 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
                  password_hash = ?, created_at = ? WHERE id = ?`,
             )
             .run(...details, nowIso(), pending.id);
-          ctx.db
-            .prepare('UPDATE reset_tokens SET used_at = ? WHERE member_id = ? AND used_at IS NULL')
-            .run(nowIso(), pending.id);
-          return pending.id;
+          endResetLinks(ctx, pending.id);
+          memberId = pending.id;
+        } else {
+          const result = ctx.db
+            .prepare(
+              `INSERT INTO members (email, username, mobile, club, district, membership_no, password_hash, created_at)
+               VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+            )
+            .run(address, ...details, nowIso());
+          memberId = Number(result.lastInsertRowid);
         }
-        const result = ctx.db
-          .prepare(
-            `INSERT INTO members (email, username, mobile, club, district, membership_no, password_hash, created_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(address, ...details, nowIso());
-        return Number(result.lastInsertRowid);
+        return writeOtp(ctx, { id: memberId, email: address });
       })
       .immediate();
-    countAttempt(ctx.db, SIGN_UPS, address, request.ip);
-    issueOtp(ctx, { id: memberId, email: address });
+    send();
     return reply
       .status(200)
       .send({ message: 'User registered successfully. A verification code has been sent.' });
@@ -222,8 +213,15 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (code.attempts >= OTP_MAX_ATTEMPTS)
       throw new ApiError(429, 'Too many wrong attempts; this code no longer works');
     if (!sameHash(sha256(otp), code.code_hash)) {
-      ctx.db.prepare('UPDATE otp_codes SET attempts = attempts + 1 WHERE id = ?').run(code.id);
-      const left = OTP_MAX_ATTEMPTS - code.attempts - 1;
+      // Counted where it is checked, so that another server process on the same database cannot
+      // let a guess through on the same count.
+      const counted = ctx.db
+        .prepare(
+          'UPDATE otp_codes SET attempts = attempts + 1 WHERE id = ? AND attempts < ? RETURNING attempts',
+        )
+        .pluck()
+        .get(code.id, OTP_MAX_ATTEMPTS) as number | undefined;
+      const left = counted === undefined ? 0 : OTP_MAX_ATTEMPTS - counted;
       if (left <= 0) throw new ApiError(429, 'Too many wrong attempts; this code no longer works');
       throw new ApiError(
         400,
@@ -248,16 +246,15 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
       throw new ApiError(400, 'The field "password" must be a non-empty text');
     }
     const address = normaliseEmail(email);
-    // Checked before the password, so that the right one is refused too while the lock lasts.
-    checkLimit(ctx.db, WRONG_PASSWORDS, address, request.ip);
+    // Counted before the password is checked, so that the right one is refused too while the lock
+    // lasts, and simultaneous guesses cannot all pass before the first of them is counted.
+    const attempt = takeAttempt(ctx.db, WRONG_PASSWORDS, address, request.ip);
     const member = findMemberByEmail(ctx, address);
     const matches =
       password.length <= MAX_PASSWORD_LENGTH &&
       (await verifyPassword(password, member?.password_hash ?? (await dummyPasswordHash())));
-    if (!member || !matches) {
-      countAttempt(ctx.db, WRONG_PASSWORDS, address, request.ip);
-      throw new ApiError(401, 'Invalid e-mail or password');
-    }
+    if (!member || !matches) throw new ApiError(401, 'Invalid e-mail or password');
+    forgetAttempt(ctx.db, attempt);
     if (!member.verified) {
       throw new ApiError(
         403,
@@ -273,30 +270,30 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const email = emailField(body);
     const member = findMemberByEmail(ctx, email);
     if (!member) throw new ApiError(404, 'No account with this e-mail address');
-    checkLimit(ctx.db, RESET_REQUESTS, member.email, request.ip);
     const token = newToken();
     const expiresAt = isoAfter(RESET_LIFETIME_MS);
     const now = nowIso();
-    ctx.db.transaction(() => {
-      // Only the newest link works: the older ones may sit in a mailbox someone else can read.
-      ctx.db
-        .prepare('UPDATE reset_tokens SET used_at = ? WHERE member_id = ? AND used_at IS NULL')
-        .run(now, member.id);
-      ctx.db
-        .prepare(
-          'INSERT INTO reset_tokens (token_hash, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-        )
-        .run(sha256(token), member.id, now, expiresAt);
-      countAttempt(ctx.db, RESET_REQUESTS, member.email, request.ip);
-    })();
-    deliver(
-      ctx,
-      'reset',
-      member.email,
-      // The web address opens the app's reset form; the API address serves other clients.
-      `password reset link ${ctx.webOrigin}/reset-password/${token} (API: POST {"password": "..."} to ${ctx.bases.news}/api/otp/resetpassword/${token})`,
-      expiresAt,
-    );
+    const send = ctx.db
+      .transaction(() => {
+        takeAttempt(ctx.db, RESET_REQUESTS, member.email, request.ip);
+        // Only the newest link works: the older ones may sit in a mailbox someone else can read.
+        endResetLinks(ctx, member.id);
+        ctx.db
+          .prepare(
+            'INSERT INTO reset_tokens (token_hash, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+          )
+          .run(sha256(token), member.id, now, expiresAt);
+        return queueMessage(
+          ctx,
+          'reset',
+          member.email,
+          // The web address opens the app's reset form; the API address serves other clients.
+          `password reset link ${ctx.webOrigin}/reset-password/${token} (API: POST {"password": "..."} to ${ctx.bases.news}/api/otp/resetpassword/${token})`,
+          expiresAt,
+        );
+      })
+      .immediate();
+    send();
     return { message: 'Password reset instructions have been sent to your email' };
   });
 
@@ -328,9 +325,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
         ctx.db
           .prepare('UPDATE members SET password_hash = ? WHERE id = ?')
           .run(passwordHash, row.member_id);
-        ctx.db
-          .prepare('UPDATE reset_tokens SET used_at = ? WHERE member_id = ? AND used_at IS NULL')
-          .run(nowIso(), row.member_id);
+        endResetLinks(ctx, row.member_id);
         // The member has shown they read the mailbox; their own mistyped passwords no longer count.
         unlockAddress(ctx.db, row.email, WRONG_PASSWORDS);
         // Whoever knew the old password may hold a session; a reset ends them all.

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
-import { requireMember } from './accounts';
 import type { ServerContext } from './context';
 import { nowIso } from './db';
 import { ApiError } from './http';
 import { POST_COLUMNS, postRecord, type PostRow } from './records';
+import { requireMember } from './sessions';
 import { formText, placeUpload, readImageForm, removeUpload, uploadUrl } from './uploads';
 
 type GreetingRow = { id: number; category: string; image_path: string };

@@ -5,6 +5,8 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
+import type { IncomingMessage } from 'node:http';
+import type { Socket } from 'node:net';
 
 import { printableJsonLine } from './printable';
 
@@ -30,7 +32,52 @@ export type AppOptions = {
   /** Headers the browser may send; undefined reflects what the preflight asks for. */
   allowedHeaders?: string[];
   exposedHeaders?: string[];
+  /** How much of a refused request's unread body is read and dropped before the answer. */
+  drainLimitBytes?: number;
 };
+
+const BODY_LIMIT = 100 * 1024;
+// A client that stops sending mid-body is not waited for longer than this.
+const DRAIN_TIMEOUT_MS = 10_000;
+// How long a closing connection still takes (and drops) what the client sends.
+const LINGER_MS = 5_000;
+
+/** Reads and drops what is left of a request body, up to `limit` bytes; true when it all came. */
+function dropRestOfBody(raw: IncomingMessage, limit: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    let read = 0;
+    const done = (whole: boolean) => {
+      clearTimeout(timer);
+      raw.off('data', onData).off('end', onEnd).off('close', onClose);
+      resolve(whole);
+    };
+    const onData = (chunk: Buffer) => {
+      read += chunk.length;
+      if (read > limit) done(false);
+    };
+    const onEnd = () => done(true);
+    const onClose = () => done(raw.complete);
+    const timer = setTimeout(() => done(false), DRAIN_TIMEOUT_MS);
+    // A parser may still hold the stream (a multipart body cut off at its limit).
+    raw.unpipe();
+    raw.on('data', onData).once('end', onEnd).once('close', onClose);
+    // Stays flowing after `done`, so whatever still comes is dropped.
+    raw.resume();
+  });
+}
+
+/**
+ * Node destroys a `connection: close` socket as soon as the answer is written; with body bytes
+ * still unread or still coming, the kernel then sends a reset, which can wipe the answer the client
+ * has not read yet. This socket half-closes instead and keeps taking (and dropping) data a while.
+ */
+function closeGently(socket: Socket): void {
+  socket.destroySoon = () => {
+    socket.end();
+    const timer = setTimeout(() => socket.destroy(), LINGER_MS).unref();
+    socket.once('close', () => clearTimeout(timer));
+  };
+}
 
 const FRIENDLY_ERRORS: Record<string, string> = {
   FST_ERR_CTP_INVALID_JSON_BODY: 'The body is not valid JSON',
@@ -53,7 +100,7 @@ export function createApp(options: AppOptions): FastifyInstance {
           level: 'warn',
           stream: { write: (line) => process.stdout.write(printableJsonLine(line)) },
         },
-    bodyLimit: 100 * 1024,
+    bodyLimit: BODY_LIMIT,
     // close() should not wait for idle keep-alive connections of browsers and benchmarks.
     forceCloseConnections: true,
     // Errors raised before routing (a path that does not decode) get the same {error} form.
@@ -75,14 +122,17 @@ export function createApp(options: AppOptions): FastifyInstance {
     ...(options.allowedHeaders ? { allowedHeaders: options.allowedHeaders } : {}),
     ...(options.exposedHeaders ? { exposedHeaders: options.exposedHeaders } : {}),
   });
-  // A refusal may come before the body has been read (an upload over the limit, a missing token):
-  // the rest is read and dropped, and the connection is not reused, so no later request on it
-  // waits behind bytes nobody reads.
-  app.addHook('onSend', async (request, reply) => {
-    if (!request.raw.complete) reply.header('connection', 'close');
-  });
-  app.addHook('onResponse', async (request) => {
-    if (!request.raw.complete) request.raw.resume();
+  const drainLimit = options.drainLimitBytes ?? BODY_LIMIT;
+  // A refusal may come before the body has been read (no token, a file over the limit): the client
+  // is still sending, and closing on it then would reset the connection and lose the answer. So
+  // the rest is read and dropped first; past the limit, the connection closes after the answer.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.raw.complete) return payload;
+    if (!(await dropRestOfBody(request.raw, drainLimit))) {
+      reply.header('connection', 'close');
+      closeGently(request.raw.socket);
+    }
+    return payload;
   });
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { accountRoutes, removeExpired } from './accounts';
-import { cloudRoutes } from './cloud';
+import { cloudRoutes } from './cloud/routes';
 import { contentRoutes } from './content';
 import type { ServerContext } from './context';
 import { databasePath, openDatabase } from './db';
@@ -40,8 +40,8 @@ export type StartOptions = {
   notify?: (line: string) => void;
 };
 
-// Expired outbox messages, codes and reset links are removed at start and then this often.
-const SWEEP_INTERVAL_MS = 60 * 60 * 1000;
+// Expired sessions, outbox messages, codes and reset links are removed at start and then this often.
+export const SWEEP_INTERVAL_MS = 60 * 60 * 1000;
 
 export type RunningServers = {
   newsUrl: string;
@@ -112,7 +112,11 @@ export async function startServers(opts: StartOptions): Promise<RunningServers> 
       }
     }, SWEEP_INTERVAL_MS);
     sweeper.unref();
-    const appOptions = { quiet, corsOrigins: opts.corsOrigins };
+    const appOptions = {
+      quiet,
+      corsOrigins: opts.corsOrigins,
+      drainLimitBytes: ctx.uploadLimitBytes,
+    };
     const news = createApp({ ...appOptions, allowedHeaders: ['Content-Type', 'Authorization'] });
     registerMultipart(news, ctx);
     serveUploads(news, uploadsDir);

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
-import { normaliseEmail, requireMember } from './accounts';
+import { normaliseEmail } from './accounts';
 import type { ServerContext } from './context';
 import { monthLabel, nowIso } from './db';
 import { ApiError } from './http';
 import { POST_COLUMNS, postRecord, userRecord, type MemberRow, type PostRow } from './records';
+import { requireMember } from './sessions';
 import { formText, placeUpload, readImageForm, removeUpload, uploadUrl } from './uploads';
 
 export const MAX_POST_TEXT = 300;

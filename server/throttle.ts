@@ -68,13 +68,30 @@ export function checkLimit(db: Db, limit: Limit, email: string, client: string):
   );
 }
 
-export function countAttempt(db: Db, limit: Limit, email: string, client: string): void {
-  db.prepare('INSERT INTO attempts (kind, email, client, at) VALUES (?, ?, ?, ?)').run(
-    limit.kind,
-    email,
-    limit.perClient ? client : '',
-    nowIso(),
-  );
+/** Counts one attempt; returns its row, for `forgetAttempt`. */
+function countAttempt(db: Db, limit: Limit, email: string, client: string): number {
+  const row = db
+    .prepare('INSERT INTO attempts (kind, email, client, at) VALUES (?, ?, ?, ?)')
+    .run(limit.kind, email, limit.perClient ? client : '', nowIso());
+  return Number(row.lastInsertRowid);
+}
+
+/**
+ * Checks the limit and counts the attempt in one write transaction (or within the caller's), so
+ * that of simultaneous attempts, here or in another process on the same database, no more than
+ * the limit pass.
+ */
+export function takeAttempt(db: Db, limit: Limit, email: string, client: string): number {
+  return db
+    .transaction(() => {
+      checkLimit(db, limit, email, client);
+      return countAttempt(db, limit, email, client);
+    })
+    .immediate();
+}
+
+export function forgetAttempt(db: Db, id: number): void {
+  db.prepare('DELETE FROM attempts WHERE id = ?').run(id);
 }
 
 export function clearAttempts(db: Db, limit: Limit, email: string, client: string): void {

@@ -57,11 +57,12 @@ async function send(url: string, options: RequestOptions): Promise<Response> {
   try {
     return await fetch(url, { method: options.method ?? 'GET', headers, body });
   } catch (error) {
-    throw new ApiError('Network request failed: ' + describe(error));
+    throw new ApiError('Network request failed: ' + messageOf(error));
   }
 }
 
-function describe(error: unknown): string {
+/** What went wrong, in the error's own words: for log lines and alerts that quote it. */
+export function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
@@ -82,7 +83,7 @@ export async function statusFailing(url: string, options: RequestOptions = {}): 
   try {
     body = await readBody(response);
   } catch (error) {
-    throw new ApiError('Could not read the answer: ' + describe(error), response.status);
+    throw new ApiError('Could not read the answer: ' + messageOf(error), response.status);
   }
   if (response.status < 200 || response.status > 299) {
     throw new ApiError(`Request failed with status code ${response.status}`, response.status, body);

@@ -1,11 +1,12 @@
-import { objectList, type GreetingRecord, type PostRecord } from './records';
+import { dateOf } from './dates';
+import type { PostRecord } from './records';
 
-// What the home feed keeps of its answers, as the cache holds them: the approved, current posts,
-// newest first, and the first greeting of each category.
+// What the home feed keeps of its posts answer, as the cache holds it: the approved, current posts,
+// newest first; and the newest-first order that My posts and the archive use too.
 
 /** Milliseconds of a post's `createdAt`; NaN when it cannot be read as a date-time. */
 function timeOf(post: PostRecord): number {
-  return typeof post.createdAt === 'string' ? Date.parse(post.createdAt) : NaN;
+  return dateOf(post.createdAt)?.getTime() ?? NaN;
 }
 
 /**
@@ -35,18 +36,4 @@ export function approvedNewestFirst(list: readonly unknown[]): PostRecord[] {
         (entry as PostRecord).isArchived === 0,
     ),
   );
-}
-
-/** The first entry of each distinct category, in the answer's order; null when it is not a list. */
-export function greetingCategoriesOf(body: unknown): GreetingRecord[] | null {
-  const list = objectList(body);
-  if (!list) return null;
-  const seen = new Set<unknown>();
-  const firsts: GreetingRecord[] = [];
-  for (const entry of list) {
-    if (seen.has(entry.category)) continue;
-    seen.add(entry.category);
-    firsts.push(entry as GreetingRecord);
-  }
-  return firsts;
 }

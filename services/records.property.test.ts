@@ -26,7 +26,7 @@ describe('record guards on any value', () => {
           expect(text === undefined || typeof text === 'string').toBe(true);
 
         const id = idOf(value);
-        // The id is the value itself (NaN included, which is not equal to itself).
+        // The id is the value itself (compared as Object.is does, NaN equal to itself).
         expect(id === undefined || Object.is(id, value)).toBe(true);
         expect(typeof idText(value)).toBe('string');
         // A key made of it can always be built.

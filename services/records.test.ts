@@ -5,7 +5,10 @@ describe('reading record fields', () => {
 
   it.each([
     { value: 'p1', id: 'p1', text: 'p1', asText: 'p1' },
+    { value: '', id: '', text: '', asText: '' },
     { value: 42, id: 42, text: '42', asText: undefined },
+    { value: NaN, id: undefined, text: '', asText: undefined },
+    { value: Infinity, id: undefined, text: '', asText: undefined },
     { value: unprintable, id: undefined, text: '', asText: undefined },
     { value: ['p1'], id: undefined, text: '', asText: undefined },
     { value: true, id: undefined, text: '', asText: undefined },
@@ -14,6 +17,8 @@ describe('reading record fields', () => {
     expect(idOf(value)).toBe(expected.id);
     expect(idText(value)).toBe(expected.text);
     expect(asText(value)).toBe(expected.asText);
+    // A card line shows what is missing as nothing.
+    expect(asText(value, '')).toBe(expected.asText ?? '');
   });
 
   it('reads a text field only when it holds text', () => {

@@ -56,14 +56,14 @@ export function listField(value: unknown, key: string): Record<string, unknown>[
   return isObject(value) ? objectList(value[key]) : null;
 }
 
-/** A value read as text; anything else (numbers included) counts as missing. */
-export function asText(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
-
-/** A record field as the text a card line shows; anything but text shows as nothing. */
-export function shownText(value: unknown): string {
-  return asText(value) ?? '';
+/**
+ * A value read as text; anything else (numbers included) counts as missing, which is `missing`
+ * when given (a card line shows "" for it) and undefined otherwise.
+ */
+export function asText(value: unknown): string | undefined;
+export function asText(value: unknown, missing: string): string;
+export function asText(value: unknown, missing?: string): string | undefined {
+  return typeof value === 'string' ? value : missing;
 }
 
 /** A text field of an answer, or undefined when it is missing or not text. */
@@ -71,14 +71,11 @@ export function textField(value: unknown, key: string): string | undefined {
   return isObject(value) ? asText(value[key]) : undefined;
 }
 
-/** A record's `id` when it is one (text or a number); undefined for anything else. */
+/** A record's `id` when it can key a card and go into a request: text, or a finite number. */
 export function idOf(value: unknown): Id | undefined {
-  return typeof value === 'string' || typeof value === 'number' ? value : undefined;
-}
-
-/** Whether a value can key a card: text, or a finite number. */
-export function isId(value: unknown): value is Id {
-  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
+    ? value
+    : undefined;
 }
 
 /**
@@ -90,10 +87,10 @@ export function idText(value: unknown): string {
   return id === undefined ? '' : String(id);
 }
 
-/** The member's `id` when it is one a request can carry (a finite number or non-empty text). */
+/** The member's `id` when it is one a request path can carry (a finite number or non-empty text). */
 export function memberId(member: UserRecord | null | undefined): Id | undefined {
   const id = idOf(member?.id);
-  return id === '' || (typeof id === 'number' && !Number.isFinite(id)) ? undefined : id;
+  return id === '' ? undefined : id;
 }
 
 /**
@@ -126,11 +123,4 @@ export function postsOfAnswer(body: unknown): MemberPost[] | null {
   const list = listField(body, 'posts');
   if (!list) return null;
   return list.filter((entry): entry is MemberPost => idOf(entry.id) !== undefined);
-}
-
-/** The point in time of a `createdAt` value; null when it is not a readable date-time text. */
-export function dateOf(createdAt: unknown): Date | null {
-  if (typeof createdAt !== 'string') return null;
-  const date = new Date(createdAt);
-  return Number.isNaN(date.getTime()) ? null : date;
 }

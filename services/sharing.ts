@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import type { TextKey } from '../i18n/keys';
 
 import { showAlert, showMessage } from './alerts';
+import { messageOf } from './api';
 import { loadCapture, type CaptureRef } from './cardCapture';
 import { log } from './log';
 import { idText, type Id } from './records';
@@ -149,10 +150,6 @@ export type CardSharingOptions = {
   translate?: (key: TextKey) => string;
 };
 
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 function wait(ms: number): Promise<void> {
   return ms > 0 ? new Promise((resolve) => setTimeout(resolve, ms)) : Promise.resolve();
 }
@@ -171,7 +168,7 @@ export function createCardSharing(
   const text = (value: Text): string => (typeof value === 'string' ? value : translate(value.key));
 
   function alert({ title, message, withErrorMessage }: AlertText, error?: unknown): void {
-    const body = text(message) + (withErrorMessage ? ' : ' + errorMessage(error) : '');
+    const body = text(message) + (withErrorMessage ? ' : ' + messageOf(error) : '');
     if (title === null) showMessage(body);
     else showAlert(text(title), body);
   }

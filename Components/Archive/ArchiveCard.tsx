@@ -1,40 +1,35 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { shownText } from '../../services/records';
-import type { CardView } from '../../services/sharing';
-import { postDateCA, type MemberPost } from '../memberPosts/posts';
+import { postDateCA } from '../../services/dates';
+import { asText } from '../../services/records';
+import type { MemberPostCardProps } from '../memberPosts/MemberPostsLayout';
 import { CardImage, ShareableCard, ShareButton } from '../ui/ShareableCard';
 import { colors, radii, spacing } from '../ui/theme';
-
-type Props = {
-  post: MemberPost;
-  /** Enters the card's view in the screen's registry and clears it when the card goes. */
-  cardRef: (view: CardView | null) => void;
-  onShare: (post: MemberPost) => void;
-};
 
 /** A card's height with one line of news: what the placeholders take while the posts load. */
 export const ARCHIVE_CARD_HEIGHT = 352;
 
-function ArchiveCard({ post, cardRef, onShare }: Props) {
+function ArchiveCard({ post, cardRef, onShare }: MemberPostCardProps) {
   return (
     <ShareableCard id={post.id} cardRef={cardRef}>
       <Text style={styles.small}>{postDateCA(post.createdAt)}</Text>
-      <Text style={styles.small}>{shownText(post.month)}</Text>
+      <Text style={styles.small}>{asText(post.month, '')}</Text>
       <CardImage
-        uri={shownText(post.imageUri)}
-        label={shownText(post.textInput) || shownText(post.category)}
+        uri={asText(post.imageUri, '')}
+        label={asText(post.textInput, '') || asText(post.category, '')}
         contentFit="cover"
         style={styles.image}
       />
       <View style={styles.lines}>
         <Text style={styles.body}>
           <Text style={styles.heading}>{'Category: '}</Text>
-          {shownText(post.category)}
+          {asText(post.category, '')}
         </Text>
-        <Text style={[styles.body, styles.heading]}>{'District: ' + shownText(post.district)}</Text>
-        <Text style={styles.body}>{'News: ' + shownText(post.textInput)}</Text>
+        <Text style={[styles.body, styles.heading]}>
+          {'District: ' + asText(post.district, '')}
+        </Text>
+        <Text style={styles.body}>{'News: ' + asText(post.textInput, '')}</Text>
         <ShareButton round onPress={() => onShare(post)} style={styles.share} />
       </View>
     </ShareableCard>

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 
 import type { ScreenProps } from '../../app/routes';
 import { showAlert } from '../../services/alerts';
-import { errorText } from '../../services/api';
+import { errorText, messageOf } from '../../services/api';
 import { forgotPassword } from '../../services/endpoints';
 import { log } from '../../services/log';
 import { useSendOnce } from '../../services/queries/useSendOnce';
@@ -32,7 +32,7 @@ export default function ForgotPasswordScreen({ navigation }: ScreenProps<'Forgot
         // The alert stays over the form returned to.
         leave();
       } catch (error) {
-        log.error(error instanceof Error ? error.message : String(error));
+        log.error(messageOf(error));
         showAlert(t('error'), errorText(error, 'Failed to send password reset email'));
       }
     },

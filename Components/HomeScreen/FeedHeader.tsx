@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { idText, shownText, type GreetingRecord } from '../../services/records';
+import { asText, idText, type GreetingRecord } from '../../services/records';
 import { cardShadow, colors, radii, spacing } from '../ui/theme';
 
 import type { DistrictChip } from './feed';
@@ -66,8 +66,8 @@ export default function FeedHeader({
       >
         {greetings.length === 0 && greetingsLoading ? <GreetingPlaceholders /> : null}
         {greetings.map((entry, index) => {
-          const imageUri = shownText(entry.image_url);
-          const category = shownText(entry.category);
+          const imageUri = asText(entry.image_url, '');
+          const category = asText(entry.category, '');
           return (
             <Pressable
               key={`${index}:${idText(entry.id)}`}

@@ -1,12 +1,11 @@
 import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { shownText, type PostRecord } from '../../services/records';
+import { postDate } from '../../services/dates';
+import { asText, type PostRecord } from '../../services/records';
 import type { CardView } from '../../services/sharing';
 import { CardImage, ShareableCard, ShareButton } from '../ui/ShareableCard';
 import { colors, radii, spacing } from '../ui/theme';
-
-import { postDate } from './feed';
 
 const IMAGE_HEIGHT = 200;
 
@@ -35,29 +34,29 @@ type Props = {
 
 function PostCard({ post, labels, cardRef, onShare }: Props) {
   // The picture is described by what the card says of it, as the member reads it.
-  const imageLabel = [shownText(post.category), shownText(post.textInput)]
+  const imageLabel = [asText(post.category, ''), asText(post.textInput, '')]
     .filter((part) => part !== '')
     .join(': ');
   return (
     <ShareableCard id={post.id} cardRef={cardRef}>
       <Text style={styles.date}>{postDate(post.createdAt)}</Text>
       <CardImage
-        uri={shownText(post.imageUri)}
+        uri={asText(post.imageUri, '')}
         label={imageLabel}
         contentFit="contain"
         style={styles.image}
       />
       <Text style={styles.line}>
-        {labels.category}: {shownText(post.category)}
+        {labels.category}: {asText(post.category, '')}
       </Text>
       <Text style={styles.line}>
-        {labels.district}: {shownText(post.district)}
+        {labels.district}: {asText(post.district, '')}
       </Text>
       <Text style={styles.line}>
-        {labels.news}: {shownText(post.textInput)}
+        {labels.news}: {asText(post.textInput, '')}
       </Text>
       <Text style={styles.postedBy}>
-        {labels.postedBy}: {shownText(post.email)}
+        {labels.postedBy}: {asText(post.email, '')}
       </Text>
       <ShareButton onPress={() => onShare(post)} style={styles.share} />
     </ShareableCard>

@@ -1,16 +1,7 @@
-import * as fc from 'fast-check';
-
+import { approvedNewestFirst } from '../../services/feedRecords';
 import type { PostRecord } from '../../services/records';
 
-import {
-  approvedNewestFirst,
-  districtChipsFor,
-  districtMapFor,
-  districtsOf,
-  filterPosts,
-  greetingCategoriesOf,
-  postDate,
-} from './feed';
+import { districtChipsFor, districtMapFor, districtsOf, filterPosts } from './feed';
 
 const post = (id: number, fields: Partial<PostRecord> = {}): PostRecord => ({
   id,
@@ -144,43 +135,5 @@ describe('filter rule and district matching', () => {
 
   it('treats a non-list districts answer as none', () => {
     expect(districtsOf({ districts: [] })).toBeNull();
-  });
-});
-
-describe('greeting categories', () => {
-  it('keeps the first entry of each distinct category in answer order', () => {
-    const answer = [
-      { id: 1, category: 'Diwali' },
-      { id: 2, category: 'Birthday' },
-      { id: 3, category: 'Diwali' },
-      { id: 4, category: 'diwali' },
-    ];
-    expect(greetingCategoriesOf(answer)?.map((g) => g.id)).toEqual([1, 2, 4]);
-    expect(greetingCategoriesOf('nope')).toBeNull();
-  });
-});
-
-describe('post dates', () => {
-  it('writes the device-local calendar date as dd/mm/yyyy', () => {
-    const local = new Date(2024, 2, 5, 23, 30).toISOString();
-    expect(postDate(local)).toBe('05/03/2024');
-    expect(postDate('not a date')).toBe('');
-  });
-
-  it('agrees with the en-GB short date form for any time of the four-digit years', () => {
-    fc.assert(
-      fc.property(
-        fc.date({
-          min: new Date('1000-01-01T12:00:00Z'),
-          max: new Date('9999-12-30T12:00:00Z'),
-          noInvalidDate: true,
-        }),
-        (date) => {
-          expect(postDate(date.toISOString())).toBe(
-            date.toLocaleDateString('en-GB', { day: '2-digit', month: '2-digit', year: 'numeric' }),
-          );
-        },
-      ),
-    );
   });
 });

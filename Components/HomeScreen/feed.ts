@@ -1,6 +1,4 @@
-import { dateOf, namesOf, type DistrictRecord, type PostRecord } from '../../services/records';
-
-export { approvedNewestFirst, greetingCategoriesOf, newestFirst } from '../../services/feedRecords';
+import { namesOf, type DistrictRecord, type PostRecord } from '../../services/records';
 
 // The home feed's rules on loaded data: which posts are shown, in which order, and which belong
 // to a chosen district. Answers are outside input, so each rule takes `unknown` where it reads one.
@@ -48,17 +46,4 @@ export function filterPosts(
   if (showAllDistricts || !selectedDistrict) return approvedPosts;
   const matching = postsOfDistrict(approvedPosts, selectedDistrict, districtMap);
   return matching.length > 0 ? matching : approvedPosts;
-}
-
-const digits = (value: number, width: number) => String(value).padStart(width, '0');
-
-/**
- * Day/month/year of `createdAt` in the device's own calendar (the "en-GB" short form); empty when
- * it is not a date. Written out by hand: the first locale-aware format of a page load sets up the
- * locale's data and held back the first card by some 15 ms.
- */
-export function postDate(createdAt: unknown): string {
-  const date = dateOf(createdAt);
-  if (!date) return '';
-  return `${digits(date.getDate(), 2)}/${digits(date.getMonth() + 1, 2)}/${digits(date.getFullYear(), 4)}`;
 }

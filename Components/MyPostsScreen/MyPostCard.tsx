@@ -1,35 +1,28 @@
 import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { shownText } from '../../services/records';
-import type { CardView } from '../../services/sharing';
-import { postDateCA, type MemberPost } from '../memberPosts/posts';
+import { postDateCA } from '../../services/dates';
+import { asText } from '../../services/records';
+import type { MemberPostCardProps } from '../memberPosts/MemberPostsLayout';
 import { CardImage, ShareableCard, ShareButton } from '../ui/ShareableCard';
 import { colors, radii, spacing } from '../ui/theme';
-
-type Props = {
-  post: MemberPost;
-  /** Enters the card's view in the screen's registry and clears it when the card goes. */
-  cardRef: (view: CardView | null) => void;
-  onShare: (post: MemberPost) => void;
-};
 
 /** A card's height with one line of news: what the placeholders take while the posts load. */
 export const MY_POST_CARD_HEIGHT = 384;
 
-function MyPostCard({ post, cardRef, onShare }: Props) {
+function MyPostCard({ post, cardRef, onShare }: MemberPostCardProps) {
   return (
     <ShareableCard id={post.id} cardRef={cardRef}>
       <Text style={styles.date}>{postDateCA(post.createdAt)}</Text>
       <CardImage
-        uri={shownText(post.imageUri)}
-        label={shownText(post.textInput) || shownText(post.category)}
+        uri={asText(post.imageUri, '')}
+        label={asText(post.textInput, '') || asText(post.category, '')}
         contentFit="cover"
         style={styles.image}
       />
-      <Text style={styles.heading}>{'Category: ' + shownText(post.category)}</Text>
-      <Text style={styles.heading}>{'District:    ' + shownText(post.district)}</Text>
-      <Text style={styles.news}>{'News: ' + shownText(post.textInput)}</Text>
+      <Text style={styles.heading}>{'Category: ' + asText(post.category, '')}</Text>
+      <Text style={styles.heading}>{'District:    ' + asText(post.district, '')}</Text>
+      <Text style={styles.news}>{'News: ' + asText(post.textInput, '')}</Text>
       <ShareButton round onPress={() => onShare(post)} style={styles.share} />
     </ShareableCard>
   );

@@ -5,6 +5,7 @@ import type { ScreenProps } from '../../app/routes';
 import { tKey } from '../../i18n/keys';
 import { showAlert } from '../../services/alerts';
 import { verifyOtp } from '../../services/endpoints';
+import { asText } from '../../services/records';
 import RecoveryLink from '../accounts/RecoveryLink';
 import { CODE_SIGN_IN, useSignIn } from '../accounts/signIn';
 import FormCard from '../ui/FormCard';
@@ -18,10 +19,7 @@ export default function OtpVerificationScreen({
 }: ScreenProps<'OtpVerification'>) {
   const { t } = useTranslation();
   // The address is taken from the route once; the member may change it before verifying.
-  const [emailText, setEmailText] = useState(() => {
-    const email = route.params?.email;
-    return typeof email === 'string' ? email : '';
-  });
+  const [emailText, setEmailText] = useState(() => asText(route.params?.email, ''));
   const [otpText, setOtpText] = useState('');
   const signIn = useSignIn(CODE_SIGN_IN, navigation);
 

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tKey } from '../../i18n/keys';
 import { showAlert } from '../../services/alerts';
+import { messageOf } from '../../services/api';
 import { uploadPost } from '../../services/endpoints';
 import { log } from '../../services/log';
 import * as photos from '../../services/photos';
@@ -105,7 +106,7 @@ export default function PostScreen() {
       setChosenDistrict(undefined);
       showAlert('Success', 'Post submitted successfully.');
     } catch (error) {
-      const message = error instanceof Error ? error.message : String(error);
+      const message = messageOf(error);
       log.error('Error submitting post:', message);
       showAlert('Error', 'Something went wrong: ' + message);
     }

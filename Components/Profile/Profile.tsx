@@ -9,7 +9,7 @@ import * as photos from '../../services/photos';
 import { refreshProfiles, useProfilesQuery } from '../../services/queries/profiles';
 import { useStoredMemberQuery } from '../../services/queries/storedMember';
 import { useSendOnce } from '../../services/queries/useSendOnce';
-import { memberId, type UserRecord } from '../../services/records';
+import { asText, memberId, type UserRecord } from '../../services/records';
 import { readUser } from '../../services/session';
 import FooterScreen from '../chrome/FooterScreen';
 import Button from '../ui/Button';
@@ -29,9 +29,6 @@ const DETAIL_ROWS: readonly { glyph: Glyph; field: keyof UserRecord; label: stri
 ];
 
 const CARD_WIDTH = 400;
-
-/** A field shown as text only when it is text. */
-const shown = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 export default function Profile() {
   const member = useStoredMemberQuery('Could not read the member record from the store:');
@@ -151,7 +148,7 @@ const ProfileBlock = memo(function ProfileBlock({
 }: BlockProps) {
   return (
     <View style={styles.block} testID="profile-entry">
-      <ProfilePicture uri={shown(entry.profilePic)} />
+      <ProfilePicture uri={asText(entry.profilePic, '')} />
       {showPhotoOptions ? (
         <View style={styles.options}>
           <IconButton glyph="camera" label="Take a photo" busy={busy} onPress={onTakePhoto} />
@@ -169,16 +166,16 @@ const ProfileBlock = memo(function ProfileBlock({
           onPress={onUpdate}
         />
       )}
-      <Text style={styles.name}>{shown(entry.username)}</Text>
+      <Text style={styles.name}>{asText(entry.username, '')}</Text>
       {DETAIL_ROWS.map((row) => (
         <View
           key={row.field}
           style={styles.row}
           accessible
-          accessibilityLabel={`${row.label}: ${shown(entry[row.field])}`}
+          accessibilityLabel={`${row.label}: ${asText(entry[row.field], '')}`}
         >
           <MaterialIcons name={row.glyph} size={22} color={colors.brand} aria-hidden />
-          <Text style={styles.rowText}>{shown(entry[row.field])}</Text>
+          <Text style={styles.rowText}>{asText(entry[row.field], '')}</Text>
         </View>
       ))}
     </View>

@@ -3,10 +3,11 @@ import { useTranslation } from 'react-i18next';
 
 import type { ScreenProps } from '../../app/routes';
 import { showAlert } from '../../services/alerts';
-import { errorText } from '../../services/api';
+import { errorText, messageOf } from '../../services/api';
 import { resetPassword } from '../../services/endpoints';
 import { log } from '../../services/log';
 import { useSendOnce } from '../../services/queries/useSendOnce';
+import { asText } from '../../services/records';
 import FormCard from '../ui/FormCard';
 import TextField from '../ui/TextField';
 
@@ -23,15 +24,12 @@ export default function ResetPasswordScreen({ navigation, route }: ScreenProps<'
     mutationFn: async (password: string) => {
       try {
         // A link without a token cannot be valid; the server says so like for any other bad link.
-        const { status } = await resetPassword(
-          typeof resetToken === 'string' ? resetToken : '',
-          password,
-        );
+        const { status } = await resetPassword(asText(resetToken, ''), password);
         if (status !== 200) return;
         showAlert('Success', 'Your password has been reset successfully');
         navigation.navigate('Login');
       } catch (error) {
-        log.error(error instanceof Error ? error.message : String(error));
+        log.error(messageOf(error));
         showAlert(t('error'), errorText(error, 'Failed to reset password'));
       }
     },

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import type { ScreenProps } from '../../app/routes';
 import { tKey } from '../../i18n/keys';
 import { showActionAlert, showAlert } from '../../services/alerts';
-import { errorText } from '../../services/api';
+import { errorText, messageOf } from '../../services/api';
 import { signup, type SignupFields } from '../../services/endpoints';
 import { log } from '../../services/log';
 import { useDistrictOptions } from '../../services/queries/useDistrictOptions';
@@ -43,7 +43,7 @@ export default function SignupScreen({ navigation }: ScreenProps<'Signup'>) {
           showAlert(t('error'), textField(body, 'message') || FALLBACK);
         }
       } catch (error) {
-        log.error(error instanceof Error ? error.message : String(error));
+        log.error(messageOf(error));
         showAlert(t('error'), errorText(error, FALLBACK));
       }
     },

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import type { RootParamList } from '../../app/routes';
 import { tKey } from '../../i18n/keys';
 import { showAlert } from '../../services/alerts';
-import { errorText, type Answer } from '../../services/api';
+import { errorText, messageOf, type Answer } from '../../services/api';
 import { log } from '../../services/log';
 import { useSendOnce, type SendOnce } from '../../services/queries/useSendOnce';
 import { isObject, textField, type UserRecord } from '../../services/records';
@@ -42,10 +42,6 @@ export function withoutToken(body: unknown): unknown {
   if (!isObject(body)) return body;
   const { token: _token, ...rest } = body;
   return rest;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**

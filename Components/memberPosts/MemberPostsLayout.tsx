@@ -13,8 +13,10 @@ import { colors, spacing } from '../ui/theme';
 import type { MemberPost } from './posts';
 import type { MemberPostsState } from './useMemberPosts';
 
-type CardProps = {
+/** What the list hands each of its cards. */
+export type MemberPostCardProps = {
   post: MemberPost;
+  /** Enters the card's view in the screen's registry and clears it when the card goes. */
   cardRef: (view: CardView | null) => void;
   onShare: (post: MemberPost) => void;
 };
@@ -26,7 +28,7 @@ type ListProps = {
   hasPosts: boolean;
   sharing: CardSharing;
   state: MemberPostsState;
-  Card: ComponentType<CardProps>;
+  Card: ComponentType<MemberPostCardProps>;
   /** The height of one card, for the placeholders drawn while the first answer is awaited. */
   cardHeight: number;
   /** The screen's own words over an empty list. */

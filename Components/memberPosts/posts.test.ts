@@ -1,14 +1,12 @@
-import { postsOfAnswer, type PostRecord } from '../../services/records';
+import { memberId, postsOfAnswer, type PostRecord } from '../../services/records';
 
 import {
   archiveList,
   archiveOf,
   distinctMonths,
-  memberIdOf,
   monthCategories,
   myPostsList,
   myPostsOf,
-  postDateCA,
   SELECT_CATEGORY,
   type MemberPost,
 } from './posts';
@@ -57,7 +55,7 @@ describe('reading the answer', () => {
     [{ email: 'a@example.org' }, null],
     [null, null],
   ])('member %j has id %j', (member, expected) => {
-    expect(memberIdOf(member as never)).toEqual(expected);
+    expect(memberId(member as never) ?? null).toEqual(expected);
   });
 });
 
@@ -231,24 +229,5 @@ describe('Archive: months, the categories of a month, and the list', () => {
     },
   ])('$name', ({ month, category, expected }) => {
     expect(ids(archiveList(memberPosts, month, category))).toEqual(expected);
-  });
-});
-
-describe('en-CA post dates', () => {
-  it.each([
-    { offset: 0, createdAt: '2024-03-05T10:00:00Z', expected: '2024-03-05' },
-    { offset: 330, createdAt: '2024-03-31T20:00:00Z', expected: '2024-04-01' },
-    { offset: 330, createdAt: '2024-12-31T20:00:00Z', expected: '2025-01-01' },
-    { offset: -300, createdAt: '2024-03-01T02:00:00Z', expected: '2024-02-29' },
-    { offset: 0, createdAt: '0999-01-02T00:00:00Z', expected: '0999-01-02' },
-    { offset: 0, createdAt: 'yesterday', expected: '' },
-    { offset: 0, createdAt: 1709632800000, expected: '' },
-  ])('$createdAt at UTC$offset min is "$expected"', ({ offset, createdAt, expected }) => {
-    expect(postDateCA(createdAt, offset)).toBe(expected);
-  });
-
-  it("uses the device's own calendar by default", () => {
-    const local = new Date(2024, 2, 5, 23, 30).toISOString();
-    expect(postDateCA(local)).toBe('2024-03-05');
   });
 });

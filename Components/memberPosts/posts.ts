@@ -1,12 +1,5 @@
 import { newestFirst } from '../../services/feedRecords';
-import {
-  dateOf,
-  idOf,
-  type Id,
-  type MemberPost,
-  type PostRecord,
-  type UserRecord,
-} from '../../services/records';
+import type { MemberPost, PostRecord } from '../../services/records';
 
 // The rules of a member's own posts, shared by My posts and the archive. Both load the same answer
 // and derive everything else from it; answers are outside input, so each rule reads fields as
@@ -16,12 +9,6 @@ import {
 export const SELECT_CATEGORY = 'Select Category';
 
 export type { MemberPost };
-
-/** The stored member's `id` when it can go into a request path; null when there is none. */
-export function memberIdOf(member: UserRecord | null): Id | null {
-  const id = idOf(member?.id);
-  return id === undefined || id === '' ? null : id;
-}
 
 /** Shown on My posts: approved and current, both tested exactly. */
 export function isCurrentPost(post: PostRecord): boolean {
@@ -112,25 +99,4 @@ export function archiveOf(posts: readonly MemberPost[]) {
     archivedCategories: distinctCategories(posts, isArchivedPost),
     memberPosts: newestFirst(posts),
   };
-}
-
-function padded(value: number, width: number): string {
-  return String(value).padStart(width, '0');
-}
-
-/**
- * Year-month-day of `createdAt` in the device's own calendar, or in a zone `utcOffsetMinutes`
- * ahead of UTC when given; empty when it is not a date.
- */
-export function postDateCA(createdAt: unknown, utcOffsetMinutes?: number): string {
-  const date = dateOf(createdAt);
-  if (!date) return '';
-  const offset = utcOffsetMinutes ?? -date.getTimezoneOffset();
-  // Shifted by the zone's offset, the UTC fields are the zone's calendar fields.
-  const local = new Date(date.getTime() + offset * 60_000);
-  return [
-    padded(local.getUTCFullYear(), 4),
-    padded(local.getUTCMonth() + 1, 2),
-    padded(local.getUTCDate(), 2),
-  ].join('-');
 }

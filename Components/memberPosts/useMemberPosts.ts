@@ -6,10 +6,8 @@ import { useMemberPostsQuery, type MemberPostsScreen } from '../../services/quer
 import { savedAnswersTime, useOnline } from '../../services/queries/status';
 import { useStoredMemberQuery } from '../../services/queries/storedMember';
 import { useRefresh } from '../../services/queries/useRefresh';
-import type { MemberPost } from '../../services/records';
+import { memberId, type MemberPost } from '../../services/records';
 import { createCardSharing, type CardSharing } from '../../services/sharing';
-
-import { memberIdOf } from './posts';
 
 const NO_POSTS: readonly MemberPost[] = [];
 
@@ -37,25 +35,25 @@ export function useMemberPosts(screen: MemberPostsScreen): {
   state: MemberPostsState;
 } {
   const member = useStoredMemberQuery('Error loading user data:');
-  const memberId = memberIdOf(member.data ?? null);
-  const posts = useMemberPostsQuery(memberId, screen);
+  const ownerId = memberId(member.data) ?? null;
+  const posts = useMemberPostsQuery(ownerId, screen);
   const online = useOnline();
   // The alert texts are keys looked up in the language shown when the alert comes.
   const [sharing] = useState(() =>
     createCardSharing(screen, { translate: (key) => tKey(i18n.t, key) }),
   );
   // Without a member id there is nothing to load but the member record itself.
-  const load = memberId === null ? member : posts;
+  const load = ownerId === null ? member : posts;
   const { refreshing, refresh } = useRefresh(() => load.refetch());
 
   return {
     answerPosts: posts.data ?? NO_POSTS,
     sharing,
     state: {
-      loading: member.isPending || (memberId !== null && posts.isPending),
+      loading: member.isPending || (ownerId !== null && posts.isPending),
       failed: load.isError,
       retry: () => void load.refetch(),
-      savedAt: memberId === null ? null : savedAnswersTime(posts, online),
+      savedAt: ownerId === null ? null : savedAnswersTime(posts, online),
       refreshing,
       refresh,
     },

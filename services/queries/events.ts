@@ -1,11 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { showMessage } from '../alerts';
+import { messageOf } from '../api';
 import { getEvents, getGallery, uploadEventPhoto, type EventUpload } from '../endpoints';
 import { log } from '../log';
 import {
   asText,
-  isId,
+  idOf,
   objectList,
   textField,
   type EventRecord,
@@ -26,18 +27,18 @@ import { useSendOnce, type SendOnce } from './useSendOnce';
 export function galleryPhotosOf(body: unknown): GalleryPhoto[] | null {
   const list = objectList(body);
   if (!list) return null;
-  return list.flatMap((entry) =>
-    isId(entry.id)
-      ? [
-          {
-            id: entry.id,
-            photo_path: asText(entry.photo_path),
-            event_name: asText(entry.event_name),
-            description: asText(entry.description),
-          },
-        ]
-      : [],
-  );
+  return list.flatMap((entry) => {
+    const id = idOf(entry.id);
+    if (id === undefined) return [];
+    return [
+      {
+        id,
+        photo_path: asText(entry.photo_path),
+        event_name: asText(entry.event_name),
+        description: asText(entry.description),
+      },
+    ];
+  });
 }
 
 /** The events of an events answer that have a name to choose, in order; null when not a list. */
@@ -46,17 +47,8 @@ export function eventsOf(body: unknown): EventRecord[] | null {
   if (!list) return null;
   return list.flatMap((entry) => {
     const name = asText(entry.event_name);
-    return name === undefined ? [] : [{ id: isId(entry.id) ? entry.id : '', event_name: name }];
+    return name === undefined ? [] : [{ id: idOf(entry.id) ?? '', event_name: name }];
   });
-}
-
-/** The district of a stored member record, "" when it has none. */
-function districtOf(user: { district?: unknown }): string {
-  return typeof user.district === 'string' ? user.district : '';
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : 'Unknown error';
 }
 
 /** The approved event photos; a failed load says so by an alert and logs nothing. */
@@ -85,7 +77,7 @@ export function useMemberDistrictQuery() {
   return useQuery(
     {
       ...storedMemberOptions('❌ Failed to load events:'),
-      select: (user: UserRecord | null) => (user ? districtOf(user) : null),
+      select: (user: UserRecord | null) => (user ? asText(user.district, '') : null),
     },
     queryClient,
   );

@@ -2,12 +2,12 @@ import { useQuery } from '@tanstack/react-query';
 
 import type { Answer } from '../api';
 import { getAllPosts } from '../endpoints';
-import { approvedNewestFirst, greetingCategoriesOf } from '../feedRecords';
+import { approvedNewestFirst } from '../feedRecords';
 import { log } from '../log';
 import type { GreetingRecord, PostRecord } from '../records';
 
 import { queryClient } from './client';
-import { fetchGreetings } from './greetings';
+import { fetchGreetings, firstOfEachCategory } from './greetings';
 import { queryKeys } from './keys';
 import { afterSavedCache } from './persist';
 
@@ -39,7 +39,7 @@ export function usePostsQuery(request?: () => Promise<unknown>) {
 
 /** The home feed's strip: the first entry of each category, picked from the greetings list. */
 const homeStrip = (entries: Record<string, unknown>[]): GreetingRecord[] =>
-  greetingCategoriesOf(entries) ?? [];
+  (firstOfEachCategory(entries) ?? []) as GreetingRecord[];
 
 /**
  * The greetings list, shared with the greeting screen under one key: the cache holds the entries

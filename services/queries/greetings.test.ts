@@ -1,8 +1,32 @@
 import { greetingLine } from '../sharing';
 
-import { firstOfEachCategory, greetingsOf } from './greetings';
+import { firstOfEachCategory, greetingsOf, greetingStripOf } from './greetings';
 
 describe('firstOfEachCategory', () => {
+  it('keeps the first entry of each distinct category in answer order', () => {
+    const answer = [
+      { id: 1, category: 'Diwali' },
+      { id: 2, category: 'Birthday' },
+      { id: 3, category: 'Diwali' },
+      { id: 4, category: 'diwali' },
+    ];
+    expect(firstOfEachCategory(answer)?.map((g) => g.id)).toEqual([1, 2, 4]);
+    expect(firstOfEachCategory('nope')).toBeNull();
+  });
+
+  it('keeps the entries as the answer holds them, a missing or non-text category included', () => {
+    const odd = { toString: 1, valueOf: 1 };
+    const answer = [
+      { id: odd, category: 5 },
+      { id: 'g2' },
+      { id: 'g3' },
+      { id: 'g4', category: 5 },
+    ];
+    expect(firstOfEachCategory(answer)).toEqual([{ id: odd, category: 5 }, { id: 'g2' }]);
+  });
+});
+
+describe('greetingStripOf', () => {
   it.each([
     {
       name: 'three of A then one of B: two cards, A with its first picture',
@@ -43,10 +67,11 @@ describe('firstOfEachCategory', () => {
       firsts: [{ id: '', category: 'Diwali', image_url: undefined }],
     },
   ])('$name', ({ body, firsts }) => {
-    expect(firstOfEachCategory(body)).toEqual(firsts);
+    expect(greetingStripOf(body)).toEqual(firsts);
   });
 
   it.each([{}, 'Diwali', null, 3])('is null for an answer that is not a list: %p', (body) => {
+    expect(greetingStripOf(body)).toBeNull();
     expect(firstOfEachCategory(body)).toBeNull();
     expect(greetingsOf(body)).toBeNull();
   });

@@ -4,7 +4,7 @@ import { showAlert } from '../alerts';
 import type { Answer } from '../api';
 import { getGreetingImages, getGreetings } from '../endpoints';
 import { log } from '../log';
-import { asText, isId, objectList, type GreetingRecord, type Id } from '../records';
+import { asText, idOf, objectList, type GreetingRecord, type Id } from '../records';
 
 import { queryClient } from './client';
 import { queryKeys } from './keys';
@@ -22,26 +22,37 @@ function greetingOf(entry: Record<string, unknown>, id: Id): GreetingRecord {
 export function greetingsOf(body: unknown): GreetingRecord[] | null {
   const list = objectList(body);
   if (!list) return null;
-  return list.flatMap((entry) => (isId(entry.id) ? [greetingOf(entry, entry.id)] : []));
+  return list.flatMap((entry) => {
+    const id = idOf(entry.id);
+    return id === undefined ? [] : [greetingOf(entry, id)];
+  });
 }
 
 /**
- * The first entry of each distinct category (exact comparison of the texts), in the answer's order;
- * null when the answer is not a list. An entry without a category text has nothing to open, so it
- * makes no card; the strip never reads an entry's id.
+ * The first entry of each distinct `category` value (exact comparison), in the answer's order, as
+ * the answer holds it; null when the answer is not a list. The home feed's strip shows these.
  */
-export function firstOfEachCategory(body: unknown): GreetingRecord[] | null {
+export function firstOfEachCategory(body: unknown): Record<string, unknown>[] | null {
   const list = objectList(body);
   if (!list) return null;
-  const seen = new Set<string>();
-  const firsts: GreetingRecord[] = [];
-  for (const entry of list) {
-    const category = asText(entry.category);
-    if (category === undefined || seen.has(category)) continue;
-    seen.add(category);
-    firsts.push(greetingOf(entry, isId(entry.id) ? entry.id : ''));
-  }
-  return firsts;
+  const seen = new Set<unknown>();
+  return list.filter((entry) => {
+    if (seen.has(entry.category)) return false;
+    seen.add(entry.category);
+    return true;
+  });
+}
+
+/**
+ * The greeting screen's strip: the first entry of each category. An entry without a category text
+ * has nothing to open, so it makes no card; the strip never reads an entry's id.
+ */
+export function greetingStripOf(body: unknown): GreetingRecord[] | null {
+  const firsts = firstOfEachCategory(body);
+  if (!firsts) return null;
+  return firsts.flatMap((entry) =>
+    asText(entry.category) === undefined ? [] : [greetingOf(entry, idOf(entry.id) ?? '')],
+  );
 }
 
 /**
@@ -63,7 +74,7 @@ export async function fetchGreetings(
   }
 }
 
-const categoryFirsts = (entries: Record<string, unknown>[]) => firstOfEachCategory(entries) ?? [];
+const categoryFirsts = (entries: Record<string, unknown>[]) => greetingStripOf(entries) ?? [];
 
 /** The greeting screen's strip: the first greeting of each category; a failed load alerts. */
 export function useGreetingCategoriesQuery() {

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { OTP_MAX_ATTEMPTS } from './accounts';
+import { OTP_MAX_ATTEMPTS } from '../accounts';
+
 import {
   DEMO,
   PNG,
@@ -14,7 +15,7 @@ import {
   startSignedIn,
   startTestServers,
   type TestServers,
-} from './testSupport';
+} from './support';
 
 describe('authorisation', () => {
   let s: TestServers;

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { runAdmin } from './adminCommands';
+import { runAdmin } from '../adminCommands';
+
 import {
   DEMO,
   lastCode,
@@ -14,7 +15,7 @@ import {
   signIn,
   startSignedIn,
   type TestServers,
-} from './testSupport';
+} from './support';
 
 const USER_FIELDS = [
   'club',

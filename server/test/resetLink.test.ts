@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { serverSettings } from './settings';
-import { DEMO, lastResetToken, request, startTestServers } from './testSupport';
+import { serverSettings } from '../settings';
+
+import { DEMO, lastResetToken, request, startTestServers } from './support';
 
 // The reset message links to the web build's reset form, whose origin is a setting.
 

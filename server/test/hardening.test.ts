@@ -5,12 +5,14 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { after, before, describe, it, mock } from 'node:test';
 
-import { runAdmin } from './adminCommands';
-import { NodeSha256 } from './cloud';
-import { printable } from './printable';
-import { sha256 } from './secrets';
+import { runAdmin } from '../adminCommands';
+import { NodeSha256 } from '../cloud/signature';
+import { SWEEP_INTERVAL_MS } from '../index';
+import { printable } from '../printable';
+import { sha256 } from '../secrets';
+
 import {
   DEMO,
   NEW_MEMBER,
@@ -27,7 +29,7 @@ import {
   tempDataDir,
   type Answer,
   type TestServers,
-} from './testSupport';
+} from './support';
 
 const POOL = 'ap-south-1:00000000-0000-4000-8000-000000000000';
 const SCOPE = /'\d{8}\/eu-north-1\/translate\/aws4_request'/;
@@ -526,6 +528,47 @@ describe('what a start cleans up', () => {
       assert.deepEqual(fs.readdirSync(path.join(uploads, 'posts')), kept);
     } finally {
       await second.stop();
+    }
+  });
+
+  it('removes expired sessions at start and every hour after; live ones stay', async () => {
+    const dataDir = tempDataDir();
+    // Only the sweep's interval is held back; every other timer runs as usual.
+    mock.timers.enable({ apis: ['setInterval'] });
+    let servers: TestServers | undefined;
+    try {
+      servers = await startTestServers({ dataDir });
+      const demo = await signIn(servers.newsUrl);
+      const first = await registerMember(servers, 'first@example.org');
+      const second = await registerMember(servers, 'second@example.org');
+      const expire = (token: string) =>
+        servers!.sql
+          .prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?')
+          .run('2000-01-01T00:00:00.000Z', sha256(token));
+      const stored = (token: string) =>
+        servers!.sql
+          .prepare('SELECT COUNT(*) FROM sessions WHERE token_hash = ?')
+          .pluck()
+          .get(sha256(token));
+      const profile = (url: string, token: string) =>
+        request(`${url}/api/otp/profile`, { token }).then((answer) => answer.status);
+
+      expire(first.token);
+      assert.equal(await profile(servers.newsUrl, first.token), 401);
+      mock.timers.tick(SWEEP_INTERVAL_MS - 1000);
+      assert.equal(stored(first.token), 1, 'not yet an hour');
+      mock.timers.tick(1000);
+      assert.equal(stored(first.token), 0);
+      assert.equal(stored(second.token), 1);
+
+      expire(second.token);
+      await servers.stop();
+      servers = await startTestServers({ dataDir });
+      assert.equal(stored(second.token), 0);
+      assert.equal(await profile(servers.newsUrl, demo.token), 200);
+    } finally {
+      mock.timers.reset();
+      await servers?.stop();
     }
   });
 

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { AdminError, runAdmin } from './adminCommands';
-import { lastCode, request, startTestServers, tempDataDir, type TestServers } from './testSupport';
+import { AdminError, runAdmin } from '../adminCommands';
+
+import { lastCode, request, startTestServers, tempDataDir, type TestServers } from './support';
 
 describe('admin tool', () => {
   let s: TestServers;

@@ -3,9 +3,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
-import { encodePng } from './images';
-import { multipart, request, signIn, startTestServers, tempDataDir } from './testSupport';
-import { sniffImage } from './uploads';
+import { encodePng } from '../images';
+import { sniffImage } from '../uploads';
+
+import { multipart, request, signIn, startTestServers, tempDataDir } from './support';
 
 describe('uploads', () => {
   it('keep posts, files and sessions across a restart; later starts do not seed again', async () => {

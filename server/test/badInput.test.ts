@@ -11,7 +11,7 @@ import {
   request,
   startSignedIn,
   type TestServers,
-} from './testSupport';
+} from './support';
 
 describe('bad requests get a 4xx with an error text and change nothing', () => {
   let s: TestServers;

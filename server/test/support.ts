@@ -3,10 +3,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { databasePath } from './db';
-import { patternImage } from './images';
-import { startServers, type RunningServers, type StartOptions } from './index';
-import { DEMO_DEFAULTS } from './settings';
+import { databasePath } from '../db';
+import { patternImage } from '../images';
+import { startServers, type RunningServers, type StartOptions } from '../index';
+import { DEMO_DEFAULTS } from '../settings';
 
 export const DEMO = DEMO_DEFAULTS;
 

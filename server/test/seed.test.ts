@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { DEMO, startTestServers, type TestServers } from './testSupport';
+import { DEMO, startTestServers, type TestServers } from './support';
 
 type Row = { category: string; status: string; archived: number; month: string };
 

@@ -3,7 +3,7 @@ import { fromCognitoIdentityPool } from '@aws-sdk/credential-providers';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { startTestServers, type TestServers } from './testSupport';
+import { startTestServers, type TestServers } from './support';
 
 const POOL = 'ap-south-1:00000000-0000-4000-8000-000000000000';
 
