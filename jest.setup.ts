@@ -12,6 +12,10 @@ import { resetTranslateCloud } from './test/translate';
 // outcome does not depend on the draw; FC_SEED picks another draw (fast-check prints the seed of a
 // failing one).
 fc.configureGlobal({ seed: Number(process.env.FC_SEED) || 20261230 });
+// A property stops starting runs, and stops shrinking, half-way to jest's 60 s test timeout
+// (jest.config.js), so a failure is reported with its case instead of as a bare timeout; on a busy
+// machine a passing property may end with fewer runs than it asked for.
+fc.installGlobalPlugin(fc.interruptAfterTimeLimit(30_000));
 
 // `waitFor` and `findBy…` give up after 1 s by default, which a busy machine can outlast while a
 // property test draws a screen for the dozenth time; a real fault still fails, only later.

@@ -41,8 +41,7 @@ describe('the first draw', () => {
 
     it('waits for the feed, at most the limit, before drawing', async () => {
       jest.useFakeTimers();
-      const never = new Promise<Response>(() => {});
-      globalThis.fetch = jest.fn(() => never) as typeof fetch;
+      fakeFetch(() => new Promise(() => {}));
       const web = loadWebAt('/');
       const draw = jest.fn();
       web.drawFirstScreen(draw);

@@ -1,7 +1,6 @@
 import * as Notifications from 'expo-notifications';
-import { Alert } from 'react-native';
 
-import { captureConsole, fakeFetch, type FakeAnswer } from '../test/fakes';
+import { captureConsole, fakeFetch, recordAlerts, type FakeAnswer } from '../test/fakes';
 
 import { registerForPushNotificationsAsync, showReceivedNotification } from './push';
 import { afterPaint, PAINT_WAIT_MS, startPush as startPushOnWeb } from './startPush.web';
@@ -21,7 +20,7 @@ function permission(status: string) {
 }
 
 let lines: string[];
-let alerts: jest.SpyInstance;
+let alerts: unknown[][];
 
 function setUp(existing: string, asked: string, upload: FakeAnswer) {
   notifications.getPermissionsAsync.mockResolvedValue(permission(existing));
@@ -33,7 +32,7 @@ function setUp(existing: string, asked: string, upload: FakeAnswer) {
 beforeEach(() => {
   jest.clearAllMocks();
   lines = captureConsole().lines;
-  alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  alerts = recordAlerts().shown;
 });
 
 afterEach(() => {
@@ -61,7 +60,7 @@ describe('push registration', () => {
         'Token successfully sent to backend:',
       ]),
     );
-    expect(alerts).not.toHaveBeenCalled();
+    expect(alerts).toEqual([]);
   });
 
   it('asks when undetermined and goes on when the member allows it', async () => {
@@ -74,8 +73,7 @@ describe('push registration', () => {
   it('refused: exactly one alert, no token request and no upload', async () => {
     const sent = setUp('undetermined', 'denied', { status: 200 });
     await registerForPushNotificationsAsync();
-    expect(alerts).toHaveBeenCalledTimes(1);
-    expect(alerts).toHaveBeenCalledWith('Permission not granted!', undefined);
+    expect(alerts).toEqual([['Permission not granted!', undefined]]);
     expect(notifications.getExpoPushTokenAsync).not.toHaveBeenCalled();
     expect(sent).toHaveLength(0);
   });
@@ -85,7 +83,7 @@ describe('push registration', () => {
     await registerForPushNotificationsAsync();
     expect(sent).toHaveLength(1);
     expect(lines).toContain('Failed to send token');
-    expect(alerts).not.toHaveBeenCalled();
+    expect(alerts).toEqual([]);
   });
 
   it('an unreachable server and a failing token service are only logged', async () => {
@@ -98,7 +96,7 @@ describe('push registration', () => {
     expect(
       lines.some((line) => line.startsWith('Error in registerForPushNotificationsAsync')),
     ).toBe(true);
-    expect(alerts).not.toHaveBeenCalled();
+    expect(alerts).toEqual([]);
   });
 });
 
@@ -113,7 +111,7 @@ describe('a notification received while the app is open', () => {
     ['no body', 'South', null, 'District: "South", News: null'],
   ])('with %s', (_case, title, body, message) => {
     showReceivedNotification(notification(title, body));
-    expect(alerts).toHaveBeenCalledWith('Notification received!', message);
+    expect(alerts).toEqual([['Notification received!', message]]);
   });
 });
 
@@ -166,7 +164,8 @@ describe('starting push on the web build, once its code has loaded', () => {
 describe('waiting on the web build for the drawn screen to be painted', () => {
   let frames: FrameRequestCallback[];
   let painted: boolean;
-  const settle = async () => {
+  // The timers are the test's own here, so only the promises that are due are let through.
+  const flushPromises = async () => {
     for (let i = 0; i < 3; i++) await Promise.resolve();
   };
 
@@ -194,20 +193,20 @@ describe('waiting on the web build for the drawn screen to be painted', () => {
   it('goes on at the second animation frame, once the first has been painted', async () => {
     waitWith(true);
     runFrame();
-    await settle();
+    await flushPromises();
     expect(painted).toBe(false);
     runFrame();
-    await settle();
+    await flushPromises();
     expect(painted).toBe(true);
   });
 
   it('goes on at its limit in a page that runs no frames (a background tab)', async () => {
     waitWith(false);
     jest.advanceTimersByTime(PAINT_WAIT_MS - 1);
-    await settle();
+    await flushPromises();
     expect(painted).toBe(false);
     jest.advanceTimersByTime(1);
-    await settle();
+    await flushPromises();
     expect(painted).toBe(true);
   });
 });

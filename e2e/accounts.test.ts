@@ -4,7 +4,10 @@ import type { Page } from 'playwright-core';
 
 import { runAdmin } from '../server/adminCommands';
 
-import { expectNoAxeViolations, openPage, serveAppWithServers, signIn } from './harness';
+import { expectNoAxeViolations } from './support/audit';
+import { openPage } from './support/browser';
+import { serveAppWithServers } from './support/servers';
+import { signIn } from './support/signIn';
 
 // Accounts on the web build against the development servers, driven as a person would: register,
 // prove the address with the code from the server, sign out and in, and recover the password

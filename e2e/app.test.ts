@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { CHOSEN_DISTRICT_CHIP, expectNoAxeViolations, openPage, serveAppAlone } from './harness';
+import { CHOSEN_DISTRICT_CHIP, expectNoAxeViolations } from './support/audit';
+import { openPage } from './support/browser';
+import { serveAppAlone } from './support/servers';
 
 // The web build on its own, with no API server behind it: routes, guard and alerts.
 describe('web build: routes, guard and alerts', () => {

@@ -5,7 +5,9 @@ import type { Locator, Page } from 'playwright-core';
 import { runAdmin } from '../server/adminCommands';
 import { patternImage } from '../server/images';
 
-import { expectNoAxeViolations, openSignedIn, serveAppWithServers } from './harness';
+import { expectNoAxeViolations } from './support/audit';
+import { serveAppWithServers } from './support/servers';
+import { openSignedIn } from './support/signIn';
 
 // Composing a post with a photo from the browser's file chooser, its approval, and a new profile
 // picture, on the web build against the development servers.

@@ -5,12 +5,9 @@ import type { Page } from 'playwright-core';
 import { runAdmin } from '../server/adminCommands';
 import { patternImage } from '../server/images';
 
-import {
-  CHOSEN_DISTRICT_CHIP,
-  expectNoAxeViolations,
-  openSignedIn,
-  serveAppWithServers,
-} from './harness';
+import { CHOSEN_DISTRICT_CHIP, expectNoAxeViolations } from './support/audit';
+import { serveAppWithServers } from './support/servers';
+import { openSignedIn } from './support/signIn';
 
 // Greeting cards and event photos of the web build against the development servers.
 

@@ -2,12 +2,9 @@ import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import {
-  CHOSEN_DISTRICT_CHIP,
-  expectNoAxeViolations,
-  openPage,
-  serveAppWithServers,
-} from './harness';
+import { CHOSEN_DISTRICT_CHIP, expectNoAxeViolations } from './support/audit';
+import { openPage } from './support/browser';
+import { serveAppWithServers } from './support/servers';
 
 // The home feed of the web build against the development servers and the cloud stand-ins.
 

@@ -5,7 +5,8 @@ import type { Page } from 'playwright-core';
 import hi from '../i18n/hi';
 import ta from '../i18n/ta';
 
-import { openPage, serveAppAlone } from './harness';
+import { openPage } from './support/browser';
+import { serveAppAlone } from './support/servers';
 
 /** The labels of the footer on the screen in front (screens below it stay in the page, hidden). */
 async function footerLabels(page: Page): Promise<string[]> {

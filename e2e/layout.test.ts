@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Route } from 'playwright-core';
 
-import { serveAppWithServers } from './harness';
 import { cumulativeShift, describeShifts, layoutShifts, recordLayoutShifts } from './layoutShift';
+import { serveAppWithServers } from './support/servers';
 
 // Home's first screen keeps its place while its answers and its icon fonts come in late: the
 // header, the chips, the greeting strip and the cards are laid out at their final sizes before

@@ -4,7 +4,9 @@ import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_DEFAULTS } from '../server/settings';
 
-import { expectNoAxeViolations, openSignedIn, serveAppWithServers } from './harness';
+import { expectNoAxeViolations } from './support/audit';
+import { serveAppWithServers } from './support/servers';
+import { openSignedIn } from './support/signIn';
 
 // The demo member's own posts and archive on the web build, against the seeded development servers.
 

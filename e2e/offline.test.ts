@@ -5,9 +5,10 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
+import { buildWeb, serveWeb, settingsFor, type Served } from '../scripts/web';
 import { startServers, type RunningServers } from '../server';
 
-import { buildWeb, launchBrowser, openPage, serveWeb, settingsFor, type Served } from './harness';
+import { launchBrowser, openPage } from './support/browser';
 
 // The web build's page and its offline copy: after one visit its service worker keeps what the
 // app needs to open, and only that; with the web server gone and the network cut, the app still

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import { LATEST_START_MS } from '../scripts/renderShell';
 
-import { serveAppWithServers } from './harness';
+import { serveAppWithServers } from './support/servers';
 
 // The first screen drawn into the page at build time, and the app taking it over.
 

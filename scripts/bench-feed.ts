@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
-import { buildWeb, launchBrowser, serveWeb, settingsFor, type Served } from '../e2e/harness';
+import { launchBrowser } from '../e2e/support/browser';
 
 import { buildFloor } from './bench-feed/floor';
 import { startFeedStub, type FeedStub } from './bench-feed/stub';
@@ -14,6 +14,7 @@ import {
   ms,
   settledHeapBytes,
 } from './benchFigures';
+import { buildWeb, serveWeb, settingsFor, type Served } from './web';
 
 // Feed benchmark: the web build loads a generated feed of 20 and of 2,000 approved posts from a
 // local stub, several times each in headless Chromium, side by side with a one-text app of the

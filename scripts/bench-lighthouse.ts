@@ -2,12 +2,13 @@ import { launch, type LaunchedChrome } from 'chrome-launcher';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { buildWeb, findChromium, serveWeb, settingsFor, type Served } from '../e2e/harness';
+import { findChromium } from '../e2e/support/browser';
 
 import { buildFloor } from './bench-feed/floor';
 import { startFeedStub } from './bench-feed/stub';
 import { median } from './benchFigures';
 import { compressFiles } from './compress';
+import { buildWeb, serveWeb, settingsFor, type Served } from './web';
 
 // Lighthouse (12.2.3, its default mobile profile: simulated slow 4G and a 4x slower CPU) over the
 // web build's Home as a guest and over the one-text app of the same stack, each served

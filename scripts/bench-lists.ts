@@ -2,17 +2,12 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
-import {
-  buildWeb,
-  launchBrowser,
-  serveWeb,
-  settingsFor,
-  signIn,
-  type Served,
-} from '../e2e/harness';
+import { launchBrowser } from '../e2e/support/browser';
+import { signIn } from '../e2e/support/signIn';
 
 import { LONG_TASKS_SCRIPT, longestTaskSince, median, ms } from './benchFigures';
 import { BENCH_MEMBER, BENCH_PASSWORD, startBenchStub } from './benchStub';
+import { buildWeb, serveWeb, settingsFor, type Served } from './web';
 
 // Profile and greeting benchmark: the web build signs in to a local stub whose member has 20 or
 // 5,000 profile entries that all carry the member's address, and whose one greeting category holds

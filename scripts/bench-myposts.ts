@@ -2,17 +2,12 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
-import {
-  buildWeb,
-  launchBrowser,
-  serveWeb,
-  settingsFor,
-  signIn,
-  type Served,
-} from '../e2e/harness';
+import { launchBrowser } from '../e2e/support/browser';
+import { signIn } from '../e2e/support/signIn';
 
 import { mb, median, ms, settledHeapBytes } from './benchFigures';
 import { BENCH_MEMBER, BENCH_PASSWORD, startBenchStub } from './benchStub';
+import { buildWeb, serveWeb, settingsFor, type Served } from './web';
 
 // My posts and archive benchmark: the web build signs in to a local stub whose member has 20 or
 // 2,000 current posts and as many archived ones, all of one category and month, and times in

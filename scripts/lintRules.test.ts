@@ -64,7 +64,7 @@ describe('the walls between rooms', () => {
     [
       'a screen takes a browser test helper',
       'Components/HomeScreen/New.tsx',
-      '../../e2e/harness',
+      '../../e2e/support/signIn',
       [WALL],
     ],
     ['a service takes the servers', 'services/new.ts', '../server/settings', [WALL]],

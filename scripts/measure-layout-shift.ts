@@ -2,14 +2,16 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { buildWeb, launchBrowser, serveWeb, settingsFor } from '../e2e/harness';
 import {
   cumulativeShift,
   describeShifts,
   layoutShifts,
   recordLayoutShifts,
 } from '../e2e/layoutShift';
+import { launchBrowser } from '../e2e/support/browser';
 import { startServers } from '../server';
+
+import { buildWeb, serveWeb, settingsFor } from './web';
 
 // Layout shifts of Home as a guest on a slow phone, as Lighthouse's mobile profile sets it up: a
 // 412x823 viewport, the CPU four times slower and a slow 4G link, against the seeded development

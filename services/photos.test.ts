@@ -1,6 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import { captureAlerts, captureConsole } from '../test/fakes';
+import { captureConsole, recordAlerts } from '../test/fakes';
 
 import {
   cameraHandler,
@@ -30,7 +30,7 @@ let lines: string[];
 
 beforeEach(() => {
   jest.resetAllMocks();
-  alerts = captureAlerts();
+  alerts = recordAlerts().shown;
   lines = captureConsole().lines;
   picker.requestCameraPermissionsAsync.mockResolvedValue(granted);
   picker.requestMediaLibraryPermissionsAsync.mockResolvedValue(granted);

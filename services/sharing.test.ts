@@ -2,7 +2,7 @@ import * as Sharing from 'expo-sharing';
 import { Platform } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
-import { captureAlerts, captureConsole } from '../test/fakes';
+import { captureConsole, recordAlerts } from '../test/fakes';
 
 import {
   createCardSharing,
@@ -23,7 +23,7 @@ let seen: Seen;
 beforeEach(() => {
   jest.useFakeTimers();
   const output = captureConsole();
-  seen = { alerts: captureAlerts(), errors: output.error, logs: output.log };
+  seen = { alerts: recordAlerts().shown, errors: output.error, logs: output.log };
   capture.mockReset().mockResolvedValue('file:///tmp/card.jpg');
   share.mockReset().mockResolvedValue(undefined);
 });

@@ -10,13 +10,12 @@ afterEach(() => {
 /** Answers every request except those whose path is held, until released. */
 function heldAnswers(held: string[]) {
   const releases: (() => void)[] = [];
-  const sent = fakeFetch(() => ({ status: 200, body: '[]' }));
-  const answer = globalThis.fetch;
-  globalThis.fetch = jest.fn((input: RequestInfo | URL, init?: RequestInit) =>
-    held.some((path) => String(input).endsWith(path))
-      ? new Promise<Response>((resolve) => releases.push(() => resolve(answer(input, init))))
-      : answer(input, init),
-  ) as typeof fetch;
+  const answer = { status: 200, body: '[]' };
+  const sent = fakeFetch((_url, { path }) =>
+    held.some((end) => path.endsWith(end))
+      ? new Promise((resolve) => releases.push(() => resolve(answer)))
+      : answer,
+  );
   return { sent, release: () => releases.forEach((release) => release()) };
 }
 

@@ -9,19 +9,20 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Alert, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import type { RootParamList, RouteName } from '../app/routes';
 import i18n from '../i18n';
 import { SAVED_CACHE_KEY } from '../services/queries/persist';
 
-import { captureConsole } from './fakes';
+import { captureConsole, recordAlerts, type AlertRecord, type FakeAnswer } from './fakes';
+import { settle } from './screens';
 import { secureStore } from './secureStore';
 
 // What the tests of the sign-in, registration and recovery forms share: the forms on a real stack
-// beside stand-ins for the other routes, a scripted server, the alerts raised, and the stores.
+// beside stand-ins for the other routes, the alerts and log lines of each test, and the stores.
 
 /** The registration form's text fields, by the names a screen reader gives them, top to bottom. */
 export const SIGNUP_TEXT_FIELDS = [
@@ -32,58 +33,6 @@ export const SIGNUP_TEXT_FIELDS = [
   'Membership Number',
   'Club',
 ] as const;
-
-export type ServerAnswer = { status: number; body?: unknown } | 'network-failure';
-
-export type Sent = { path: string; method: string; body: unknown };
-
-/**
- * A server that answers each request by its path from `answers`; an answer may be a promise,
- * so a test can hold it back. A body that is text goes out as it stands, anything else as JSON.
- */
-export function fakeServer(answers: Record<string, ServerAnswer | Promise<ServerAnswer>>): Sent[] {
-  const sent: Sent[] = [];
-  globalThis.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-    const path = new URL(String(input)).pathname;
-    sent.push({
-      path,
-      method: init?.method ?? 'GET',
-      body: typeof init?.body === 'string' ? JSON.parse(init.body) : init?.body,
-    });
-    const answer = (await answers[path]) ?? { status: 404, body: { error: 'no such path' } };
-    if (answer === 'network-failure') throw new TypeError('Network request failed');
-    const text =
-      answer.body === undefined
-        ? ''
-        : typeof answer.body === 'string'
-          ? answer.body
-          : JSON.stringify(answer.body);
-    return new Response(text, { status: answer.status });
-  }) as typeof fetch;
-  return sent;
-}
-
-export type RaisedAlert = { title: string; message?: string; buttons?: string[] };
-
-/** Every alert raised, as the member reads it; `press` presses an alert's named button. */
-export function recordAlerts() {
-  const spy = jest.spyOn(Alert, 'alert');
-  spy.mockImplementation(() => undefined);
-  return {
-    get raised(): RaisedAlert[] {
-      return spy.mock.calls.map(([title, message, buttons]) => ({
-        title,
-        ...(message !== undefined && { message }),
-        ...(buttons && { buttons: buttons.map((button) => button.text ?? '') }),
-      }));
-    },
-    press(index: number, text: string) {
-      const button = spy.mock.calls[index]?.[2]?.find((b) => b.text === text);
-      if (!button?.onPress) throw new Error(`Alert ${index} has no button "${text}"`);
-      act(() => button.onPress?.());
-    },
-  };
-}
 
 /** Every value the device keeps: the key-value store and the secure store. */
 export async function storedValues(): Promise<string[]> {
@@ -143,16 +92,9 @@ export function stackNames(): string[] {
   return (navigationRef.getRootState()?.routes ?? []).map((route) => route.name);
 }
 
-/** Lets answers and store operations that are due complete. */
-export async function settle(ms = 0) {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
-  });
-}
-
 /** What a form test watches: the alerts raised and the debug log's lines, fresh for each test. */
 export type FormWatch = {
-  readonly alerts: ReturnType<typeof recordAlerts>;
+  readonly alerts: AlertRecord;
   readonly lines: string[];
 };
 
@@ -161,7 +103,7 @@ export type FormWatch = {
  * and the log kept; the returned watch always holds the running test's records.
  */
 export function watchForms(): FormWatch {
-  let alerts: ReturnType<typeof recordAlerts>;
+  let alerts: AlertRecord;
   let lines: string[];
   beforeEach(async () => {
     await i18n.changeLanguage('en');
@@ -183,7 +125,7 @@ export function watchForms(): FormWatch {
 /** One answer to a sign-in form and all the member should be left with after it. */
 export type SignInCase = {
   name: string;
-  answer: ServerAnswer;
+  answer: FakeAnswer;
   failWrites?: boolean;
   alerts: { title: string; message?: string }[];
   stack: string[];
@@ -200,7 +142,7 @@ export function refusedSignIns(
   fallback: string,
   errors: Record<number, string>,
 ): SignInCase[] {
-  const refused = (name: string, answer: ServerAnswer, message: string, log: string | RegExp) => ({
+  const refused = (name: string, answer: FakeAnswer, message: string, log: string | RegExp) => ({
     name,
     answer,
     alerts: [{ title: 'Error', message }],
@@ -257,7 +199,7 @@ export async function expectNoSecretLeaked(watch: FormWatch, typed: string, toke
 }
 
 /** One refused answer to a recovery form: its name, the answer, the alerts and the log lines. */
-export type RefusedCase = [string, ServerAnswer, { title: string; message: string }[], string[]];
+export type RefusedCase = [string, FakeAnswer, { title: string; message: string }[], string[]];
 
 /**
  * The refusals a recovery form treats alike: each status with the server's error text shown, then

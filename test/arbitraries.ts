@@ -1,7 +1,5 @@
 import * as fc from 'fast-check';
 
-import type { FakeAnswer } from './fakes';
-
 // Shared generators for the property tests: what a server might send back, well-formed or not.
 
 /** Field names the app's records read, and names that break careless code, beside random ones. */
@@ -175,7 +173,7 @@ export function anyBody(
 export function anyAnswer(
   fields: readonly string[] = [],
   listKeys: readonly string[] = [],
-): fc.Arbitrary<FakeAnswer> {
+): fc.Arbitrary<ArbitraryAnswer> {
   return fc.oneof(
     { weight: 9, arbitrary: fc.record({ status, body: anyBody(fields, listKeys) }) },
     { weight: 1, arbitrary: fc.constant('network-failure' as const) },
@@ -205,7 +203,7 @@ export const anyMemberPost: fc.Arbitrary<Record<string, unknown>> = fc.record(
 );
 
 /** An answer to a member's posts request: any answer, or a success holding such posts. */
-export const anyMemberPostsAnswer: fc.Arbitrary<FakeAnswer> = fc.oneof(
+export const anyMemberPostsAnswer: fc.Arbitrary<ArbitraryAnswer> = fc.oneof(
   anyAnswer(['posts'], ['posts']),
   fc
     .array(anyMemberPost, { maxLength: 8 })

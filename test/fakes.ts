@@ -1,35 +1,55 @@
-// Opt-in fakes for the unit tests: a fetch that answers from a script, the console kept as it is
-// written, and the alerts that were raised.
+// Opt-in fakes for the unit tests: the one fetch, answering from a script, the console kept as it
+// is written, and the alerts that were raised.
+import { act } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-export type FakeAnswer = { status: number; body?: string } | 'network-failure';
+/**
+ * What the fake server answers: a status with a body (a text goes out as it stands, any other
+ * value as JSON, none as an empty body), or no answer at all.
+ */
+export type FakeAnswer = { status: number; body?: unknown } | 'network-failure';
 
 export type SentRequest = {
   url: string;
+  path: string;
+  search: string;
   method: string;
   headers: Record<string, string>;
+  /** The body as the app handed it over: a text, a form, or nothing. */
   body: unknown;
+  /** The body read as JSON where it is JSON text, else as it was handed over. */
+  json: unknown;
 };
 
-/**
- * Installs a global fetch that answers each request with `answer(url)` (a promise holds the answer
- * back until it settles); returns what was sent.
- */
-export function fakeFetch(
-  answer: (url: string) => FakeAnswer | Promise<FakeAnswer>,
-): SentRequest[] {
+/** How the fake answers a request; a promise holds the answer back until it settles. */
+export type Answering = (
+  url: string,
+  request: SentRequest,
+) => FakeAnswer | Response | Promise<FakeAnswer | Response>;
+
+/** Installs a global fetch that answers each request with `answer`; returns what was sent. */
+export function fakeFetch(answer: Answering): SentRequest[] {
   const sent: SentRequest[] = [];
   globalThis.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
     const url = String(input);
-    sent.push({
+    const { pathname, search } = new URL(url);
+    const request: SentRequest = {
       url,
+      path: pathname,
+      search,
       method: init?.method ?? 'GET',
       headers: { ...(init?.headers as Record<string, string>) },
       body: init?.body,
-    });
-    const reply = await answer(url);
+      json: jsonOf(init?.body),
+    };
+    sent.push(request);
+    const reply = await answer(url, request);
+    if (reply instanceof Response) return reply;
     if (reply === 'network-failure') throw new TypeError('Network request failed');
-    const text = reply.body ?? '';
+    const { body } = reply;
+    const text = body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body);
+    // Not a Response: that refuses the statuses under 200 and a body beside 204, which a server
+    // may still send.
     return {
       status: reply.status,
       ok: reply.status >= 200 && reply.status <= 299,
@@ -38,6 +58,32 @@ export function fakeFetch(
     } as Response;
   }) as typeof fetch;
   return sent;
+}
+
+type Answer = ReturnType<Answering>;
+type PathAnswer = Answer | (() => Answer);
+
+/**
+ * Answers each request by its path from `answers`, read at each request (so a test may change an
+ * answer, or hold one back); any other path is a 404.
+ */
+export function byPath(
+  answers: Record<string, PathAnswer> | (() => Record<string, PathAnswer>),
+): Answering {
+  return (_url, { path }) => {
+    const table = typeof answers === 'function' ? answers() : answers;
+    const found = table[path] ?? { status: 404, body: { error: 'no such path' } };
+    return typeof found === 'function' ? found() : found;
+  };
+}
+
+function jsonOf(body: unknown): unknown {
+  if (typeof body !== 'string') return body;
+  try {
+    return JSON.parse(body);
+  } catch {
+    return body;
+  }
 }
 
 export type ConsoleCapture = {
@@ -63,11 +109,38 @@ export function captureConsole(): ConsoleCapture {
   return seen;
 }
 
-/** Keeps the arguments of every alert raised for the rest of the test; none is shown. */
-export function captureAlerts(): unknown[][] {
-  const alerts: unknown[][] = [];
-  jest.spyOn(Alert, 'alert').mockImplementation((...args) => void alerts.push(args));
-  return alerts;
+export type RaisedAlert = { title: string; message?: string; buttons?: string[] };
+
+export type AlertRecord = {
+  /** The title and message of each alert raised, in order; the array fills as alerts come. */
+  readonly shown: unknown[][];
+  /** Every alert raised, as the member reads it: its title, and its message and buttons if any. */
+  readonly raised: RaisedAlert[];
+  /** Presses the button `text` of the alert raised `index`th. */
+  press(index: number, text: string): void;
+};
+
+/** Records every alert raised for the rest of the test (or until the spies are restored); none is shown. */
+export function recordAlerts(): AlertRecord {
+  const shown: unknown[][] = [];
+  const spy = jest
+    .spyOn(Alert, 'alert')
+    .mockImplementation((...args) => void shown.push(args.slice(0, 2)));
+  return {
+    shown,
+    get raised() {
+      return spy.mock.calls.map(([title, message, buttons]) => ({
+        title,
+        ...(message !== undefined && { message }),
+        ...(buttons && { buttons: buttons.map((button) => button.text ?? '') }),
+      }));
+    },
+    press(index, text) {
+      const button = spy.mock.calls[index]?.[2]?.find((b) => b.text === text);
+      if (!button?.onPress) throw new Error(`Alert ${index} has no button "${text}"`);
+      act(() => button.onPress?.());
+    },
+  };
 }
 
 function safeJson(value: unknown): string {
@@ -77,37 +150,4 @@ function safeJson(value: unknown): string {
   } catch {
     return String(value);
   }
-}
-
-export type RouteReply = { status: number; body: unknown } | 'network-failure';
-
-export type RoutedRequest = {
-  path: string;
-  search: string;
-  headers: Record<string, string>;
-  body: unknown;
-};
-
-/**
- * Installs a global fetch that answers each request by its path from `replies()` with a JSON body
- * (read at each request, so a test may change an answer or hold it back); any other path is a 404.
- * Returns what was sent.
- */
-export function fakeRoutes(
-  replies: () => Record<string, () => RouteReply | Promise<RouteReply>>,
-): RoutedRequest[] {
-  const sent: RoutedRequest[] = [];
-  globalThis.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = new URL(String(input));
-    sent.push({
-      path: url.pathname,
-      search: url.search,
-      headers: { ...(init?.headers as Record<string, string>) },
-      body: init?.body,
-    });
-    const reply = await (replies()[url.pathname] ?? (() => ({ status: 404, body: {} })))();
-    if (reply === 'network-failure') throw new TypeError('Network request failed');
-    return new Response(JSON.stringify(reply.body), { status: reply.status });
-  }) as typeof fetch;
-  return sent;
 }

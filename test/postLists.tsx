@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Sharing from 'expo-sharing';
 import * as fc from 'fast-check';
 import type { ComponentType, ReactElement } from 'react';
@@ -13,14 +13,16 @@ import i18n from '../i18n';
 import { queryClient } from '../services/queries/client';
 import { queryKeys } from '../services/queries/keys';
 
-import { anyMemberPostsAnswer } from './arbitraries';
+import { anyMemberPostsAnswer, type ArbitraryAnswer } from './arbitraries';
 import {
-  captureAlerts,
   captureConsole,
-  fakeFetch,
   type FakeAnswer,
+  fakeFetch,
+  recordAlerts,
   type SentRequest,
 } from './fakes';
+import { screenRuns } from './properties';
+import { settle } from './screens';
 import { secureStore } from './secureStore';
 
 // What the tests of the post lists share (home, My posts, the archive): drawing a screen whose
@@ -36,17 +38,6 @@ const Stack = createNativeStackNavigator<RootParamList>();
  */
 export function renderWithCardViews(element: ReactElement) {
   render(element, { createNodeMock: (node: ReactElement) => ({ props: node.props }) });
-}
-
-/**
- * Lets answers, store reads and delays that are due complete; a few rounds, since a load that
- * waits for the member record starts only once the record has been drawn.
- */
-export async function settle(ms = 0) {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
-    for (let round = 0; round < 4; round++) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
 }
 
 /** After the share delay, the card `testID` (its share button included) was captured and shared. */
@@ -112,7 +103,7 @@ export function memberPostsSession(
     await AsyncStorage.setItem('userData', JSON.stringify({ id: 42, email: 'demo@example.org' }));
     session.answer = { status: 200, body: JSON.stringify({ posts }) };
     session.lines = captureConsole().lines;
-    raised = captureAlerts();
+    raised = recordAlerts().shown;
   });
   afterEach(() => jest.restoreAllMocks());
   return session;
@@ -228,7 +219,7 @@ export function chooseIn(testID: string, name: string) {
  * answer's `posts` list that are records with an id a card can be keyed by.
  */
 export function expectedOfAnswer(
-  answer: FakeAnswer,
+  answer: ArbitraryAnswer,
 ): { alert: string } | { posts: Record<string, unknown>[] } {
   if (answer === 'network-failure' || answer.status < 200 || answer.status > 299)
     return { alert: 'somethingWentWrong' };
@@ -274,32 +265,24 @@ export async function checkAnyMemberPostsAnswer(
       await AsyncStorage.setItem('userData', JSON.stringify({ id: 42 }));
       captureConsole();
       secureStore.entries.set('authToken', 'member-token');
-      const alerts = captureAlerts();
+      const alerts = recordAlerts().shown;
       fakeFetch(() => answer);
-      try {
-        render(memberRoute(name, component));
-        await settle();
+      render(memberRoute(name, component));
+      await settle();
 
-        const want = expectedOfAnswer(answer);
-        fireEvent.press(screen.getByTestId(form.testID));
-        if ('alert' in want) {
-          expect(alerts.map(([title, message]) => [title, message])).toEqual([
-            ['Error', want.alert],
-          ]);
-          expect(optionLabels()).toEqual([form.first]);
-          return;
-        }
-        const names = [...new Set(form.namesOf(want.posts))];
-        expect(alerts).toEqual([]);
-        expect(optionLabels()).toEqual([form.first, ...names]);
-        form.then(names);
-      } finally {
-        cleanup();
-        queryClient.clear();
-        jest.restoreAllMocks();
+      const want = expectedOfAnswer(answer);
+      fireEvent.press(screen.getByTestId(form.testID));
+      if ('alert' in want) {
+        expect(alerts.map(([title, message]) => [title, message])).toEqual([['Error', want.alert]]);
+        expect(optionLabels()).toEqual([form.first]);
+        return;
       }
+      const names = [...new Set(form.namesOf(want.posts))];
+      expect(alerts).toEqual([]);
+      expect(optionLabels()).toEqual([form.first, ...names]);
+      form.then(names);
     }),
-    { numRuns: 40 },
+    screenRuns(40),
   );
 }
 
@@ -376,6 +359,16 @@ export function describeListStates(session: MemberPostsSession, form: ListStates
       expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
       expect(form.showHealth().length).toBeGreaterThan(0);
       expect(session.alerts()).toHaveLength(1);
+    });
+
+    it.each([
+      ['a failed load', 'network-failure' as const, 'somethingWentWrong'],
+      ['an answer without posts', { status: 200, body: '{"message":"none"}' }, 'noPostsFound'],
+    ])('titles the alert of %s in the interface language', async (_case, answer, message) => {
+      await i18n.changeLanguage('hi');
+      session.answer = answer;
+      await session.renderScreen();
+      expect(session.alerts()).toEqual([['त्रुटि', message]]);
     });
 
     it('keeps the posts kept from before when their refresh fails, and says from when', async () => {

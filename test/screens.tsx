@@ -6,8 +6,8 @@ import type { ComponentType } from 'react';
 
 import type { RootParamList, RouteName } from '../app/routes';
 
-// What the compose and profile tests share: drawing one screen in a navigator, letting its
-// answers arrive, and the stored session.
+// What the screen tests share: drawing one screen in a navigator, letting its answers arrive
+// (`settle`, used by every screen test), and the stored session.
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
@@ -28,11 +28,16 @@ export async function renderRoute(
   await settle();
 }
 
-/** Lets answers, store reads and pickers that are due complete. */
-export async function settle() {
-  await act(async () => {
-    for (let round = 0; round < 5; round++) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+/**
+ * Lets answers, store reads, pickers and delays that are due complete: `ms` of waiting, then a few
+ * rounds, each drawn on its own, since a load that waits for the member record starts only once
+ * the record has been drawn.
+ */
+export async function settle(ms = 0) {
+  if (ms > 0) await act(async () => void (await new Promise((resolve) => setTimeout(resolve, ms))));
+  for (let round = 0; round < 5; round++) {
+    await act(async () => void (await new Promise((resolve) => setTimeout(resolve, 0))));
+  }
 }
 
 export async function press(name: string | RegExp) {

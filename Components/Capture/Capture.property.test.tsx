@@ -1,24 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import {
-  act,
-  cleanup,
-  fireEvent,
-  render,
-  screen,
-  waitFor,
-  within,
-} from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import { Alert } from 'react-native';
 
 import type { RootParamList } from '../../app/routes';
 import '../../i18n';
 import { queryClient } from '../../services/queries/client';
-import { anyAnswer } from '../../test/arbitraries';
-import { captureConsole, fakeFetch, type FakeAnswer, type SentRequest } from '../../test/fakes';
+import { anyAnswer, type ArbitraryAnswer } from '../../test/arbitraries';
+import { captureConsole, fakeFetch, recordAlerts, type SentRequest } from '../../test/fakes';
 import type { NativeModules } from '../../test/nativeModules';
+import { screenRuns } from '../../test/properties';
+import { settle } from '../../test/screens';
 import { secureStore } from '../../test/secureStore';
 
 import Capture from './Capture';
@@ -38,7 +31,7 @@ const EVENTS_URL = expect.stringContaining('/admin/events?district=Central');
 const EVENTS = JSON.stringify([{ id: 1, event_name: 'Charity Run' }]);
 
 /** The list of a 2xx JSON answer; null when the screen should treat it as failed. */
-function listOf(answer: FakeAnswer): unknown[] | null {
+function listOf(answer: ArbitraryAnswer): unknown[] | null {
   if (answer === 'network-failure' || answer.status < 200 || answer.status > 299) return null;
   try {
     const body: unknown = JSON.parse(answer.body ?? '');
@@ -52,12 +45,6 @@ const keyable = (entry: unknown) => {
   const id = (entry as { id?: unknown } | null)?.id;
   return typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id));
 };
-
-async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
 
 /**
  * Draws the screen and lets its first loads end. The events are asked for once the member's
@@ -82,12 +69,13 @@ let log: string[];
 beforeEach(async () => {
   secureStore.entries.set('authToken', 'TOKEN-7');
   await AsyncStorage.setItem('userData', JSON.stringify({ id: 7, district: 'Central' }));
-  log = captureConsole().lines;
-  alerts = [];
-  jest.spyOn(Alert, 'alert').mockImplementation((...args) => void alerts.push(args.slice(0, 2)));
 });
 
-afterEach(() => jest.restoreAllMocks());
+/** Records the alerts and log lines of one run. */
+function recordRun() {
+  log = captureConsole().lines;
+  alerts = recordAlerts().shown;
+}
 
 it('survives any gallery and events answer, showing the photos or the alert and log line', async () => {
   const fields = ['id', 'photo_path', 'event_name', 'description'];
@@ -96,8 +84,7 @@ it('survives any gallery and events answer, showing the photos or the alert and 
       anyAnswer(fields),
       anyAnswer(['id', 'event_name']),
       async (gallery, events) => {
-        alerts.length = 0;
-        log.length = 0;
+        recordRun();
         const sent = fakeFetch((url) =>
           new URL(url).pathname === '/admin/gallery' ? gallery : events,
         );
@@ -113,18 +100,16 @@ it('survives any gallery and events answer, showing the photos or the alert and 
         }
         const failedEvents = log.filter((line) => line.startsWith('❌ Failed to load events:'));
         expect(failedEvents).toHaveLength(listOf(events) ? 0 : 1);
-        cleanup();
-        queryClient.clear();
       },
     ),
-    { numRuns: 40 },
+    screenRuns(40),
   );
 });
 
 it('reports any upload answer by one alert, success or failure', async () => {
   await fc.assert(
     fc.asyncProperty(anyAnswer(['imageUrl']), async (upload) => {
-      alerts.length = 0;
+      recordRun();
       const sent = fakeFetch((url) => {
         const path = new URL(url).pathname;
         if (path === '/admin/events') return { status: 200, body: EVENTS };
@@ -145,9 +130,7 @@ it('reports any upload answer by one alert, success or failure', async () => {
       expect(String(alerts[0][1])).toMatch(ok ? /^✅ Uploaded: / : /^❌ Upload failed: /);
       // A success clears the photo; a failure keeps it for another try.
       expect(screen.queryAllByRole('button', { name: 'Upload' })).toHaveLength(ok ? 0 : 1);
-      cleanup();
-      queryClient.clear();
     }),
-    { numRuns: 30 },
+    screenRuns(30),
   );
 });

@@ -3,13 +3,19 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as ImagePicker from 'expo-image-picker';
 import * as Sharing from 'expo-sharing';
 import type { ReactElement } from 'react';
-import { Alert, RefreshControl } from 'react-native';
+import { RefreshControl } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
 import '../../i18n';
-import { fakeRoutes, type RouteReply, type RoutedRequest } from '../../test/fakes';
+import {
+  byPath,
+  type FakeAnswer,
+  fakeFetch,
+  recordAlerts,
+  type SentRequest,
+} from '../../test/fakes';
 import type { NativeModules } from '../../test/nativeModules';
-import { renderRoute } from '../../test/screens';
+import { renderRoute, settle } from '../../test/screens';
 import { secureStore } from '../../test/secureStore';
 
 import Capture from './Capture';
@@ -32,7 +38,7 @@ jest.mock('expo-sharing', () =>
   jest.requireActual<NativeModules>('../../test/nativeModules').sharingModule(),
 );
 
-type Reply = RouteReply;
+type Reply = FakeAnswer;
 
 const MEMBER = { id: 7, email: 'demo@example.org', district: 'Central' };
 const EVENTS = [
@@ -51,7 +57,7 @@ const GALLERY = [
 const UPLOADED = { imageUrl: 'https://news.example/uploads/events/new.jpg' };
 
 let replies: Record<string, () => Reply | Promise<Reply>>;
-let sent: RoutedRequest[];
+let sent: SentRequest[];
 let alerts: unknown[][];
 let errorLabels: string[];
 let shots: string[];
@@ -65,12 +71,11 @@ beforeEach(async () => {
     '/admin/events': () => ({ status: 200, body: EVENTS }),
     '/admin/upload/event': () => ({ status: 201, body: UPLOADED }),
   };
-  alerts = [];
   errorLabels = [];
   shots = ['file:///tmp/shot-1.jpg', 'file:///tmp/shot-2.jpg', 'file:///tmp/shot-3.jpg'];
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation((label) => void errorLabels.push(String(label)));
-  jest.spyOn(Alert, 'alert').mockImplementation((...args) => void alerts.push(args.slice(0, 2)));
+  alerts = recordAlerts().shown;
   jest.mocked(ImagePicker.requestCameraPermissionsAsync).mockResolvedValue({
     granted: true,
   } as ImagePicker.PermissionResponse);
@@ -83,7 +88,7 @@ beforeEach(async () => {
     );
   jest.mocked(captureRef).mockClear();
   jest.mocked(Sharing.shareAsync).mockClear();
-  sent = fakeRoutes(() => replies);
+  sent = fakeFetch(byPath(() => replies));
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -93,12 +98,6 @@ const renderCapture = () =>
   renderRoute('Capture', Capture, {
     createNodeMock: (element: ReactElement) => ({ props: element.props }),
   });
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
-  });
-}
 
 function deferred() {
   let resolve!: (reply: Reply) => void;
@@ -160,6 +159,29 @@ describe('Capture: first steps', () => {
     expect(screen.getByText('📍 Charity Run')).toBeTruthy();
     expect(screen.getByText('📝 Runners at the start line')).toBeTruthy();
     expect(alerts).toEqual([]);
+  });
+
+  it('treats a store that fails at its member read as no member: no events, one log line', async () => {
+    // The store's stand-in is a mock of its own, which the spies' restore leaves alone.
+    const getItem = jest.mocked(AsyncStorage.getItem);
+    const read = getItem.getMockImplementation();
+    getItem.mockRejectedValue(new Error('storage broken'));
+    await renderCapture();
+    getItem.mockImplementation(read);
+
+    expect(requests('/admin/gallery')).toHaveLength(1);
+    expect(screen.getByText('📍 Charity Run')).toBeTruthy();
+    expect(requests('/admin/events')).toEqual([]);
+    expect(errorLabels).toEqual(['❌ Failed to load events:']);
+    expect(alerts).toEqual([]);
+    await pressButton('Select Event');
+    expect(within(screen.getByTestId('event-picker')).getAllByRole('button')).toHaveLength(1);
+    await pressButton('Close');
+    fireEvent.changeText(screen.getByLabelText('Description'), 'At the finish');
+    await pressButton('Take Photo');
+    await pressButton('Upload');
+    expect(alerts).toEqual([['', 'Fill all fields & capture photo']]);
+    expect(requests('/admin/upload/event')).toEqual([]);
   });
 
   it('alerts when the gallery fails, and only logs when the events fail', async () => {

@@ -3,15 +3,14 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { RouteName } from '../../app/routes';
 import i18n from '../../i18n';
 import {
-  fakeServer,
   renderStack,
-  settle,
   stackNames,
   refusedRequests,
   watchForms,
   type RefusedCase,
-  type ServerAnswer,
 } from '../../test/accountForms';
+import { byPath, type FakeAnswer, fakeFetch } from '../../test/fakes';
+import { settle } from '../../test/screens';
 
 import ForgotPasswordScreen from './ForgotPasswordScreen';
 
@@ -20,8 +19,8 @@ const EMAIL = 'asha@example.org';
 
 const watch = watchForms();
 
-async function openFrom(opener: RouteName, answer?: ServerAnswer) {
-  const sent = fakeServer(answer ? { [FORGOT_PATH]: answer } : {});
+async function openFrom(opener: RouteName, answer?: FakeAnswer) {
+  const sent = fakeFetch(byPath(answer ? { [FORGOT_PATH]: answer } : {}));
   await renderStack({ ForgotPassword: ForgotPasswordScreen }, [
     { name: 'Home' },
     { name: opener },
@@ -73,7 +72,7 @@ describe('ForgotPasswordScreen', () => {
 
     await ask(` ${EMAIL}`);
 
-    expect(sent.map((request) => request.body)).toEqual([{ email: ` ${EMAIL}` }]);
+    expect(sent.map((request) => request.json)).toEqual([{ email: ` ${EMAIL}` }]);
     expect(watch.alerts.raised).toEqual([
       { title: 'Success', message: 'Passwordreset Instructions have been sent to your email' },
     ]);
@@ -95,5 +94,33 @@ describe('ForgotPasswordScreen', () => {
     expect(watch.lines).toEqual(log);
     expect(stackNames()).toEqual(['Home', 'Login', 'ForgotPassword']);
     expect(screen.getByLabelText('Enter your email').props.value).toBe(EMAIL);
+  });
+
+  it('titles a refusal in the interface language and its success in English', async () => {
+    await i18n.changeLanguage('gu');
+    const answers: Record<string, FakeAnswer> = {};
+    fakeFetch(byPath(answers));
+    await renderStack({ ForgotPassword: ForgotPasswordScreen }, [
+      { name: 'Login' },
+      { name: 'ForgotPassword' },
+    ]);
+    fireEvent.changeText(screen.getByLabelText(i18n.t('emaill').trim()), EMAIL);
+
+    for (const answer of [
+      { status: 404, body: { error: 'No account with this e-mail address' } },
+      'network-failure' as const,
+      { status: 200, body: {} },
+    ]) {
+      answers[FORGOT_PATH] = answer;
+      fireEvent.press(screen.getByRole('button', { name: i18n.t('ResetPassword').trim() }));
+      await settle();
+    }
+
+    expect(watch.alerts.raised).toEqual([
+      { title: 'ભૂલ', message: 'No account with this e-mail address' },
+      { title: 'ભૂલ', message: 'Failed to send password reset email' },
+      { title: 'Success', message: i18n.t('PasswordresetInstructionshavebeensenttoyouremail') },
+    ]);
+    expect(stackNames()).toEqual(['Login']);
   });
 });

@@ -1,14 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import { Alert } from 'react-native';
 
 import type { RootParamList } from '../../app/routes';
 import '../../i18n';
-import { queryClient } from '../../services/queries/client';
-import { anyAnswer } from '../../test/arbitraries';
-import { captureConsole, fakeFetch, type FakeAnswer } from '../../test/fakes';
+import { anyAnswer, type ArbitraryAnswer } from '../../test/arbitraries';
+import { captureConsole, fakeFetch, recordAlerts } from '../../test/fakes';
+import { screenRuns } from '../../test/properties';
+import { settle } from '../../test/screens';
 
 import GreetingScreen from './GreetingScreen';
 
@@ -16,7 +16,7 @@ const Stack = createNativeStackNavigator<RootParamList>();
 const FIELDS = ['id', 'category', 'image_url'];
 
 /** The categories a list answer of 2xx status should put in the strip; null when it should alert. */
-function expectedStrip(answer: FakeAnswer): string[] | null {
+function expectedStrip(answer: ArbitraryAnswer): string[] | null {
   if (answer === 'network-failure' || answer.status < 200 || answer.status > 299) return null;
   let body: unknown;
   try {
@@ -33,24 +33,11 @@ function expectedStrip(answer: FakeAnswer): string[] | null {
   return names;
 }
 
-// The cache tells the screen of an answer a moment after it has come: a few rounds let it draw.
-async function settle() {
-  await act(async () => {
-    for (let round = 0; round < 5; round++) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
-
 it('survives any answer to the list and to a category press, and shows the data or the alert', async () => {
-  captureConsole();
-  const alerts: unknown[][] = [];
-  jest.spyOn(Alert, 'alert').mockImplementation((...args) => void alerts.push(args.slice(0, 2)));
-
   await fc.assert(
     fc.asyncProperty(anyAnswer(FIELDS), anyAnswer(FIELDS), async (listAnswer, categoryAnswer) => {
-      // A failed run must not leave its screen or its answers behind for the next one.
-      cleanup();
-      queryClient.clear();
-      alerts.length = 0;
+      captureConsole();
+      const alerts = recordAlerts().shown;
       fakeFetch((url) =>
         new URL(url).pathname === '/admin/get/greetings' ? listAnswer : categoryAnswer,
       );
@@ -82,9 +69,7 @@ it('survives any answer to the list and to a category press, and shows the data 
         if (headings.length > 0) expect(alerts).toEqual([]);
         else expect(alerts).toHaveLength(1);
       }
-      cleanup();
-      queryClient.clear();
     }),
-    { numRuns: 40 },
+    screenRuns(40),
   );
 });

@@ -1,9 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Sharing from 'expo-sharing';
 import type { ReactElement } from 'react';
-import { Alert } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
 import type { RootParamList } from '../../app/routes';
@@ -11,8 +10,15 @@ import '../../i18n';
 import { queryClient } from '../../services/queries/client';
 import { queryKeys } from '../../services/queries/keys';
 import * as sharing from '../../services/sharing';
-import { fakeRoutes, type RouteReply, type RoutedRequest } from '../../test/fakes';
+import {
+  byPath,
+  type FakeAnswer,
+  fakeFetch,
+  recordAlerts,
+  type SentRequest,
+} from '../../test/fakes';
 import type { NativeModules } from '../../test/nativeModules';
+import { settle } from '../../test/screens';
 
 import GreetingScreen from './GreetingScreen';
 
@@ -25,7 +31,7 @@ jest.mock('expo-sharing', () =>
   jest.requireActual<NativeModules>('../../test/nativeModules').sharingModule(),
 );
 
-type Reply = RouteReply;
+type Reply = FakeAnswer;
 
 const GREETINGS = [
   { id: 1, category: 'Diwali', image_url: 'https://media.example/d1.png' },
@@ -37,7 +43,7 @@ const DIWALI = GREETINGS.slice(0, 2);
 const NEW_YEAR = [{ id: 3, category: 'New Year', image_url: '' }];
 
 let replies: Record<string, () => Reply | Promise<Reply>>;
-let sent: RoutedRequest[];
+let sent: SentRequest[];
 const requested = () => sent.map((request) => request.path);
 let alerts: unknown[][];
 let logLines: string[];
@@ -48,15 +54,14 @@ beforeEach(() => {
     '/admin/images/Diwali': () => ({ status: 200, body: DIWALI }),
     '/admin/images/New%20Year': () => ({ status: 200, body: NEW_YEAR }),
   };
-  alerts = [];
   logLines = [];
   const keep = (label: unknown) => void logLines.push(String(label));
   jest.spyOn(console, 'log').mockImplementation(keep);
   jest.spyOn(console, 'error').mockImplementation(keep);
-  jest.spyOn(Alert, 'alert').mockImplementation((...args) => void alerts.push(args.slice(0, 2)));
+  alerts = recordAlerts().shown;
   jest.mocked(captureRef).mockClear();
   jest.mocked(Sharing.shareAsync).mockClear();
-  sent = fakeRoutes(() => replies);
+  sent = fakeFetch(byPath(() => replies));
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -78,13 +83,6 @@ async function renderScreen() {
     { createNodeMock: (element: ReactElement) => ({ props: element.props }) },
   );
   await settle();
-}
-
-// The cache tells the screen of an answer a moment after it has come: a few rounds let it draw.
-async function settle() {
-  await act(async () => {
-    for (let round = 0; round < 5; round++) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
 }
 
 async function press(category: string) {

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { notifyManager } from '@tanstack/react-query';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import type { RootParamList } from '../../app/routes';
@@ -15,6 +15,8 @@ import {
   type ArbitraryAnswer,
 } from '../../test/arbitraries';
 import { fakeFetch } from '../../test/fakes';
+import { screenRuns } from '../../test/properties';
+import { settle } from '../../test/screens';
 import HeaderScreen from '../chrome/HeaderScreen';
 
 import HomeScreen from './HomeScreen';
@@ -103,15 +105,13 @@ function expectedScreen(answers: {
 const Stack = createNativeStackNavigator<RootParamList>();
 let errorLabels: unknown[];
 
-beforeEach(async () => {
-  await i18n.changeLanguage('en');
+/** Keeps the labels of one run's error lines; the other levels are silenced. */
+function recordRun() {
   errorLabels = [];
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation((label) => void errorLabels.push(label));
-});
-
-afterEach(() => jest.restoreAllMocks());
+}
 
 // The cache tells the screen of an answer in a task of its own; here it does so as soon as the
 // answer is in, so that a test that lets the answers in finds them drawn.
@@ -121,14 +121,6 @@ afterAll(() => {
   // Nothing of the cache is left waiting to be let go, which would keep the test run open.
   queryClient.clear();
 });
-
-async function settle() {
-  for (let i = 0; i < 3; i++) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-  }
-}
 
 function textOf(node: { props: { children?: unknown } }): string {
   const walk = (value: unknown): string =>
@@ -184,7 +176,7 @@ describe('HomeScreen, fed any answers', () => {
           await i18n.changeLanguage('en');
           mockCloud.outcomes = outcomes;
           mockCloud.sent = [];
-          errorLabels = [];
+          recordRun();
           fakeFetch((url) => {
             const path = new URL(url).pathname;
             if (path === '/superAdmin/districtsget') return given.districts;
@@ -206,46 +198,41 @@ describe('HomeScreen, fed any answers', () => {
             expect(count).toBeLessThanOrEqual(expected.approved.length);
           };
 
-          try {
-            render(
-              <NavigationContainer>
-                <HeaderScreen />
-                <Stack.Navigator screenOptions={{ headerShown: false }}>
-                  <Stack.Screen name="Home" component={HomeScreen} />
-                </Stack.Navigator>
-              </NavigationContainer>,
-            );
-            await settle();
+          render(
+            <NavigationContainer>
+              <HeaderScreen />
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="Home" component={HomeScreen} />
+              </Stack.Navigator>
+            </NavigationContainer>,
+          );
+          await settle();
 
-            expect(
-              errorLabels
-                .filter((label) => Object.values(LOAD_LOGS).includes(label as string))
-                .sort(),
-            ).toEqual(expected.logs);
-            expect(screen.getAllByTestId('district-chip')).toHaveLength(expected.chips);
-            expect(screen.queryAllByTestId('greeting-card')).toHaveLength(expected.greetings);
-            cardsInRange();
-            for (const card of screen.queryAllByTestId(/^post-/)) {
-              expect(newsShown).toContain(textOf(within(card).getByText(/^News:/)));
-            }
-
-            fireEvent.press(screen.getAllByRole('button', { name: 'English' })[0]);
-            fireEvent.press(
-              within(screen.getByTestId('language-menu')).getByRole('button', { name: 'हिन्दी' }),
-            );
-            await settle();
-
-            expect(mockCloud.sent.every((text) => typeof text === 'string')).toBe(true);
-            expect(screen.queryAllByTestId('greeting-card')).toHaveLength(expected.greetings);
-            cardsInRange();
-            expect(screen.queryByText(/\[object Object\]/)).toBeNull();
-          } finally {
-            cleanup();
-            queryClient.clear();
+          expect(
+            errorLabels
+              .filter((label) => Object.values(LOAD_LOGS).includes(label as string))
+              .sort(),
+          ).toEqual(expected.logs);
+          expect(screen.getAllByTestId('district-chip')).toHaveLength(expected.chips);
+          expect(screen.queryAllByTestId('greeting-card')).toHaveLength(expected.greetings);
+          cardsInRange();
+          for (const card of screen.queryAllByTestId(/^post-/)) {
+            expect(newsShown).toContain(textOf(within(card).getByText(/^News:/)));
           }
+
+          fireEvent.press(screen.getAllByRole('button', { name: 'English' })[0]);
+          fireEvent.press(
+            within(screen.getByTestId('language-menu')).getByRole('button', { name: 'हिन्दी' }),
+          );
+          await settle();
+
+          expect(mockCloud.sent.every((text) => typeof text === 'string')).toBe(true);
+          expect(screen.queryAllByTestId('greeting-card')).toHaveLength(expected.greetings);
+          cardsInRange();
+          expect(screen.queryByText(/\[object Object\]/)).toBeNull();
         },
       ),
-      { numRuns: 60 },
+      screenRuns(60),
     );
   }, 120_000);
 });

@@ -15,8 +15,9 @@ import { queryClient } from '../../services/queries/client';
 import { queryKeys } from '../../services/queries/keys';
 import { startSavedCache } from '../../services/queries/persist';
 import { requestStartFeed, takeStartFeed } from '../../services/startFeed';
-import { captureConsole } from '../../test/fakes';
-import { expectSharedAfterDelay, renderWithCardViews, settle } from '../../test/postLists';
+import { byPath, captureConsole, fakeFetch } from '../../test/fakes';
+import { expectSharedAfterDelay, renderWithCardViews } from '../../test/postLists';
+import { settle } from '../../test/screens';
 import { translateCloud } from '../../test/translate';
 import HeaderScreen from '../chrome/HeaderScreen';
 
@@ -68,8 +69,7 @@ const GREETINGS = [
   { id: 'g3', category: 'Birthday', image_url: '' },
 ];
 
-type Answer = { status: number; body: unknown };
-let answers: Record<string, Answer>;
+let answers: Record<string, { status: number; body: unknown }>;
 let errorLines: unknown[][];
 
 beforeEach(async () => {
@@ -80,16 +80,7 @@ beforeEach(async () => {
     '/admin/get/greetings': { status: 200, body: GREETINGS },
   };
   errorLines = captureConsole().error;
-  global.fetch = jest.fn(async (input: string | URL | Request) => {
-    const path = new URL(String(input)).pathname;
-    const answer = answers[path] ?? { status: 404, body: { error: 'not found' } };
-    return new Response(
-      typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body),
-      {
-        status: answer.status,
-      },
-    );
-  }) as typeof fetch;
+  fakeFetch(byPath(() => answers));
 });
 
 afterEach(() => jest.restoreAllMocks());

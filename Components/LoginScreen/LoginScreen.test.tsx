@@ -4,17 +4,16 @@ import i18n from '../../i18n';
 import {
   expectNoSecretLeaked,
   expectSignInOutcome,
-  fakeServer,
   navigationRef,
   refusedSignIns,
   renderStack,
-  settle,
   stackNames,
   storedValues,
   watchForms,
-  type ServerAnswer,
   type SignInCase,
 } from '../../test/accountForms';
+import { byPath, type FakeAnswer, fakeFetch } from '../../test/fakes';
+import { settle } from '../../test/screens';
 import { secureStore } from '../../test/secureStore';
 
 import LoginScreen from './LoginScreen';
@@ -66,7 +65,7 @@ describe('LoginScreen', () => {
     ['no password', EMAIL, ''],
     ['neither', '', ''],
   ])('asks for both fields when there is %s, and sends nothing', async (_case, email, password) => {
-    const sent = fakeServer({});
+    const sent = fakeFetch(byPath({}));
     await openLogin();
     type(email, password);
 
@@ -80,13 +79,13 @@ describe('LoginScreen', () => {
   });
 
   it('sends both fields exactly as typed, spaces included', async () => {
-    const sent = fakeServer({ [LOGIN_PATH]: { status: 401, body: { error: 'no' } } });
+    const sent = fakeFetch(byPath({ [LOGIN_PATH]: { status: 401, body: { error: 'no' } } }));
     await openLogin();
     type(' asha@example.org ', '   ');
 
     await pressLogin();
 
-    expect(sent).toEqual([
+    expect(sent.map(({ path, method, json }) => ({ path, method, body: json }))).toEqual([
       {
         path: LOGIN_PATH,
         method: 'POST',
@@ -167,7 +166,7 @@ describe('LoginScreen', () => {
       log: [/^API Response:/, /^user data /, 'The sign-in answer holds no session token'],
     },
   ])('answer $name', async (c) => {
-    fakeServer({ [LOGIN_PATH]: c.answer });
+    fakeFetch(byPath({ [LOGIN_PATH]: c.answer }));
     secureStore.failing.set = c.failWrites ?? false;
     await openLogin();
     type(EMAIL, PASSWORD);
@@ -183,8 +182,8 @@ describe('LoginScreen', () => {
   });
 
   it('signs in even when the form has left the stack before the answer came', async () => {
-    let answer!: (reply: ServerAnswer) => void;
-    fakeServer({ [LOGIN_PATH]: new Promise<ServerAnswer>((resolve) => (answer = resolve)) });
+    let answer!: (reply: FakeAnswer) => void;
+    fakeFetch(byPath({ [LOGIN_PATH]: new Promise<FakeAnswer>((resolve) => (answer = resolve)) }));
     await openLogin();
     type(EMAIL, PASSWORD);
     await pressLogin();
@@ -202,7 +201,7 @@ describe('LoginScreen', () => {
   });
 
   it('titles its texts in the interface language', async () => {
-    fakeServer({ [LOGIN_PATH]: { status: 500 } });
+    fakeFetch(byPath({ [LOGIN_PATH]: { status: 500 } }));
     await i18n.changeLanguage('hi');
     await openLogin();
     type(EMAIL, PASSWORD);

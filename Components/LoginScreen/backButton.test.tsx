@@ -4,6 +4,7 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 import type { RouteName } from '../../app/routes';
 import i18n from '../../i18n';
 import { navigationRef, renderStack, stackNames } from '../../test/accountForms';
+import { fakeFetch } from '../../test/fakes';
 import OtpVerificationScreen from '../OtpVerificationScreen/OtpVerificationScreen';
 
 import LoginScreen from './LoginScreen';
@@ -18,7 +19,7 @@ let exits: jest.SpyInstance;
 beforeEach(async () => {
   await i18n.changeLanguage('en');
   exits = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-  globalThis.fetch = jest.fn(async () => new Response('[]')) as typeof fetch;
+  fakeFetch(() => ({ status: 200, body: '[]' }));
 });
 
 afterEach(() => jest.restoreAllMocks());

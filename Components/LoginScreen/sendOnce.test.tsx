@@ -2,16 +2,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import type { RouteName } from '../../app/routes';
-import {
-  fakeServer,
-  renderStack,
-  settle,
-  SIGNUP_TEXT_FIELDS,
-  stackNames,
-  watchForms,
-  type RaisedAlert,
-  type ServerAnswer,
-} from '../../test/accountForms';
+import { renderStack, SIGNUP_TEXT_FIELDS, stackNames, watchForms } from '../../test/accountForms';
+import { byPath, type FakeAnswer, fakeFetch, type RaisedAlert } from '../../test/fakes';
+import { settle } from '../../test/screens';
 import ForgotPasswordScreen from '../ForgotPasswordScreen/ForgotPasswordScreen';
 import OtpVerificationScreen from '../OtpVerificationScreen/OtpVerificationScreen';
 import ResetPasswordScreen from '../ResetPasswordScreen/ResetPasswordScreen';
@@ -39,7 +32,7 @@ type Form = {
   fill: () => void;
   /** The form's own button (on some forms a footer tab has the same name and comes after it). */
   button: () => ReturnType<typeof screen.getByRole>;
-  success: ServerAnswer;
+  success: FakeAnswer;
   /** What the member is left with after the success. */
   alerts: RaisedAlert[];
   after: string[];
@@ -96,7 +89,7 @@ const FORMS: Form[] = [
     path: '/api/otp/forgot-password',
     fill: () => type('Enter your email', 'a@example.org'),
     button: button('Reset Password'),
-    success: { status: 200, body: { message: 'Sent' } },
+    success: { status: 200, body: { message: 'SentRequest' } },
     alerts: [
       { title: 'Success', message: 'Passwordreset Instructions have been sent to your email' },
     ],
@@ -121,12 +114,14 @@ const watch = watchForms();
 
 /** Opens the form with its answer held back until `answer` is called; `sent` lists its requests. */
 async function open(form: Form) {
-  let answer!: (reply: ServerAnswer) => void;
-  const held = new Promise<ServerAnswer>((resolve) => (answer = resolve));
-  const sent = fakeServer({
-    '/superAdmin/districtsget': { status: 200, body: [{ name: 'North' }] },
-    [form.path]: held,
-  });
+  let answer!: (reply: FakeAnswer) => void;
+  const held = new Promise<FakeAnswer>((resolve) => (answer = resolve));
+  const sent = fakeFetch(
+    byPath({
+      '/superAdmin/districtsget': { status: 200, body: [{ name: 'North' }] },
+      [form.path]: held,
+    }),
+  );
   await renderStack(SCREENS, form.stack);
   form.fill();
   return { answer, requests: () => sent.filter((request) => request.path === form.path) };

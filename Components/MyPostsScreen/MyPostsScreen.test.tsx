@@ -6,6 +6,7 @@ import { queryKeys } from '../../services/queries/keys';
 import { SAVED_CACHE_KEY, startSavedCache } from '../../services/queries/persist';
 import { saveSession } from '../../services/session';
 import * as postLists from '../../test/postLists';
+import { settle } from '../../test/screens';
 
 import MyPostsScreen from './MyPostsScreen';
 
@@ -140,11 +141,11 @@ describe('MyPostsScreen after a sign-out', () => {
     await renderScreen();
     choose('Health');
     expect(drawnCards()).toEqual(['post-4', 'post-1', 'post-3']);
-    await postLists.settle(1100);
+    await settle(1100);
     expect(await savedText()).toContain('News 4');
 
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
-    await postLists.settle();
+    await settle();
     expect(await savedText()).not.toContain('News 4');
     cleanup();
 
@@ -158,13 +159,13 @@ describe('MyPostsScreen after a sign-out', () => {
     expect(screen.getByTestId('list-loading')).toBeTruthy();
     expect(offered()).toEqual(['Select Category']);
     release();
-    await postLists.settle();
+    await settle();
     expect(postLists.requestsOf(sent)).toEqual([
       ['/api/otp/posts/43', { Authorization: 'Bearer token-b' }],
     ]);
     choose('Health');
     expect(drawnCards()).toEqual(['post-100']);
-    await postLists.settle(1100);
+    await settle(1100);
     cleanup();
 
     // A cold start draws member 43's saved posts, and nothing of member 42's.

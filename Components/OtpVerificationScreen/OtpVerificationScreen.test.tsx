@@ -4,14 +4,14 @@ import i18n from '../../i18n';
 import {
   expectNoSecretLeaked,
   expectSignInOutcome,
-  fakeServer,
   refusedSignIns,
   renderStack,
-  settle,
   stackNames,
   watchForms,
   type SignInCase,
 } from '../../test/accountForms';
+import { byPath, fakeFetch } from '../../test/fakes';
+import { settle } from '../../test/screens';
 import { secureStore } from '../../test/secureStore';
 
 import OtpVerificationScreen from './OtpVerificationScreen';
@@ -64,7 +64,7 @@ describe('OtpVerificationScreen', () => {
   });
 
   it('takes six characters of code and refuses a seventh; the leading zero reaches the server', async () => {
-    const sent = fakeServer({ [VERIFY_PATH]: { status: 400, body: { error: 'wrong' } } });
+    const sent = fakeFetch(byPath({ [VERIFY_PATH]: { status: 400, body: { error: 'wrong' } } }));
     await openOtp();
     const user = userEvent.setup();
     await user.type(emailField(), 'ravi@example.org ');
@@ -73,7 +73,7 @@ describe('OtpVerificationScreen', () => {
     expect(codeField().props.value).toBe(CODE);
     await pressVerify();
 
-    expect(sent.map((request) => request.body)).toEqual([
+    expect(sent.map((request) => request.json)).toEqual([
       { email: 'ravi@example.org ', otp: CODE },
     ]);
   });
@@ -82,7 +82,7 @@ describe('OtpVerificationScreen', () => {
     ['no e-mail', '', CODE],
     ['no code', EMAIL, ''],
   ])('asks for both fields when there is %s, and sends nothing', async (_case, email, code) => {
-    const sent = fakeServer({});
+    const sent = fakeFetch(byPath({}));
     await openOtp();
     fireEvent.changeText(emailField(), email);
     fireEvent.changeText(codeField(), code);
@@ -142,7 +142,7 @@ describe('OtpVerificationScreen', () => {
       log: [/^API Response:/, /^Stored User Data:/, 'keychain locked'],
     },
   ])('answer $name', async (c) => {
-    fakeServer({ [VERIFY_PATH]: c.answer });
+    fakeFetch(byPath({ [VERIFY_PATH]: c.answer }));
     secureStore.failing.set = c.failWrites ?? false;
     await openOtp({ email: EMAIL });
     fireEvent.changeText(codeField(), CODE);
@@ -158,7 +158,7 @@ describe('OtpVerificationScreen', () => {
   });
 
   it('titles the success "Success" whatever the interface language', async () => {
-    fakeServer({ [VERIFY_PATH]: { status: 200, body: { token: TOKEN, user: MEMBER } } });
+    fakeFetch(byPath({ [VERIFY_PATH]: { status: 200, body: { token: TOKEN, user: MEMBER } } }));
     await i18n.changeLanguage('ta');
     await openOtp({ email: EMAIL });
     fireEvent.changeText(screen.getByLabelText(i18n.t('otp')), CODE);

@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import * as fc from 'fast-check';
 
 import i18n from '../../i18n';
-import { queryClient } from '../../services/queries/client';
-import { anyAnswer } from '../../test/arbitraries';
-import { captureAlerts, captureConsole, fakeFetch, type FakeAnswer } from '../../test/fakes';
+import { anyAnswer, type ArbitraryAnswer } from '../../test/arbitraries';
+import { captureConsole, fakeFetch, recordAlerts } from '../../test/fakes';
 import type { NativeModules } from '../../test/nativeModules';
+import { screenRuns } from '../../test/properties';
 import { press, renderRoute, settle, storeMember } from '../../test/screens';
 import { secureStore } from '../../test/secureStore';
 
@@ -35,13 +35,15 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   await storeMember({ id: 42, email: 'demo@example.org' });
   secureStore.entries.set('authToken', 'session-token');
-  alerts = captureAlerts();
-  lines = captureConsole().lines;
 });
 
-afterEach(() => jest.restoreAllMocks());
+/** Records the alerts and log lines of one run. */
+function recordRun() {
+  alerts = recordAlerts().shown;
+  lines = captureConsole().lines;
+}
 
-function parsed(answer: FakeAnswer): { ok: boolean; json: unknown } | null {
+function parsed(answer: ArbitraryAnswer): { ok: boolean; json: unknown } | null {
   if (answer === 'network-failure') return null;
   try {
     return {
@@ -78,7 +80,7 @@ describe('PostScreen with any answers', () => {
         anyAnswer(['name'], ['data']),
         anyAnswer(['name']),
         async (categories, districts) => {
-          lines.length = 0;
+          recordRun();
           fakeFetch((url) => (url.endsWith(URLS.categories) ? categories : districts));
           await renderRoute('Post', PostScreen);
 
@@ -100,18 +102,16 @@ describe('PostScreen with any answers', () => {
           expect(lines.some((line) => line.startsWith('Failed to fetch districts:'))).toBe(
             districtNames === null,
           );
-          cleanup();
-          queryClient.clear();
         },
       ),
-      { numRuns: 40 },
+      screenRuns(40),
     );
   });
 
   it('reports any answer to the post as a success or as the error it is', async () => {
     await fc.assert(
       fc.asyncProperty(anyAnswer(), async (upload) => {
-        alerts.length = 0;
+        recordRun();
         fakeFetch((url) => {
           if (url.endsWith(URLS.categories))
             return { status: 200, body: '{"data":[{"name":"Health"}]}' };
@@ -139,10 +139,8 @@ describe('PostScreen with any answers', () => {
           expect(alerts).toEqual([['Error', `Something went wrong: ${message}`]]);
           expect(screen.getByPlaceholderText('Enter text').props.value).toBe('News');
         }
-        cleanup();
-        queryClient.clear();
       }),
-      { numRuns: 25 },
+      screenRuns(25),
     );
   });
 });

@@ -6,7 +6,14 @@ import * as ImagePicker from 'expo-image-picker';
 import i18n from '../../i18n';
 import { queryClient } from '../../services/queries/client';
 import { queryKeys } from '../../services/queries/keys';
-import { captureAlerts, captureConsole } from '../../test/fakes';
+import {
+  byPath,
+  captureConsole,
+  fakeFetch,
+  recordAlerts,
+  type FakeAnswer,
+  type SentRequest,
+} from '../../test/fakes';
 import { pickPhotos, type NativeModules } from '../../test/nativeModules';
 import { press, renderRoute, settle, storeMember } from '../../test/screens';
 import { secureStore } from '../../test/secureStore';
@@ -29,11 +36,10 @@ const MEMBER = { id: 42, email: 'demo@example.org', district: 'North' };
 const CATEGORIES = { data: [{ name: 'Health' }, { name: 'Environment' }, { name: 7 }] };
 const DISTRICTS = [{ name: 'North' }, { name: 'Central' }];
 
-type Reply = { status: number; body: string } | 'network-failure' | Promise<Response>;
-type Sent = { path: string; headers: Record<string, string>; body: unknown };
+type Reply = FakeAnswer | Promise<Response>;
 
 let replies: Record<string, Reply>;
-let sent: Sent[];
+let sent: SentRequest[];
 let alerts: unknown[][];
 let lines: string[];
 
@@ -47,22 +53,10 @@ beforeEach(async () => {
     '/superAdmin/districtsget': { status: 200, body: JSON.stringify(DISTRICTS) },
     '/api/Vantrelo/apiPosts': { status: 201, body: '{"message":"stored"}' },
   };
-  sent = [];
-  alerts = captureAlerts();
+  alerts = recordAlerts().shown;
   lines = captureConsole().lines;
   pickPhotos(picker, 'file:///lib/IMG_7.PNG', 'file:///cam/shot.jpg');
-  global.fetch = jest.fn(async (input: string | URL | Request, init?: RequestInit) => {
-    const path = new URL(String(input)).pathname;
-    sent.push({
-      path,
-      headers: { ...(init?.headers as Record<string, string>) },
-      body: init?.body,
-    });
-    const reply = replies[path] ?? { status: 404, body: '' };
-    if (reply === 'network-failure') throw new TypeError('Network request failed');
-    if (reply instanceof Promise) return reply;
-    return new Response(reply.body === '' ? null : reply.body, { status: reply.status });
-  }) as typeof fetch;
+  sent = fakeFetch(byPath(() => replies));
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -75,7 +69,12 @@ async function choose(control: string, option: string) {
   await settle();
 }
 
-type Fill = { photo?: 'library' | 'camera'; text?: string; category?: string; district?: string };
+type Fill = {
+  photo?: 'library' | 'camera' | null;
+  text?: string;
+  category?: string;
+  district?: string;
+};
 
 async function fill({
   photo = 'library',
@@ -118,7 +117,7 @@ const EMPTY = {
 
 type Part = { name: string; filename?: string; type?: string; content: string };
 
-async function partsOf(request: Sent): Promise<Part[]> {
+async function partsOf(request: SentRequest): Promise<Part[]> {
   const form = request.body as { _parts: [string, unknown][] };
   const result: Part[] = [];
   for (const [name, value] of form._parts) {
@@ -215,6 +214,7 @@ describe('PostScreen submit checks, in order', () => {
       null,
       ['Error', 'Please fill in all fields'],
     ],
+    ['no photo', async () => {}, { photo: null }, ['Error', 'Please fill in all fields']],
     ['no text', async () => {}, { text: '' }, ['Error', 'Please fill in all fields']],
     ['no category', async () => {}, { category: '' }, ['Error', 'Please fill in all fields']],
     ['no district', async () => {}, { district: '' }, ['Error', 'Please fill in all fields']],

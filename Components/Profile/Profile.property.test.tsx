@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { cleanup, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 // The kit's looks ("Try again") speak the interface language, set up at start as in the app.
 import '../../i18n';
-import { queryClient } from '../../services/queries/client';
-import { anyAnswer, anyRecord } from '../../test/arbitraries';
-import { captureAlerts, captureConsole, fakeFetch, type FakeAnswer } from '../../test/fakes';
+import { anyAnswer, anyRecord, type ArbitraryAnswer } from '../../test/arbitraries';
+import { captureConsole, fakeFetch, recordAlerts } from '../../test/fakes';
+import { screenRuns } from '../../test/properties';
 import { renderRoute, storeMember } from '../../test/screens';
 import { secureStore } from '../../test/secureStore';
 
@@ -22,14 +22,16 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   await storeMember({ id: 42, email: EMAIL });
   secureStore.entries.set('authToken', 'session-token');
-  alerts = captureAlerts();
-  lines = captureConsole().lines;
 });
 
-afterEach(() => jest.restoreAllMocks());
+/** Records the alerts and log lines of one run. */
+function recordRun() {
+  alerts = recordAlerts().shown;
+  lines = captureConsole().lines;
+}
 
 /** Lists of oddly typed entries, some of them with the member's e-mail. */
-const matchingList: fc.Arbitrary<FakeAnswer> = fc
+const matchingList: fc.Arbitrary<ArbitraryAnswer> = fc
   .array(
     fc
       .tuple(anyRecord(FIELDS), fc.boolean())
@@ -42,8 +44,7 @@ describe('Profile with any profile list answer', () => {
   it('shows the matching entries, or "Loading...", or the alert and "Try again", never throwing', async () => {
     await fc.assert(
       fc.asyncProperty(fc.oneof(anyAnswer(FIELDS), matchingList), async (answer) => {
-        alerts.length = 0;
-        lines.length = 0;
+        recordRun();
         fakeFetch(() => answer);
         await renderRoute('Profile', Profile);
 
@@ -73,10 +74,8 @@ describe('Profile with any profile list answer', () => {
           expect(screen.queryAllByTestId('profile-entry')).toHaveLength(mine.length);
           expect(screen.queryByText('Loading...') !== null).toBe(mine.length === 0);
         }
-        cleanup();
-        queryClient.clear();
       }),
-      { numRuns: 50 },
+      screenRuns(50),
     );
   });
 });

@@ -4,7 +4,7 @@ import * as ImagePicker from 'expo-image-picker';
 
 // The kit's looks ("Try again") speak the interface language, set up at start as in the app.
 import '../../i18n';
-import { captureAlerts, captureConsole } from '../../test/fakes';
+import { captureConsole, fakeFetch, recordAlerts } from '../../test/fakes';
 import { pickPhotos, type NativeModules } from '../../test/nativeModules';
 import { press, renderRoute, settle, storeMember } from '../../test/screens';
 import { secureStore } from '../../test/secureStore';
@@ -52,28 +52,20 @@ beforeEach(async () => {
   uploads = [];
   profileAsks = 0;
   secureStore.entries.set('authToken', 'session-token');
-  alerts = captureAlerts();
+  alerts = recordAlerts().shown;
   lines = captureConsole().lines;
   pickPhotos(picker, 'file:///lib/me.PNG', 'file:///cam/me.jpg');
-  global.fetch = jest.fn(async (input: string | URL | Request, init?: RequestInit) => {
-    const path = new URL(String(input)).pathname;
-    let reply: Reply | undefined;
+  fakeFetch(async (_url, { path, headers, body }) => {
     if (path === '/api/otp/profile') {
       profileAsks += 1;
-      reply = profileReplies.length > 1 ? profileReplies.shift() : profileReplies[0];
+      return profileReplies.length > 1 ? profileReplies.shift()! : profileReplies[0]!;
     }
     if (path === '/api/Vantrelo/update-profile-pic') {
-      const form = init?.body as unknown as { _parts: [string, unknown][] };
-      uploads.push({
-        headers: { ...(init?.headers as Record<string, string>) },
-        parts: form._parts,
-      });
-      reply = await (uploadReplies.length > 1 ? uploadReplies.shift() : uploadReplies[0]);
+      uploads.push({ headers, parts: (body as { _parts: [string, unknown][] })._parts });
+      return uploadReplies.length > 1 ? uploadReplies.shift()! : uploadReplies[0]!;
     }
-    reply ??= { status: 404, body: '' };
-    if (reply === 'network-failure') throw new TypeError('Network request failed');
-    return new Response(reply.body, { status: reply.status });
-  }) as typeof fetch;
+    return { status: 404 };
+  });
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -2,15 +2,14 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import i18n from '../../i18n';
 import {
-  fakeServer,
   renderStack,
-  settle,
   stackNames,
   refusedRequests,
   watchForms,
   type RefusedCase,
-  type ServerAnswer,
 } from '../../test/accountForms';
+import { byPath, type FakeAnswer, fakeFetch } from '../../test/fakes';
+import { settle } from '../../test/screens';
 
 import ResetPasswordScreen from './ResetPasswordScreen';
 
@@ -20,8 +19,8 @@ const PASSWORD = 'pw-Never-Logged-5';
 
 const watch = watchForms();
 
-async function openReset(answer?: ServerAnswer) {
-  const sent = fakeServer(answer ? { [RESET_PATH]: answer } : {});
+async function openReset(answer?: FakeAnswer) {
+  const sent = fakeFetch(byPath(answer ? { [RESET_PATH]: answer } : {}));
   await renderStack({ ResetPassword: ResetPasswordScreen }, [
     { name: 'ResetPassword', params: { resetToken: RESET_TOKEN } },
   ]);
@@ -70,7 +69,9 @@ describe('ResetPasswordScreen', () => {
 
     await reset(PASSWORD, PASSWORD);
 
-    expect(sent).toEqual([{ path: RESET_PATH, method: 'POST', body: { password: PASSWORD } }]);
+    expect(sent.map(({ path, method, json }) => ({ path, method, body: json }))).toEqual([
+      { path: RESET_PATH, method: 'POST', body: { password: PASSWORD } },
+    ]);
     expect(watch.alerts.raised).toEqual([
       { title: 'Success', message: 'Your password has been reset successfully' },
     ]);
@@ -91,5 +92,32 @@ describe('ResetPasswordScreen', () => {
     expect(stackNames()).toEqual(['ResetPassword']);
     expect(screen.getByLabelText('New Password').props.value).toBe(PASSWORD);
     expectNoSecretLeaked();
+  });
+
+  it('titles a refusal in the interface language, its own checks and its success in English', async () => {
+    await i18n.changeLanguage('kn');
+    const answers: Record<string, FakeAnswer> = {};
+    fakeFetch(byPath(answers));
+    await renderStack({ ResetPassword: ResetPasswordScreen }, [
+      { name: 'ResetPassword', params: { resetToken: RESET_TOKEN } },
+    ]);
+
+    await reset(PASSWORD, '');
+    for (const answer of [
+      { status: 400, body: { error: 'This reset link has expired' } },
+      { status: 500 },
+      { status: 200, body: {} },
+    ]) {
+      answers[RESET_PATH] = answer;
+      await reset(PASSWORD, PASSWORD);
+    }
+
+    expect(watch.alerts.raised).toEqual([
+      { title: 'Error', message: 'Please enter and confirm your new password' },
+      { title: 'ದೋಷ', message: 'This reset link has expired' },
+      { title: 'ದೋಷ', message: 'Failed to reset password' },
+      { title: 'Success', message: 'Your password has been reset successfully' },
+    ]);
+    expect(stackNames()).toEqual(['ResetPassword', 'Login']);
   });
 });

@@ -1,21 +1,23 @@
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import i18n from '../../i18n';
 import { queryClient } from '../../services/queries/client';
 import { textField } from '../../services/records';
-import { recordAlerts, renderStack, SIGNUP_TEXT_FIELDS } from '../../test/accountForms';
-import { anyAnswer, anyRecord } from '../../test/arbitraries';
-import { captureConsole, fakeFetch, type FakeAnswer } from '../../test/fakes';
+import { renderStack, SIGNUP_TEXT_FIELDS } from '../../test/accountForms';
+import { anyAnswer, anyRecord, type ArbitraryAnswer } from '../../test/arbitraries';
+import { captureConsole, fakeFetch, recordAlerts } from '../../test/fakes';
 import { bodyOf } from '../../test/formProperties';
+import { screenRuns } from '../../test/properties';
+import { settle } from '../../test/screens';
 
 import SignupScreen from './SignupScreen';
 
-const failed = (answer: FakeAnswer) =>
+const failed = (answer: ArbitraryAnswer) =>
   answer === 'network-failure' || answer.status < 200 || answer.status > 299;
 
 /** The district names a list answer offers, in order; none for any other answer. */
-function offered(answer: FakeAnswer): string[] {
+function offered(answer: ArbitraryAnswer): string[] {
   const body = bodyOf(answer);
   if (failed(answer) || !Array.isArray(body)) return [];
   return body.flatMap((entry) =>
@@ -23,7 +25,10 @@ function offered(answer: FakeAnswer): string[] {
   );
 }
 
-function expectedAlert(answer: FakeAnswer) {
+/** The alert a press raises once the district `district` is chosen and every field holds "x". */
+function expectedAlert(district: string, answer: ArbitraryAnswer) {
+  // A district named by the empty text leaves the form unfilled: nothing is sent.
+  if (district === '') return { title: 'Error', message: 'Please fill in all fields' };
   const body = bodyOf(answer);
   if (failed(answer)) {
     return { title: 'Error', message: textField(body, 'error') || 'Something went wrong' };
@@ -58,39 +63,36 @@ describe('SignupScreen with any answer', () => {
     await i18n.changeLanguage('en');
     await fc.assert(
       fc.asyncProperty(districtAnswers, signupAnswers, async (districts, registration) => {
-        // A failed run must not leave its screen, or its loaded answers, behind for the next one.
-        cleanup();
-        queryClient.clear();
         fakeFetch((url) => (url.endsWith('/superAdmin/districtsget') ? districts : registration));
         const alerts = recordAlerts();
         const log = captureConsole();
         await renderStack({ Signup: SignupScreen }, [{ name: 'Home' }, { name: 'Signup' }]);
 
-        fireEvent.press(screen.getByRole('combobox'));
-        const names = offered(districts);
         // On a busy machine the district answer may land after the screen's first settling.
-        await waitFor(() => {
-          expect(
-            screen.queryAllByRole('option').map((option) => option.props.accessibilityLabel),
-          ).toEqual(names);
-          expect(
-            log.lines.filter((line) => line.startsWith('Failed to fetch districts:')),
-          ).toHaveLength(failed(districts) || !Array.isArray(bodyOf(districts)) ? 1 : 0);
-        });
+        await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+        await settle();
+        fireEvent.press(screen.getByRole('combobox'));
+        expect(
+          screen.queryAllByRole('option').map((option) => option.props.accessibilityLabel),
+        ).toEqual(offered(districts));
+        expect(
+          log.lines.filter((line) => line.startsWith('Failed to fetch districts:')),
+        ).toHaveLength(failed(districts) || !Array.isArray(bodyOf(districts)) ? 1 : 0);
 
         const [first] = screen.queryAllByRole('option');
         if (first) {
+          const district = String(first.props.accessibilityLabel);
           fireEvent.press(first);
           for (const label of SIGNUP_TEXT_FIELDS) {
             fireEvent.changeText(screen.getByLabelText(label), 'x');
           }
           fireEvent.press(screen.getAllByRole('button', { name: 'Signup' })[0]);
-          await waitFor(() => expect(alerts.raised).toEqual([expectedAlert(registration)]));
+          // The first alert is the outcome: waiting on for another would only wait out the timeout.
+          await waitFor(() => expect(alerts.raised.length).toBeGreaterThan(0));
+          expect(alerts.raised).toEqual([expectedAlert(district, registration)]);
         }
-        cleanup();
-        jest.restoreAllMocks();
       }),
-      { numRuns: 30 },
+      screenRuns(30),
     );
   }, 60_000);
 });

@@ -1,16 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import i18n from '../../i18n';
-import {
-  fakeServer,
-  renderStack,
-  settle,
-  stackNames,
-  storedValues,
-  type Sent,
-  watchForms,
-  type ServerAnswer,
-} from '../../test/accountForms';
+import { renderStack, stackNames, storedValues, watchForms } from '../../test/accountForms';
+import { byPath, type FakeAnswer, fakeFetch, type SentRequest } from '../../test/fakes';
+import { settle } from '../../test/screens';
 import OtpVerificationScreen from '../OtpVerificationScreen/OtpVerificationScreen';
 
 import SignupScreen from './SignupScreen';
@@ -31,8 +24,10 @@ const FIELDS = {
 
 const watch = watchForms();
 
-async function openSignup(answers: Record<string, ServerAnswer> = {}) {
-  const sent = fakeServer({ [DISTRICTS_PATH]: { status: 200, body: DISTRICTS }, ...answers });
+async function openSignup(answers: Record<string, FakeAnswer> = {}) {
+  const sent = fakeFetch(
+    byPath({ [DISTRICTS_PATH]: { status: 200, body: DISTRICTS }, ...answers }),
+  );
   await renderStack({ Signup: SignupScreen, OtpVerification: OtpVerificationScreen }, [
     { name: 'Home' },
     { name: 'Signup' },
@@ -57,7 +52,8 @@ async function pressSignup() {
   await settle();
 }
 
-const signupRequests = (sent: Sent[]) => sent.filter((request) => request.path === SIGNUP_PATH);
+const signupRequests = (sent: SentRequest[]) =>
+  sent.filter((request) => request.path === SIGNUP_PATH);
 
 describe('SignupScreen', () => {
   it('draws the seven fields in order with their keyboards, and the sign-in set of tabs', async () => {
@@ -116,7 +112,7 @@ describe('SignupScreen', () => {
     await pressSignup();
 
     const [request] = signupRequests(sent);
-    expect(Object.entries(request?.body as object)).toEqual([
+    expect(Object.entries(request?.json as object)).toEqual([
       ['username', 'Ravi K'],
       ['email', 'ravi@example.org '],
       ['password', PASSWORD],
@@ -163,7 +159,7 @@ describe('SignupScreen', () => {
     expect(signupRequests(sent)).toHaveLength(1);
   });
 
-  it.each<[string, ServerAnswer, string[]]>([
+  it.each<[string, FakeAnswer, string[]]>([
     ['fails', { status: 500, body: { error: 'down' } }, ['Failed to fetch districts:']],
     ['gets no answer', 'network-failure', ['Failed to fetch districts:']],
     ['is not a list', { status: 200, body: { name: 'North' } }, ['Failed to fetch districts:']],
@@ -187,7 +183,7 @@ describe('SignupScreen', () => {
     },
   );
 
-  it.each<[string, ServerAnswer, string, string[]]>([
+  it.each<[string, FakeAnswer, string, string[]]>([
     [
       '201 with a message',
       { status: 201, body: { message: 'Pending review' } },
@@ -245,13 +241,45 @@ describe('SignupScreen', () => {
     expect(watch.lines[0]).toMatch(/^Network request failed/);
   });
 
-  it('keeps its own check in English and titles refusals in the interface language', async () => {
+  it('keeps its own check and its acceptance in English and titles refusals in the interface language', async () => {
     await i18n.changeLanguage('hi');
-    await openSignup({ [SIGNUP_PATH]: { status: 500 } });
+    const answers: Record<string, FakeAnswer> = {
+      [DISTRICTS_PATH]: { status: 200, body: DISTRICTS },
+    };
+    const sent = fakeFetch(byPath(answers));
+    await renderStack({ Signup: SignupScreen }, [{ name: 'Home' }, { name: 'Signup' }]);
+    const press = async () => {
+      fireEvent.press(screen.getAllByRole('button', { name: i18n.t('Signup').trim() })[0]);
+      await settle();
+    };
 
-    fireEvent.press(screen.getAllByRole('button', { name: i18n.t('Signup').trim() })[0]);
-    await settle();
-
+    await press();
     expect(watch.alerts.raised).toEqual([{ title: 'Error', message: 'Please fill in all fields' }]);
+
+    const keys = ['Username', 'email', 'Password', 'Mobile', 'MembershipNumber', 'Club'] as const;
+    keys.forEach((key, index) =>
+      fireEvent.changeText(screen.getByLabelText(i18n.t(key).trim()), Object.values(FIELDS)[index]),
+    );
+    fireEvent.press(screen.getByRole('combobox', { name: i18n.t('SelectaDistrict').trim() }));
+    fireEvent.press(screen.getByRole('option', { name: 'North' }));
+    for (const answer of [
+      { status: 409, body: { error: 'An account with this e-mail address already exists' } },
+      { status: 201, body: { message: 'Pending review' } },
+      'network-failure' as const,
+      { status: 200, body: { message: 'ok' } },
+    ]) {
+      answers[SIGNUP_PATH] = answer;
+      await press();
+    }
+
+    expect(signupRequests(sent)).toHaveLength(4);
+    expect(signupRequests(sent)[0].json).toMatchObject({ email: FIELDS.Email, district: 'North' });
+    expect(watch.alerts.raised).toEqual([
+      { title: 'Error', message: 'Please fill in all fields' },
+      { title: 'त्रुटि', message: 'An account with this e-mail address already exists' },
+      { title: 'त्रुटि', message: 'Pending review' },
+      { title: 'त्रुटि', message: 'Something went wrong' },
+      { title: 'Success', message: 'User registered successfully', buttons: ['OK'] },
+    ]);
   });
 });
