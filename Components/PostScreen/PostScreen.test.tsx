@@ -206,7 +206,6 @@ describe('PostScreen text and counter', () => {
 });
 
 describe('PostScreen submit checks, in order', () => {
-  const NOTHING_SENT = 'nothing sent';
   it.each<[string, () => Promise<void>, Fill | null, string[] | null]>([
     [
       'an empty form, whatever the store holds',
@@ -249,7 +248,6 @@ describe('PostScreen submit checks, in order', () => {
     await submit();
     expect(alerts).toEqual(alert ? [alert] : []);
     expect(uploads()).toHaveLength(0);
-    expect(NOTHING_SENT).toBeTruthy();
   });
 
   it('a photo without uri: the warning, then the alert', async () => {
