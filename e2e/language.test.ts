@@ -16,9 +16,17 @@ async function footerLabels(page: Page): Promise<string[]> {
 }
 
 async function pickLanguage(page: Page, current: string, name: string) {
-  await page.getByRole('button', { name: current, exact: true }).click();
   const menu = page.getByTestId('language-menu');
-  await menu.getByRole('button', { name, exact: true }).click();
+  const choice = menu.getByRole('button', { name, exact: true });
+  // A fresh page shows the screen drawn at build time until the app takes it over, and that copy
+  // answers no press: on a busy machine the first press can land there, so it is pressed again.
+  for (let attempt = 1; !(await choice.isVisible()); attempt++) {
+    await page.getByRole('button', { name: current, exact: true }).click();
+    await choice.waitFor({ timeout: 3000 }).catch((error: unknown) => {
+      if (attempt === 5) throw error;
+    });
+  }
+  await choice.click();
   await menu.waitFor({ state: 'detached' });
 }
 

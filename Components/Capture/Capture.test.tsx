@@ -184,6 +184,37 @@ describe('Capture: first steps', () => {
     expect(requests('/admin/upload/event')).toEqual([]);
   });
 
+  // The screen reads the member twice, for its district and for its events; the events follow the
+  // second read alone, and only that read's failure is logged.
+  it.each([
+    { failing: 'the district read', read: 1, events: ['?district=Central'], logged: [] },
+    { failing: 'the events read', read: 2, events: [], logged: ['❌ Failed to load events:'] },
+  ])('when only $failing fails, the events follow the second read', async (c) => {
+    const getItem = jest.mocked(AsyncStorage.getItem);
+    const read = getItem.getMockImplementation()!;
+    let memberReads = 0;
+    getItem.mockImplementation(async (key) => {
+      if (key === 'userData' && ++memberReads === c.read) {
+        throw new Error('storage broken');
+      }
+      return read(key);
+    });
+    await renderCapture();
+    getItem.mockImplementation(read);
+
+    expect(requests('/admin/events').map((request) => request.search)).toEqual(c.events);
+    expect(errorLabels).toEqual(c.logged);
+    await fillForm({ event: c.events.length > 0 ? 'Charity Run' : '' });
+    await pressButton('Upload');
+    // The district of the read that worked goes out with the upload.
+    expect(requests('/admin/upload/event')).toHaveLength(c.events.length > 0 ? 1 : 0);
+    expect(alerts).toEqual(
+      c.events.length > 0
+        ? [['', '✅ Uploaded: ' + UPLOADED.imageUrl]]
+        : [['', 'Fill all fields & capture photo']],
+    );
+  });
+
   it('alerts when the gallery fails, and only logs when the events fail', async () => {
     replies['/admin/gallery'] = () => ({ status: 500, body: { error: 'down' } });
     replies['/admin/events'] = () => 'network-failure';

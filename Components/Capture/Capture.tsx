@@ -8,6 +8,7 @@ import {
   useEventsQuery,
   useEventUpload,
   useGalleryQuery,
+  useEventsDistrictQuery,
   useMemberDistrictQuery,
 } from '../../services/queries/events';
 import { useRefresh } from '../../services/queries/useRefresh';
@@ -35,12 +36,13 @@ export default function Capture() {
   const [loadedPhotos, setLoadedPhotos] = useState<ReadonlySet<Id>>(() => new Set());
   const [sharing] = useState(() => createCardSharing('eventPhotos'));
 
-  // The first loads start in this order: the gallery, the stored member's district, then the
-  // events of that district once it is known.
+  // The first loads start in this order: the gallery, the stored member's district, then a second
+  // read of the member for the events of its district. The second read, once in, sets the district.
   const gallery = useGalleryQuery();
   const district = useMemberDistrictQuery();
-  const events = useEventsQuery(district.data);
-  const memberDistrict = district.data ?? '';
+  const eventsDistrict = useEventsDistrictQuery();
+  const events = useEventsQuery(eventsDistrict.data);
+  const memberDistrict = eventsDistrict.data ?? district.data ?? '';
   const districtEvents = events.data ?? [];
   const galleryRefresh = useRefresh(gallery.refetch);
 

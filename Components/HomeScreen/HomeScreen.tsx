@@ -13,6 +13,7 @@ import RefreshButton from '../ui/RefreshButton';
 import ShareableCardList from '../ui/ShareableCardList';
 import { colors, spacing } from '../ui/theme';
 
+import { FEED_BATCHES } from './feedBatches';
 import FeedHeader from './FeedHeader';
 import PostCard, { POST_CARD_HEIGHT, type CardLabels } from './PostCard';
 import { useHomeFeed } from './useHomeFeed';
@@ -51,6 +52,8 @@ export default function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
           <PostCard post={item} labels={labels} cardRef={cardRef} onShare={onShare} />
         )}
         refreshControl={pullToRefresh(feed.refreshing, feed.refresh)}
+        initialNumToRender={FEED_BATCHES.initial}
+        maxToRenderPerBatch={FEED_BATCHES.step}
         ListHeaderComponent={
           <>
             <FeedHeader

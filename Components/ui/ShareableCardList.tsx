@@ -39,13 +39,14 @@ export default function ShareableCardList<T extends { id: Id }>({
   );
   return (
     <FlatList
+      // A screen whose first view holds fewer cards may draw fewer at first.
+      initialNumToRender={4}
       {...listProps}
       // The index keeps keys apart where an answer repeats an id.
       keyExtractor={(item, index) => `${index}:${idText(item.id)}`}
       renderItem={({ item }) =>
         renderCard({ item, cardRef: sharing.cardRef(item.id), onShare: handleCaptureScreenshot })
       }
-      initialNumToRender={4}
       windowSize={5}
       removeClippedSubviews={false}
     />

@@ -13,6 +13,7 @@ import {
   type GalleryPhoto,
   type UserRecord,
 } from '../records';
+import { readUser } from '../session';
 
 import { queryClient } from './client';
 import { queryKeys } from './keys';
@@ -68,16 +69,36 @@ export function useGalleryQuery() {
   return useQuery({ queryKey: queryKeys.gallery, queryFn: fetchGallery }, queryClient);
 }
 
+const districtOfMember = (user: UserRecord | null) => (user ? asText(user.district, '') : null);
+
 /**
  * The stored member's district ("" when the record has none), or null when no member is stored,
- * from the one stored-member query. A store that cannot be read counts as a failed load of the
- * events.
+ * from the one stored-member query. A store that cannot be read counts as no record here, and is
+ * not logged: the events' own read of the record says so.
  */
 export function useMemberDistrictQuery() {
+  return useQuery({ ...storedMemberOptions(), select: districtOfMember }, queryClient);
+}
+
+/**
+ * The district to ask the events of, from a second read of the stored member: the events follow
+ * this read alone, so a first read that failed does not keep them from loading. A store that
+ * cannot be read counts as a failed load of the events.
+ */
+export function useEventsDistrictQuery() {
   return useQuery(
     {
-      ...storedMemberOptions('❌ Failed to load events:'),
-      select: (user: UserRecord | null) => (user ? asText(user.district, '') : null),
+      queryKey: queryKeys.storedMemberForEvents,
+      queryFn: async () => {
+        try {
+          return districtOfMember(await readUser());
+        } catch (error) {
+          log.error('❌ Failed to load events:', error);
+          throw error;
+        }
+      },
+      meta: { saved: false },
+      gcTime: 0,
     },
     queryClient,
   );

@@ -16,6 +16,8 @@ export const queryKeys = {
   // The member record kept on the device, read when a member's screen is first shown. It names no
   // member, so every sign-in and sign-out drops it with the rest of the member data.
   storedMember: [MEMBER_SCOPE, null, 'record'] as const,
+  // The event photo screen reads the record a second time, for its events, on a read of its own.
+  storedMemberForEvents: [MEMBER_SCOPE, null, 'record', 'events'] as const,
   memberPosts: (memberId: Id) => [MEMBER_SCOPE, memberId, 'posts'] as const,
   profiles: (memberId: Id) => [MEMBER_SCOPE, memberId, 'profiles'] as const,
 };

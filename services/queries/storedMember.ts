@@ -9,17 +9,18 @@ import { queryKeys } from './keys';
 
 /**
  * The member record kept on the device, read again each time a member's screen is first shown;
- * null when none is kept. A store that fails is logged under `failureLabel`, the screen's own words.
- * The record is on the device already, so the saved cache does not keep a second copy of it.
+ * null when none is kept. A store that fails is logged under `failureLabel`, the screen's own
+ * words, where the screen logs it. The record is on the device already, so the saved cache does
+ * not keep a second copy of it.
  */
-export function storedMemberOptions(failureLabel: string) {
+export function storedMemberOptions(failureLabel?: string) {
   return queryOptions<UserRecord | null>({
     queryKey: queryKeys.storedMember,
     queryFn: async () => {
       try {
         return await readUser();
       } catch (error) {
-        log.error(failureLabel, error);
+        if (failureLabel !== undefined) log.error(failureLabel, error);
         throw error;
       }
     },

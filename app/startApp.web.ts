@@ -1,0 +1,44 @@
+// On the web build the app's modules are run a few at a time, each group in a task of its own,
+// rather than all in the one task that runs the start-up script: that task took longer than a
+// slow phone's frame budget many times over, and nothing could be drawn or answered meanwhile.
+// The groups keep the order index.ts gives on the phones (the translation set-up, then the
+// localisation table, then the app), after the largest library, React's renderer, on its own.
+// Plain `require`s, run when their group's turn comes, keep each group's modules in the start-up
+// script while putting off running them.
+/* eslint-disable @typescript-eslint/no-require-imports -- the groups below are run late on purpose */
+
+type App = typeof import('./App').default;
+type RegisterRoot = typeof import('expo').registerRootComponent;
+
+/** The module groups in the order they run; the last gives the app's first draw. */
+export const MODULE_GROUPS: readonly (() => unknown)[] = [
+  () => require('react-dom/client'),
+  () => require('../services/translation'),
+  () => require('../i18n'),
+  () => {
+    const App = (require('./App') as { default: App }).default;
+    const { registerRootComponent } = require('expo') as { registerRootComponent: RegisterRoot };
+    const { startTransition } = require('react') as typeof import('react');
+    // As a transition, React draws the first screen in slices, letting the browser in between;
+    // only putting the drawn screen in place is one step.
+    return () => startTransition(() => registerRootComponent(App));
+  },
+];
+
+/** Lets the browser run what waits (a paint, an input, an answer) before the next group. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Runs the module groups, one task each, then hands the app's first draw to `draw`. */
+export async function startApp(
+  draw: (render: () => void) => void,
+  groups: readonly (() => unknown)[] = MODULE_GROUPS,
+): Promise<void> {
+  let render: unknown;
+  for (const group of groups) {
+    await nextTask();
+    render = group();
+  }
+  draw(render as () => void);
+}
