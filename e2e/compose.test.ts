@@ -108,6 +108,22 @@ describe('web build: composing a post and the profile picture', () => {
     await page.context().close();
   });
 
+  it('closes the profile photo options on a press in the margin beside the card', async () => {
+    const { page, errors } = await openSignedIn(app, DEMO);
+    await page.getByRole('button', { name: 'Profile', exact: true }).click();
+    await page.getByRole('button', { name: 'Update' }).click();
+    await page.getByRole('button', { name: 'Take a photo' }).waitFor();
+
+    const block = await page.getByTestId('profile-entry').first().boundingBox();
+    assert.ok(block);
+    // Left of the card's white ground: the screen's own margin, which no control covers.
+    await page.mouse.click(8, block.y + block.height / 2);
+    await page.getByRole('button', { name: 'Update' }).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Take a photo' }).count(), 0);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
   it('replaces the profile picture through the camera button and shows it after the reload', async () => {
     const { page, errors } = await openSignedIn(app, DEMO);
     await page.getByRole('button', { name: 'Profile', exact: true }).click();

@@ -6,7 +6,14 @@ import { launchBrowser } from '../e2e/support/browser';
 
 import { buildFloor } from './bench-feed/floor';
 import { startFeedStub, type FeedStub } from './bench-feed/stub';
-import { mb, median, ms, settledHeapBytes } from './benchFigures';
+import {
+  LONG_TASKS_SCRIPT,
+  longestTaskSince,
+  mb,
+  median,
+  ms,
+  settledHeapBytes,
+} from './benchFigures';
 import { buildWeb, serveWeb, settingsFor, type Served } from './web';
 
 // Feed benchmark: the web build loads a generated feed of 20 and of 2,000 approved posts from a
@@ -121,13 +128,7 @@ async function measureRefusedSwitch(
   await context.grantPermissions(['notifications'], { origin: new URL(url).origin });
   try {
     const page = await context.newPage();
-    await page.addInitScript(`(() => {
-      window.__longTasks = [];
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries())
-          window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
-      }).observe({ type: 'longtask', buffered: true });
-    })()`);
+    await page.addInitScript(LONG_TASKS_SCRIPT);
     await page.goto(url);
     await page.locator('[data-testid^="post-"]').first().waitFor({ timeout: TIMEOUT_MS });
     await page.waitForLoadState('networkidle');
@@ -152,13 +153,8 @@ async function measureRefusedSwitch(
       }
     }
     const ended = Date.now() - lastChange >= PASS_QUIET_MS;
-    const tasks = (await page.evaluate('window.__longTasks')) as {
-      start: number;
-      duration: number;
-    }[];
-    const during = tasks.filter((task) => task.start + task.duration >= startedAt);
     return {
-      longestTaskMs: Math.max(0, ...during.map((task) => task.duration)),
+      longestTaskMs: await longestTaskSince(page, startedAt),
       requests: stub.translateRequests() - before,
       passMs: lastChange - clock,
       ended,

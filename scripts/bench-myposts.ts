@@ -1,6 +1,4 @@
 import { mkdirSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
@@ -8,6 +6,7 @@ import { launchBrowser } from '../e2e/support/browser';
 import { signIn } from '../e2e/support/signIn';
 
 import { mb, median, ms, settledHeapBytes } from './benchFigures';
+import { BENCH_MEMBER, BENCH_PASSWORD, startBenchStub } from './benchStub';
 import { buildWeb, serveWeb, settingsFor, type Served } from './web';
 
 // My posts and archive benchmark: the web build signs in to a local stub whose member has 20 or
@@ -37,7 +36,7 @@ function memberPosts(count: number, base: string): object[] {
     category: CATEGORY,
     district: 'Central',
     textInput: `Post ${id}: volunteers of the club met at the community hall to plan the next project.`,
-    email: 'bench@example.org',
+    email: BENCH_MEMBER.email,
     status: 'approved',
     isArchived,
     month: MONTH,
@@ -47,42 +46,14 @@ function memberPosts(count: number, base: string): object[] {
 
 async function startStub(): Promise<Stub> {
   let postsBody = '{"posts":[]}';
-  let base = '';
-  const server: Server = createServer((request, response) => {
-    response.setHeader('Access-Control-Allow-Origin', '*');
-    response.setHeader('Access-Control-Allow-Headers', '*');
-    response.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-    const where = new URL(request.url ?? '/', base).pathname;
-    const json = (status: number, body: string) => {
-      response.writeHead(status, { 'Content-Type': 'application/json' });
-      response.end(body);
-    };
-    if (request.method === 'OPTIONS') {
-      response.writeHead(204);
-      response.end();
-    } else if (where === '/api/otp/login') {
-      const user = { id: 1, email: 'bench@example.org', district: 'Central' };
-      json(200, JSON.stringify({ token: 'bench-token', user, message: 'Welcome' }));
-    } else if (where === '/api/otp/posts/1') {
-      json(200, postsBody);
-    } else if (where.startsWith('/images/')) {
-      response.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'no-store' });
-      response.end(
-        '<svg xmlns="http://www.w3.org/2000/svg" width="640" height="400"><rect width="640" height="400" fill="#b9a"/></svg>',
-      );
-    } else {
-      // The feed, push registration and the cloud stand-ins are not measured: refuse them fast.
-      json(404, JSON.stringify({ error: 'not served by the benchmark stub' }));
-    }
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const stub = await startBenchStub((where) =>
+    where === `/api/otp/posts/${BENCH_MEMBER.id}` ? postsBody : undefined,
+  );
   return {
-    url: base,
+    ...stub,
     setSize(count) {
-      postsBody = JSON.stringify({ posts: memberPosts(count, base) });
+      postsBody = JSON.stringify({ posts: memberPosts(count, stub.url) });
     },
-    close: () => new Promise((resolve) => server.close(() => resolve())),
   };
 }
 
@@ -96,7 +67,7 @@ async function measure(browser: Browser, url: string, tab: 'My Posts' | 'Archive
   await context.grantPermissions(['notifications'], { origin: new URL(url).origin });
   try {
     const page = await context.newPage();
-    await signIn(page, url, 'bench@example.org', 'bench-password');
+    await signIn(page, url, BENCH_MEMBER.email, BENCH_PASSWORD);
     await page.getByRole('button', { name: tab, exact: true }).click();
     const screen = tab === 'My Posts' ? 'my-posts-screen' : 'archive-screen';
     // The last option appears once the posts have been loaded and sorted.

@@ -20,7 +20,8 @@ type Props = {
   onInputChange: (id: Id, field: InputField, value: string) => void;
   /** Enters the card view in the screen's registry and clears it when the card goes. */
   cardRef: (view: CardView | null) => void;
-  onShare: (id: Id) => void;
+  /** The same function for every card; the card hands over what was typed on it. */
+  onShare: (greeting: GreetingRecord, inputs: GreetingInputs) => void;
 };
 
 /** One greeting: its two fields, the shareable card view, and the share button under it. */
@@ -70,7 +71,7 @@ function GreetingCard({ greeting, inputs, onInputChange, cardRef, onShare }: Pro
         variant="icon"
         label="Share greeting"
         icon={<Ionicons name="share-social" size={26} color={colors.brand} />}
-        onPress={() => onShare(id)}
+        onPress={() => onShare(greeting, inputs ?? {})}
         style={styles.share}
       />
     </View>

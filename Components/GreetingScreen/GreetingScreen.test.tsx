@@ -9,6 +9,7 @@ import type { RootParamList } from '../../app/routes';
 import '../../i18n';
 import { queryClient } from '../../services/queries/client';
 import { queryKeys } from '../../services/queries/keys';
+import * as sharing from '../../services/sharing';
 import {
   byPath,
   type FakeAnswer,
@@ -268,6 +269,30 @@ describe('GreetingScreen', () => {
     await press('Diwali');
     expect(card(1).getByDisplayValue('Asha')).toBeTruthy();
     expect(card(1).getByText('Dear Asha, Happy Diwali!')).toBeTruthy();
+  });
+
+  it('draws a long category a few cards at a time, in order, and a keystroke redraws only its card', async () => {
+    const many = Array.from({ length: 5000 }, (_, index) => ({
+      id: index + 1,
+      category: 'Diwali',
+      image_url: `https://media.example/${index + 1}.png`,
+    }));
+    replies['/admin/images/Diwali'] = () => ({ status: 200, body: many });
+    await renderScreen();
+    await press('Diwali');
+    const drawn = cardIds();
+    expect(drawn.length).toBeGreaterThan(1);
+    expect(drawn.length).toBeLessThan(50);
+    expect(drawn).toEqual(drawn.map((_, index) => `greeting-${index + 1}`));
+
+    // Each drawn card works out its line as it draws.
+    const lines = jest.spyOn(sharing, 'greetingLine');
+    fireEvent.changeText(
+      within(screen.getByTestId('greeting-2')).getByLabelText('Enter your name'),
+      'Asha',
+    );
+    expect(lines.mock.calls).toEqual([[{ userName: 'Asha' }]]);
+    expect(within(screen.getByTestId('greeting-2')).getByText(/^Dear Asha,/)).toBeTruthy();
   });
 
   it('draws a card without image_url with the logo, the line and the category, and no picture', async () => {

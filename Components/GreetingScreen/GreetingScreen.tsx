@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
 import { log } from '../../services/log';
@@ -10,8 +10,9 @@ import {
 import type { Id } from '../../services/records';
 import { createCardSharing, type GreetingInputs } from '../../services/sharing';
 import { setUpTranslation } from '../../services/translation';
+import FooterScreen from '../chrome/FooterScreen';
 import ListLooks from '../ui/ListLooks';
-import Screen from '../ui/Screen';
+import ShareableCardList from '../ui/ShareableCardList';
 import Text from '../ui/Text';
 import { colors, spacing } from '../ui/theme';
 
@@ -43,60 +44,69 @@ export default function GreetingScreen(_props: ScreenProps<'Greeting'>) {
     setGreetingInputs((inputs) => new Map(inputs).set(id, { ...inputs.get(id), [field]: value }));
   }, []);
 
-  const handleCaptureScreenshot = useCallback(
-    (id: Id) => sharing.handleCaptureScreenshot(id, greetingInputs.get(id) ?? {}),
-    [sharing, greetingInputs],
-  );
-
   const shown = categoryGreetings.data ?? [];
   return (
-    <Screen contentStyle={styles.content}>
-      <ListLooks
-        query={greetingCategories}
-        cardHeight={STRIP_HEIGHT}
-        count={1}
-        onRetry={() => void greetingCategories.refetch()}
-        name="strip"
-      >
-        <CategoryStrip
-          categories={greetingCategories.data ?? []}
-          chosenCategory={chosenCategory}
-          onPress={handleCategoryClick}
-        />
-      </ListLooks>
-      {chosenCategory !== null && (
-        <ListLooks
-          query={categoryGreetings}
-          cardHeight={GREETING_CARD_HEIGHT}
-          count={2}
-          onRetry={() => void categoryGreetings.refetch()}
-        >
-          {shown.length > 0 && (
-            <>
-              <Text preset="title" style={styles.heading} accessibilityRole="header">
-                {'Greetings for ' + chosenCategory}
-              </Text>
-              {shown.map((greeting, index) => (
-                <GreetingCard
-                  // The same id twice in one answer still makes two cards.
-                  key={`${index}:${typeof greeting.id}:${greeting.id}`}
-                  greeting={greeting}
-                  inputs={greetingInputs.get(greeting.id)}
-                  onInputChange={handleInputChange}
-                  cardRef={sharing.cardRef(greeting.id)}
-                  onShare={handleCaptureScreenshot}
-                />
-              ))}
-            </>
-          )}
-        </ListLooks>
-      )}
-    </Screen>
+    <View style={styles.screen}>
+      {/* Only the cards in sight are drawn, so a category of thousands opens at once. */}
+      <ShareableCardList
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        data={shown}
+        sharing={sharing}
+        renderCard={({ item, cardRef, onShare }) => (
+          <GreetingCard
+            greeting={item}
+            inputs={greetingInputs.get(item.id)}
+            onInputChange={handleInputChange}
+            cardRef={cardRef}
+            onShare={onShare}
+          />
+        )}
+        // A keystroke changes one entry: the cards drawn are asked again, and only that one redraws.
+        extraData={greetingInputs}
+        // A tap on a button below an open keyboard presses the button at once.
+        keyboardShouldPersistTaps="handled"
+        ListHeaderComponent={
+          <>
+            <ListLooks
+              query={greetingCategories}
+              cardHeight={STRIP_HEIGHT}
+              count={1}
+              onRetry={() => void greetingCategories.refetch()}
+              name="strip"
+            >
+              <CategoryStrip
+                categories={greetingCategories.data ?? []}
+                chosenCategory={chosenCategory}
+                onPress={handleCategoryClick}
+              />
+            </ListLooks>
+            {chosenCategory !== null && (
+              <ListLooks
+                query={categoryGreetings}
+                cardHeight={GREETING_CARD_HEIGHT}
+                count={2}
+                onRetry={() => void categoryGreetings.refetch()}
+              >
+                {shown.length > 0 && (
+                  <Text preset="title" style={styles.heading} accessibilityRole="header">
+                    {'Greetings for ' + chosenCategory}
+                  </Text>
+                )}
+              </ListLooks>
+            )}
+          </>
+        }
+      />
+      <FooterScreen />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: spacing.md, backgroundColor: colors.screenGround },
+  screen: { flex: 1, backgroundColor: colors.screenGround },
+  list: { flex: 1 },
+  content: { padding: spacing.md },
   heading: {
     fontWeight: 'bold',
     color: colors.text,

@@ -167,6 +167,24 @@ describe('Profile loading', () => {
     await settle();
     expect(uploads).toHaveLength(1);
   });
+  it('draws a long list a few blocks at a time, in order, and the options open in each drawn', async () => {
+    profileReplies = [
+      json(
+        200,
+        Array.from({ length: 5000 }, (_, index) => entry({ username: `Member ${index}` })),
+      ),
+    ];
+    await renderRoute('Profile', Profile);
+    const names = () => screen.getAllByText(/^Member \d+$/).map((node) => node.props.children);
+    const drawn = names();
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(50);
+    expect(drawn).toEqual(drawn.map((_, index) => `Member ${index}`));
+
+    fireEvent.press(screen.getAllByRole('button', { name: 'Update' })[0]!);
+    expect(screen.queryAllByRole('button', { name: 'Update' })).toHaveLength(0);
+    expect(screen.getAllByRole('button', { name: 'Take a photo' })).toHaveLength(drawn.length);
+  });
 });
 
 describe('Profile picture', () => {
@@ -256,9 +274,13 @@ describe('Profile picture', () => {
     expect(screen.getByRole('button', { name: 'Choose from library' })).toBeTruthy();
   });
 
-  it('a press outside any control closes the options and uploads nothing', async () => {
+  it.each([
+    ['the margin around the card', () => screen.getByTestId('profile-list')],
+    ['the name inside the card', () => screen.getByText('Demo Member')],
+    ['the screen beside the list', () => screen.getByTestId('profile-outside')],
+  ])('a press on %s closes the options and uploads nothing', async (_case, target) => {
     await openOptions();
-    fireEvent.press(screen.getByTestId('profile-outside'));
+    fireEvent.press(target());
     expect(screen.getByRole('button', { name: 'Update' })).toBeTruthy();
     expect(uploads).toHaveLength(0);
   });

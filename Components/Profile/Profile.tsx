@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '../../services/alerts';
 import { uploadProfilePic } from '../../services/endpoints';
@@ -11,11 +11,10 @@ import { useStoredMemberQuery } from '../../services/queries/storedMember';
 import { useSendOnce } from '../../services/queries/useSendOnce';
 import { asText, memberId, type UserRecord } from '../../services/records';
 import { readUser } from '../../services/session';
+import FooterScreen from '../chrome/FooterScreen';
 import Button from '../ui/Button';
-import Card from '../ui/Card';
 import { MaterialIcons } from '../ui/icons';
 import { LoadFailed } from '../ui/ListStates';
-import Screen from '../ui/Screen';
 import Text from '../ui/Text';
 import { cardShadow, colors, radii, spacing } from '../ui/theme';
 
@@ -30,6 +29,8 @@ const DETAIL_ROWS: readonly { glyph: Glyph; field: keyof UserRecord; label: stri
   { glyph: 'card-membership', field: 'membershipNo', label: 'Membership number' },
 ];
 
+const CARD_WIDTH = 400;
+
 export default function Profile() {
   const member = useStoredMemberQuery('Could not read the member record from the store:');
   const profiles = useProfilesQuery(member.data);
@@ -40,9 +41,7 @@ export default function Profile() {
   // "Try again" asks again for what failed: the member record, or the profile list.
   const failedLoad = member.isError ? member : profiles.isError ? profiles : null;
 
-  function toggleGMOptions() {
-    setShowPhotoOptions((open) => !open);
-  }
+  const toggleGMOptions = useCallback(() => setShowPhotoOptions((open) => !open), []);
 
   function handleClickOutside() {
     setShowPhotoOptions(false);
@@ -80,10 +79,15 @@ export default function Profile() {
   }
 
   // Each pick is a new photo and is uploaded as soon as it is picked, the same image again too.
-  const uploadPicked = (photo: photos.PickedPhoto) => upload.send(photo);
+  const uploadPicked = upload.send;
+  // Stable, so that opening the options or a busy upload redraws the blocks drawn, and nothing
+  // else does.
+  const takePhoto = useCallback(() => void photos.cameraHandler(uploadPicked), [uploadPicked]);
+  const choosePhoto = useCallback(() => void photos.imageHandler(uploadPicked), [uploadPicked]);
 
   return (
-    <Screen>
+    <View style={styles.screen}>
+      {/* Around the list, so that a press in the margin beside the card closes the options too. */}
       <Pressable
         accessible={false}
         focusable={false}
@@ -91,71 +95,115 @@ export default function Profile() {
         style={styles.outside}
         testID="profile-outside"
       >
-        <Card style={styles.card}>
-          {failedLoad && <LoadFailed onRetry={() => void failedLoad.refetch()} />}
-          {profileList.length === 0
-            ? !failedLoad && (
-                <Text preset="body" style={styles.loading}>
-                  Loading...
-                </Text>
-              )
-            : profileList.map((entry, index) => (
-                <View key={index} style={styles.block} testID="profile-entry">
-                  <ProfilePicture uri={asText(entry.profilePic, '')} />
-                  {showPhotoOptions ? (
-                    <View style={styles.options}>
-                      <Button
-                        variant="icon"
-                        label="Take a photo"
-                        icon={
-                          <MaterialIcons name="camera" size={32} color={colors.brand} aria-hidden />
-                        }
-                        busy={upload.isPending}
-                        onPress={() => void photos.cameraHandler(uploadPicked)}
-                        style={styles.iconButton}
-                      />
-                      <Button
-                        variant="icon"
-                        label="Choose from library"
-                        icon={
-                          <MaterialIcons name="image" size={32} color={colors.brand} aria-hidden />
-                        }
-                        busy={upload.isPending}
-                        onPress={() => void photos.imageHandler(uploadPicked)}
-                        style={styles.iconButton}
-                      />
-                    </View>
-                  ) : (
-                    <Button
-                      label="Update"
-                      icon={
-                        <MaterialIcons name="camera" size={18} color={colors.white} aria-hidden />
-                      }
-                      onPress={toggleGMOptions}
-                    />
-                  )}
-                  <Text preset="name" style={styles.name}>
-                    {asText(entry.username, '')}
-                  </Text>
-                  {DETAIL_ROWS.map((row) => (
-                    <View
-                      key={row.field}
-                      style={styles.row}
-                      accessible
-                      accessibilityLabel={`${row.label}: ${asText(entry[row.field], '')}`}
-                    >
-                      <MaterialIcons name={row.glyph} size={22} color={colors.brand} aria-hidden />
-                      <Text preset="body" style={styles.rowText}>
-                        {asText(entry[row.field], '')}
-                      </Text>
-                    </View>
-                  ))}
-                </View>
-              ))}
-        </Card>
+        {/* The list is the card: only the blocks in sight are drawn, however many entries come. */}
+        <FlatList
+          style={styles.list}
+          contentContainerStyle={styles.card}
+          data={profileList}
+          // Entries carry no id of their own that is sure to differ.
+          keyExtractor={(_entry, index) => String(index)}
+          renderItem={({ item }) => (
+            <ProfileBlock
+              entry={item}
+              showPhotoOptions={showPhotoOptions}
+              busy={upload.isPending}
+              onUpdate={toggleGMOptions}
+              onTakePhoto={takePhoto}
+              onChoosePhoto={choosePhoto}
+            />
+          )}
+          ItemSeparatorComponent={BlockGap}
+          ListHeaderComponent={
+            failedLoad ? <LoadFailed onRetry={() => void failedLoad.refetch()} /> : null
+          }
+          ListEmptyComponent={
+            failedLoad ? null : (
+              <Text preset="body" style={styles.loading}>
+                Loading...
+              </Text>
+            )
+          }
+          initialNumToRender={4}
+          windowSize={5}
+          // A tap on a button below an open keyboard presses the button at once.
+          keyboardShouldPersistTaps="handled"
+          testID="profile-list"
+        />
       </Pressable>
-    </Screen>
+      <FooterScreen />
+    </View>
   );
+}
+
+type BlockProps = {
+  entry: UserRecord;
+  showPhotoOptions: boolean;
+  busy: boolean;
+  onUpdate: () => void;
+  onTakePhoto: () => void;
+  onChoosePhoto: () => void;
+};
+
+/** One profile entry: its picture, the "Update" button or the photo options, its name and rows. */
+const ProfileBlock = memo(function ProfileBlock({
+  entry,
+  showPhotoOptions,
+  busy,
+  onUpdate,
+  onTakePhoto,
+  onChoosePhoto,
+}: BlockProps) {
+  return (
+    <View style={styles.block} testID="profile-entry">
+      <ProfilePicture uri={asText(entry.profilePic, '')} />
+      {showPhotoOptions ? (
+        <View style={styles.options}>
+          <Button
+            variant="icon"
+            label="Take a photo"
+            icon={<MaterialIcons name="camera" size={32} color={colors.brand} aria-hidden />}
+            busy={busy}
+            onPress={onTakePhoto}
+            style={styles.iconButton}
+          />
+          <Button
+            variant="icon"
+            label="Choose from library"
+            icon={<MaterialIcons name="image" size={32} color={colors.brand} aria-hidden />}
+            busy={busy}
+            onPress={onChoosePhoto}
+            style={styles.iconButton}
+          />
+        </View>
+      ) : (
+        <Button
+          label="Update"
+          icon={<MaterialIcons name="camera" size={18} color={colors.white} aria-hidden />}
+          onPress={onUpdate}
+        />
+      )}
+      <Text preset="name" style={styles.name}>
+        {asText(entry.username, '')}
+      </Text>
+      {DETAIL_ROWS.map((row) => (
+        <View
+          key={row.field}
+          style={styles.row}
+          accessible
+          accessibilityLabel={`${row.label}: ${asText(entry[row.field], '')}`}
+        >
+          <MaterialIcons name={row.glyph} size={22} color={colors.brand} aria-hidden />
+          <Text preset="body" style={styles.rowText}>
+            {asText(entry[row.field], '')}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+});
+
+function BlockGap() {
+  return <View style={styles.gap} />;
 }
 
 function ProfilePicture({ uri }: { uri: string }) {
@@ -174,9 +222,19 @@ function ProfilePicture({ uri }: { uri: string }) {
 }
 
 const styles = StyleSheet.create({
-  outside: { flexGrow: 1, alignItems: 'center' },
-  card: { alignItems: 'center' },
-  loading: { color: colors.text },
+  screen: { flex: 1, backgroundColor: colors.white },
+  outside: { flex: 1 },
+  // As wide as the card and its margin, in the middle of a wide window.
+  list: { flex: 1, width: '100%', maxWidth: CARD_WIDTH + 2 * spacing.lg, alignSelf: 'center' },
+  card: {
+    margin: spacing.lg,
+    padding: spacing.xl,
+    backgroundColor: colors.white,
+    borderRadius: radii.lg,
+    ...cardShadow,
+  },
+  loading: { color: colors.text, textAlign: 'center' },
+  gap: { height: spacing.md },
   block: { alignItems: 'center', gap: spacing.md, width: '100%' },
   circle: {
     width: 120,

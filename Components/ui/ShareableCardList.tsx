@@ -2,14 +2,17 @@ import { useCallback, type ReactElement } from 'react';
 import { FlatList, type FlatListProps } from 'react-native';
 
 import { idText, type Id } from '../../services/records';
-import type { CardSharing, CardView } from '../../services/sharing';
+import type { CardSharing, CardView, GreetingInputs } from '../../services/sharing';
 
 export type ShareableRow<T> = {
   item: T;
   /** Enters the card's view in the screen's sharing registry under the item's id. */
   cardRef: (view: CardView | null) => void;
-  /** The same function on every render, so a memoised card is not drawn again for it. */
-  onShare: (item: T) => void;
+  /**
+   * The same function on every render, so a memoised card is not drawn again for it; a greeting
+   * card hands over what was typed on it, for the share sheet's title.
+   */
+  onShare: (item: T, inputs?: GreetingInputs) => void;
 };
 
 type Props<T extends { id: Id }> = Omit<
@@ -31,7 +34,7 @@ export default function ShareableCardList<T extends { id: Id }>({
   ...listProps
 }: Props<T>) {
   const handleCaptureScreenshot = useCallback(
-    (item: T) => sharing.handleCaptureScreenshot(item.id),
+    (item: T, inputs?: GreetingInputs) => sharing.handleCaptureScreenshot(item.id, inputs),
     [sharing],
   );
   return (

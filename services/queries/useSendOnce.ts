@@ -1,10 +1,13 @@
 import { useMutation, type UseMutationOptions } from '@tanstack/react-query';
-import { useRef } from 'react';
+import { useCallback, useRef } from 'react';
 
 import { queryClient } from './client';
 
 export type SendOnce<TVariables> = {
-  /** Sends, unless a send of this form is still running: then the press sends nothing. */
+  /**
+   * Sends, unless a send of this form is still running: then the press sends nothing. The same
+   * function on every render, so a memoised control that is handed it is not drawn again for it.
+   */
   send(variables: TVariables): void;
   /** While a send runs; the form's button shows it. */
   isPending: boolean;
@@ -19,16 +22,18 @@ export function useSendOnce<TData, TVariables>(
 ): SendOnce<TVariables> {
   const mutation = useMutation(options, queryClient);
   const running = useRef(false);
-  return {
-    send(variables) {
+  const { mutate } = mutation;
+  const send = useCallback(
+    (variables: TVariables) => {
       if (running.current) return;
       running.current = true;
-      mutation.mutate(variables, {
+      mutate(variables, {
         onSettled: () => {
           running.current = false;
         },
       });
     },
-    isPending: mutation.isPending,
-  };
+    [mutate],
+  );
+  return { send, isPending: mutation.isPending };
 }
