@@ -3,8 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { postDateCA } from '../../services/dates';
 import { asText } from '../../services/records';
+import MemberPostPicture from '../memberPosts/MemberPostPicture';
 import type { MemberPostCardProps } from '../memberPosts/MemberPostsLayout';
-import { CardImage, ShareableCard, ShareButton } from '../ui/ShareableCard';
+import { ShareableCard, ShareButton } from '../ui/ShareableCard';
 import Text from '../ui/Text';
 import { colors, radii, spacing } from '../ui/theme';
 
@@ -20,12 +21,7 @@ function ArchiveCard({ post, cardRef, onShare }: MemberPostCardProps) {
       <Text preset="caption" style={styles.small}>
         {asText(post.month, '')}
       </Text>
-      <CardImage
-        uri={asText(post.imageUri, '')}
-        label={asText(post.textInput, '') || asText(post.category, '')}
-        contentFit="cover"
-        style={styles.image}
-      />
+      <MemberPostPicture post={post} style={styles.image} />
       <View style={styles.lines}>
         <Text preset="card" style={styles.body}>
           <Text style={styles.heading}>{'Category: '}</Text>

@@ -3,8 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { postDateCA } from '../../services/dates';
 import { asText } from '../../services/records';
+import MemberPostPicture from '../memberPosts/MemberPostPicture';
 import type { MemberPostCardProps } from '../memberPosts/MemberPostsLayout';
-import { CardImage, ShareableCard, ShareButton } from '../ui/ShareableCard';
+import { ShareableCard, ShareButton } from '../ui/ShareableCard';
 import Text from '../ui/Text';
 import { colors, radii, spacing } from '../ui/theme';
 
@@ -17,12 +18,7 @@ function MyPostCard({ post, cardRef, onShare }: MemberPostCardProps) {
       <Text preset="caption" style={styles.date}>
         {postDateCA(post.createdAt)}
       </Text>
-      <CardImage
-        uri={asText(post.imageUri, '')}
-        label={asText(post.textInput, '') || asText(post.category, '')}
-        contentFit="cover"
-        style={styles.image}
-      />
+      <MemberPostPicture post={post} style={styles.image} />
       <Text preset="card" style={styles.heading}>
         {'Category: ' + asText(post.category, '')}
       </Text>
