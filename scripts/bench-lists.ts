@@ -2,12 +2,10 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser } from '../e2e/support/browser';
 import { signIn } from '../e2e/support/signIn';
 
 import { LONG_TASKS_SCRIPT, longestTaskSince, median, ms } from './benchFigures';
-import { BENCH_MEMBER, BENCH_PASSWORD, startBenchStub } from './benchStub';
-import { buildWeb, serveWeb, settingsFor, type Served } from './web';
+import { BENCH_MEMBER, BENCH_PASSWORD, measureOnStub, startBenchStub } from './benchStub';
 
 // Profile and greeting benchmark: the web build signs in to a local stub whose member has 20 or
 // 5,000 profile entries that all carry the member's address, and whose one greeting category holds
@@ -260,18 +258,7 @@ function report(title: string, bySize: Map<Size, OpenSample[]>, extra: (size: Si
 async function main() {
   mkdirSync(OUT, { recursive: true });
   const stub = await startStub();
-  let app: Served | undefined;
-  let browser: Browser | undefined;
-  try {
-    console.log('Building the web app…');
-    // The stub answers for both API servers and the cloud stand-ins.
-    const appDir = await buildWeb(
-      settingsFor({ newsUrl: stub.url, mediaUrl: stub.url, cloudUrl: stub.url }),
-      path.join(OUT, 'app'),
-    );
-    app = await serveWeb(appDir);
-    browser = await launchBrowser();
-
+  await measureOnStub(stub, OUT, async (app, browser) => {
     const profile = new Map<Size, OpenSample[]>(SIZES.map((size) => [size, []]));
     const greeting = new Map<Size, GreetingSample[]>(SIZES.map((size) => [size, []]));
     // A warm-up of each, then the sizes interleaved, so that drift hits both alike.
@@ -304,11 +291,7 @@ async function main() {
         ` target ≤ ${KEYSTROKE_TARGET_MS} ms) ${verdict(keystrokeMet)}`,
     );
     if (!profileMet || !greetingTaskMet || !keystrokeMet) process.exitCode = 1;
-  } finally {
-    await browser?.close();
-    await app?.close();
-    await stub.close();
-  }
+  });
 }
 
 main().catch((error: unknown) => {

@@ -2,12 +2,10 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser } from '../e2e/support/browser';
 import { signIn } from '../e2e/support/signIn';
 
 import { mb, median, ms, settledHeapBytes } from './benchFigures';
-import { BENCH_MEMBER, BENCH_PASSWORD, startBenchStub } from './benchStub';
-import { buildWeb, serveWeb, settingsFor, type Served } from './web';
+import { BENCH_MEMBER, BENCH_PASSWORD, measureOnStub, startBenchStub } from './benchStub';
 
 // My posts and archive benchmark: the web build signs in to a local stub whose member has 20 or
 // 2,000 current posts and as many archived ones, all of one category and month, and times in
@@ -102,18 +100,7 @@ async function measure(browser: Browser, url: string, tab: 'My Posts' | 'Archive
 async function main() {
   mkdirSync(OUT, { recursive: true });
   const stub = await startStub();
-  let app: Served | undefined;
-  let browser: Browser | undefined;
-  try {
-    console.log('Building the web app…');
-    // The stub answers for both API servers and the cloud stand-ins.
-    const appDir = await buildWeb(
-      settingsFor({ newsUrl: stub.url, mediaUrl: stub.url, cloudUrl: stub.url }),
-      path.join(OUT, 'app'),
-    );
-    app = await serveWeb(appDir);
-    browser = await launchBrowser();
-
+  await measureOnStub(stub, OUT, async (app, browser) => {
     let failed = false;
     for (const tab of ['My Posts', 'Archive'] as const) {
       const samples = { small: [] as Sample[], large: [] as Sample[] };
@@ -146,11 +133,7 @@ async function main() {
       if (timeRatio > TIME_TARGET || heapRatio > HEAP_TARGET) failed = true;
     }
     if (failed) process.exitCode = 1;
-  } finally {
-    await browser?.close();
-    await app?.close();
-    await stub.close();
-  }
+  });
 }
 
 main().catch((error: unknown) => {

@@ -1,5 +1,11 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser } from '../e2e/support/browser';
+
+import { buildWeb, serveWeb, settingsFor, type Served } from './web';
 
 // A stand-in for both API servers in the browser benchmarks of the member screens: the sign-in of
 // one member, pictures, and the JSON answers a benchmark adds by path. Loopback only.
@@ -44,4 +50,32 @@ export async function startBenchStub(
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   return { url: base, close: () => new Promise((resolve) => server.close(() => resolve())) };
+}
+
+/**
+ * Builds the web app into `outDir` against the stub, which answers for both API servers and the
+ * cloud stand-ins, serves it and opens a browser for `measure`; all three are closed after, as
+ * is the stub, whatever happens.
+ */
+export async function measureOnStub(
+  stub: BenchStub,
+  outDir: string,
+  measure: (app: Served, browser: Browser) => Promise<void>,
+): Promise<void> {
+  let app: Served | undefined;
+  let browser: Browser | undefined;
+  try {
+    console.log('Building the web app…');
+    const appDir = await buildWeb(
+      settingsFor({ newsUrl: stub.url, mediaUrl: stub.url, cloudUrl: stub.url }),
+      path.join(outDir, 'app'),
+    );
+    app = await serveWeb(appDir);
+    browser = await launchBrowser();
+    await measure(app, browser);
+  } finally {
+    await browser?.close();
+    await app?.close();
+    await stub.close();
+  }
 }
