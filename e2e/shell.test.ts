@@ -99,6 +99,39 @@ describe('web build: the first screen before the script', () => {
     }
   });
 
+  it('asks for the feed from the page itself, once each, and carries its icon fonts', async () => {
+    const context = await app.browser.newContext();
+    const page = await context.newPage();
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+    await page.goto(app.web.url);
+    await page
+      .getByTestId(/^post-/)
+      .first()
+      .waitFor();
+    await page.getByRole('button', { name: 'Profile' }).waitFor();
+
+    // The app's own requests were answered by the ones the page sent: none went out twice.
+    const feed = ['/api/otp/get/posts', '/superAdmin/districtsget', '/admin/get/greetings'];
+    assert.deepEqual(
+      feed.map((path) => asked.filter((asked) => asked === path).length),
+      [1, 1, 1],
+    );
+    // The icon fonts come with the page, and the icons are drawn in them.
+    assert.deepEqual(
+      asked.filter((path) => path.endsWith('.woff2')),
+      [],
+    );
+    const loaded = await page.evaluate(
+      "[...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family.replace(/\"/g, ''))",
+    );
+    assert.ok(
+      ['material', 'FontAwesome'].every((family) => (loaded as string[]).includes(family)),
+      String(loaded),
+    );
+    await context.close();
+  });
+
   it('is replaced by the app without a second copy, and fetches no translation code for a reader in English', async () => {
     const context = await app.browser.newContext({ locale: 'en-GB' });
     await context.grantPermissions(['notifications'], { origin: new URL(app.web.url).origin });

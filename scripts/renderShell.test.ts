@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { describe, test } from 'node:test';
 
 import {
+  earlyRequests,
+  INLINE_FONT_BYTES,
+  inlineSmallFonts,
   LATEST_START_MS,
   pageWithShell,
   routeTitle,
@@ -18,6 +24,7 @@ const shell: RenderedPage = {
   title: 'My Posts & <more>',
   html: '<div>header</div>',
   css: '<style id="react-native-stylesheet">.r{}</style>',
+  requests: [],
 };
 
 describe('the first screen written into the page', () => {
@@ -69,5 +76,46 @@ describe('the first screen written into the page', () => {
       'ForgotPassword',
     ]);
     assert.throws(() => routeTitle('/nowhere'), /No route/);
+  });
+});
+
+describe('what the page asks for before its scripts', () => {
+  const root = mkdtempSync(path.join(tmpdir(), 'shell-fonts-'));
+  const dir = path.join(root, 'export');
+  mkdirSync(path.join(dir, 'assets'), { recursive: true });
+  writeFileSync(path.join(dir, 'assets', 'small.woff2'), Buffer.from('tiny font'));
+  writeFileSync(path.join(dir, 'assets', 'large.woff2'), Buffer.alloc(INLINE_FONT_BYTES + 1));
+  writeFileSync(path.join(root, 'outside.woff2'), Buffer.from('not ours'));
+  const face = (url: string) => `@font-face {font-family: "f"; src: url("${url}");}`;
+
+  test('writes a small font of the export in as data and leaves a large, missing or outside one', () => {
+    const css = ['/assets/small.woff2', '/assets/large.woff2', '/assets/gone.woff2']
+      .concat('/../outside.woff2')
+      .map(face)
+      .join('\n');
+    assert.deepEqual(inlineSmallFonts(css, dir).split('\n'), [
+      face(`data:font/woff2;base64,${Buffer.from('tiny font').toString('base64')}`),
+      face('/assets/large.woff2'),
+      face('/assets/gone.woff2'),
+      face('/../outside.woff2'),
+    ]);
+  });
+
+  test('preloads the fonts left as files and the plain requests, as the app asks for them', () => {
+    const css = inlineSmallFonts(
+      ['/assets/small.woff2', '/assets/large.woff2'].map(face).join(''),
+      dir,
+    );
+    assert.equal(
+      earlyRequests({ css, requests: ['https://news.example/api/posts?a=1&b="2"'] }),
+      '<link rel="preload" as="font" type="font/woff2" href="/assets/large.woff2" crossorigin />' +
+        '<link rel="preload" as="fetch" href="https://news.example/api/posts?a=1&amp;b=&quot;2&quot;" crossorigin />',
+    );
+    const page = pageWithShell(PAGE, { ...shell, css, requests: ['https://news.example/p'] });
+    const head = page.slice(0, page.indexOf('</head>'));
+    assert.match(
+      head,
+      /<link rel="preload" as="fetch" href="https:\/\/news.example\/p" crossorigin \/>/,
+    );
   });
 });

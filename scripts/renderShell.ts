@@ -1,4 +1,4 @@
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
@@ -81,7 +81,14 @@ type JsdomModule = {
 };
 const { JSDOM, VirtualConsole } = createRequire(__filename)('jsdom') as JsdomModule;
 
-export type RenderedPage = { pathname: string; title: string; html: string; css: string };
+export type RenderedPage = {
+  pathname: string;
+  title: string;
+  html: string;
+  css: string;
+  /** The plain GET requests the app sends as it starts at this route, by address. */
+  requests: string[];
+};
 
 /** The style elements to put in the page's head, holding the rules the drawn markup uses. */
 function styleElements(document: Document): string {
@@ -90,6 +97,27 @@ function styleElements(document: Document): string {
     const rules = element?.sheet ? [...element.sheet.cssRules].map((rule) => rule.cssText) : [];
     return rules.length > 0 ? `<style id="${id}">${rules.join('\n')}</style>` : '';
   }).join('');
+}
+
+/**
+ * Icon fonts up to this size are written into the page's font faces as data: the subsets are a
+ * kilobyte or two, less than a request costs on a slow connection, and a request for them would
+ * hold one of the few connections the browser opens to the host while the scripts wait.
+ */
+export const INLINE_FONT_BYTES = 8 * 1024;
+
+const FONT_URL = /url\("(\/[^"]+\.woff2)"\)/g;
+
+/** The styles with each small font of the export that a font face names written in as data. */
+export function inlineSmallFonts(css: string, dir: string): string {
+  return css.replace(FONT_URL, (whole, href: string) => {
+    const root = path.resolve(dir);
+    const file = path.resolve(root, `.${decodeURIComponent(href)}`);
+    if (!file.startsWith(root + path.sep) || !existsSync(file)) return whole;
+    const font = readFileSync(file);
+    if (font.length > INLINE_FONT_BYTES) return whole;
+    return `url("data:font/woff2;base64,${font.toString('base64')}")`;
+  });
 }
 
 function escapeHtml(text: string): string {
@@ -138,8 +166,18 @@ export async function renderPage(
   });
   const { window } = dom;
   const global = window as unknown as Record<string, unknown>;
-  // Every request stays unanswered, so each screen draws its loading look.
-  global.fetch = () => new Promise(() => {});
+  // Every request stays unanswered, so each screen draws its loading look. The ones that carry
+  // nothing of the member's (no header, no body) are noted: the page may ask for them itself.
+  const requests: string[] = [];
+  global.fetch = (url: unknown, init?: RequestInit) => {
+    const plain =
+      typeof url === 'string' &&
+      (init?.method ?? 'GET') === 'GET' &&
+      init?.body == null &&
+      Object.keys((init?.headers as Record<string, string> | undefined) ?? {}).length === 0;
+    if (plain && !requests.includes(url)) requests.push(url);
+    return new Promise(() => {});
+  };
   // What the document lacks and the app's start touches: the font-face rule class (the font loader
   // tests rules against it) and a resize observer that never reports.
   const probe = window.document.createElement('style');
@@ -162,7 +200,8 @@ export async function renderPage(
       pathname,
       title: routeTitle(pathname),
       html,
-      css: styleElements(window.document),
+      css: inlineSmallFonts(styleElements(window.document), dir),
+      requests,
     };
   } finally {
     window.close();
@@ -190,16 +229,39 @@ export function scriptsAfterPaint(page: string): string {
     .replace(SCRIPT_TAG, () => (tags++ === 0 ? `<script>${loader}</script>` : ''));
 }
 
+const escapeAttribute = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
 /**
- * The page with a rendered shell: its markup in the root, its styles and title in the head, and
- * its scripts run once that has been painted.
+ * What the page asks for from its head, before any script has run: the icon fonts its first
+ * screen loads that are not written in, and the plain requests the app sends at start. Otherwise
+ * each would wait for the app's code to arrive and run; asked for by the page, they travel beside
+ * it and the app finds them answered. Both are asked for as the app asks (fonts, and `fetch`
+ * without credentials of another origin), so that the browser hands the same answers over.
+ */
+export function earlyRequests(shell: Pick<RenderedPage, 'css' | 'requests'>): string {
+  const fonts = [...new Set([...shell.css.matchAll(FONT_URL)].map((match) => match[1]))];
+  return [
+    ...fonts.map(
+      (href) =>
+        `<link rel="preload" as="font" type="font/woff2" href="${escapeAttribute(href)}" crossorigin />`,
+    ),
+    ...shell.requests.map(
+      (href) => `<link rel="preload" as="fetch" href="${escapeAttribute(href)}" crossorigin />`,
+    ),
+  ].join('');
+}
+
+/**
+ * The page with a rendered shell: its markup in the root, its styles, title and early requests
+ * in the head, and its scripts run once that has been painted.
  */
 export function pageWithShell(page: string, shell: RenderedPage): string {
   if (!page.includes(EMPTY_ROOT)) throw new Error('The page has no empty root element');
   return scriptsAfterPaint(
     page
       .replace(TITLE, `<title>${escapeHtml(shell.title)}</title>`)
-      .replace('</head>', `${shell.css}</head>`)
+      .replace('</head>', `${shell.css}${earlyRequests(shell)}</head>`)
       .replace(EMPTY_ROOT, `<div id="root">${shell.html}</div>`),
   );
 }
