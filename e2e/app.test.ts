@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { CHOSEN_DISTRICT_CHIP, expectNoAxeViolations } from './support/audit';
+import { expectNoAxeViolations } from './support/audit';
 import { openPage } from './support/browser';
 import { serveAppAlone } from './support/servers';
 
@@ -47,7 +47,7 @@ describe('web build: routes, guard and alerts', () => {
     const dialog = page.getByRole('alertdialog');
     await dialog.waitFor();
     assert.equal(await dialog.getByText('Permission not granted!').count(), 1);
-    await expectNoAxeViolations(page, { allow: [CHOSEN_DISTRICT_CHIP] });
+    await expectNoAxeViolations(page);
     // The keyboard is taken into the alert, so Enter closes it.
     await page.waitForFunction(() => document.activeElement?.textContent === 'OK');
     await page.keyboard.press('Enter');
@@ -63,7 +63,7 @@ describe('web build: routes, guard and alerts', () => {
     ]) {
       const { page } = await openPage(app.browser, app.web.url + route);
       await page.getByText(text, { exact: true }).first().waitFor();
-      await expectNoAxeViolations(page, { allow: [CHOSEN_DISTRICT_CHIP] });
+      await expectNoAxeViolations(page);
       await page.context().close();
     }
   });

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { runAdmin } from '../server/adminCommands';
 import { patternImage } from '../server/images';
 
-import { CHOSEN_DISTRICT_CHIP, expectNoAxeViolations } from './support/audit';
+import { expectNoAxeViolations } from './support/audit';
 import { serveAppWithServers } from './support/servers';
 import { openSignedIn } from './support/signIn';
 
@@ -24,7 +24,7 @@ describe('web build: greeting cards and event photos', () => {
     const { page } = await openSignedInAt('/');
     await page.getByText('Latest Posts', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Logout', exact: true }).waitFor();
-    await expectNoAxeViolations(page, { allow: [CHOSEN_DISTRICT_CHIP] });
+    await expectNoAxeViolations(page);
   });
 
   it('personalises one greeting card and shares it', async () => {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { CHOSEN_DISTRICT_CHIP, expectNoAxeViolations } from './support/audit';
+import { expectNoAxeViolations } from './support/audit';
 import { openPage } from './support/browser';
 import { serveAppWithServers } from './support/servers';
 
@@ -184,7 +184,7 @@ describe('web build: the home feed', () => {
     // The greeting card is named by its caption; its picture by what it adds, not the caption again.
     const greeting = page.getByRole('button', { name: 'Diwali', exact: true });
     assert.equal(await greeting.getByRole('img', { name: 'Greeting picture' }).count(), 1);
-    await expectNoAxeViolations(page, { allow: [CHOSEN_DISTRICT_CHIP] });
+    await expectNoAxeViolations(page);
   });
 
   it('shows the saved posts when the servers cannot be reached, and "Refresh" asks again', async () => {

@@ -52,7 +52,7 @@ export default function FeedHeader({
               onPress={() => onChipPress(chip.id)}
               style={[styles.chip, selected && styles.chipSelected]}
             >
-              <Text preset="title" style={styles.chipLabel}>
+              <Text preset="title" style={[styles.chipLabel, selected && styles.chipLabelSelected]}>
                 {chip.label}
               </Text>
             </Pressable>
@@ -136,6 +136,8 @@ const styles = StyleSheet.create({
   },
   chipSelected: { backgroundColor: colors.gold },
   chipLabel: { color: colors.white, fontWeight: 'bold' },
+  // White on gold reads at 1.4:1; the brand colour on gold reads at over 9:1.
+  chipLabelSelected: { color: colors.brand },
   greetingStrip: { height: GREETING_CARD_HEIGHT + 2 * spacing.sm, flexGrow: 0 },
   greetingBox: { width: 110, height: GREETING_CARD_HEIGHT, borderRadius: radii.lg },
   greetingCard: {

@@ -3,16 +3,6 @@ import type { Page } from 'playwright-core';
 
 // The accessibility audit each screen's browser test runs once the screen is drawn.
 
-/** An accepted finding of the accessibility audit: one rule, on the elements inside `selector`. */
-export type AxeAllowance = { rule: string; selector: string; why: string };
-
-/** The design keeps the chosen district chip's white label on its gold ground. */
-export const CHOSEN_DISTRICT_CHIP: AxeAllowance = {
-  rule: 'color-contrast',
-  selector: '[data-testid="district-chip"][aria-pressed="true"]',
-  why: "the chosen district chip's white label on its gold ground, which the design fixes",
-};
-
 export type AxeViolation = {
   rule: string;
   impact: string | null;
@@ -22,50 +12,36 @@ export type AxeViolation = {
 
 const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
-/** axe-core's WCAG 2 A/AA findings on the page as it is drawn now, less the allowed elements. */
-export async function axeViolations(
-  page: Page,
-  allow: readonly AxeAllowance[] = [],
-): Promise<AxeViolation[]> {
+/** axe-core's WCAG 2 A/AA findings on the page as it is drawn now. */
+export async function axeViolations(page: Page): Promise<AxeViolation[]> {
   await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
   // A plain script text: the page must not see the helpers that tsx adds to compiled functions.
   const found = await page.evaluate(`(async () => {
-    const allow = ${JSON.stringify(allow)};
     const results = await window.axe.run(document, {
       runOnly: { type: 'tag', values: ${JSON.stringify(AXE_TAGS)} },
       resultTypes: ['violations'],
     });
-    const allowed = (rule, node) => {
-      const element = document.querySelector(node.target[node.target.length - 1]);
-      return allow.some((a) => a.rule === rule && element !== null && element.closest(a.selector) !== null);
-    };
     return results.violations
       .map((v) => ({
         rule: v.id,
         impact: v.impact ?? null,
         help: v.help,
-        nodes: v.nodes
-          .filter((node) => !allowed(v.id, node))
-          .map((node) => ({
-            target: node.target.join(' '),
-            html: node.html.slice(0, 160),
-            summary: (node.failureSummary ?? '').replace(/\\s+/g, ' ').slice(0, 240),
-          })),
-      }))
-      .filter((v) => v.nodes.length > 0);
+        nodes: v.nodes.map((node) => ({
+          target: node.target.join(' '),
+          html: node.html.slice(0, 160),
+          summary: (node.failureSummary ?? '').replace(/\\s+/g, ' ').slice(0, 240),
+        })),
+      }));
   })()`);
   return found as AxeViolation[];
 }
 
 /**
- * Fails with a readable list when axe-core finds WCAG 2 A/AA violations on the page, apart from
- * the named allowances. Each screen's browser test calls it once the screen is drawn.
+ * Fails with a readable list when axe-core finds WCAG 2 A/AA violations on the page. Each screen's
+ * browser test calls it once the screen is drawn.
  */
-export async function expectNoAxeViolations(
-  page: Page,
-  { allow = [] }: { allow?: readonly AxeAllowance[] } = {},
-): Promise<void> {
-  const violations = await axeViolations(page, allow);
+export async function expectNoAxeViolations(page: Page): Promise<void> {
+  const violations = await axeViolations(page);
   const report = violations
     .map(
       (v) =>
