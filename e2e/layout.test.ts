@@ -5,9 +5,9 @@ import type { Route } from 'playwright-core';
 import { cumulativeShift, describeShifts, layoutShifts, recordLayoutShifts } from './layoutShift';
 import { serveAppWithServers } from './support/servers';
 
-// Home's first screen keeps its place while its answers and its icon fonts come in late: the
-// header, the chips, the greeting strip and the cards are laid out at their final sizes before
-// their content arrives.
+// Home's first screen keeps its place while its answers come in late: the header, the chips, the
+// greeting strip and the cards are laid out at their final sizes before their content arrives.
+// The icon fonts come with the page itself (scripts/renderShell.ts).
 
 /** Well under Lighthouse's "good" mark of 0.1; a strip or a glyph growing on arrival exceeds it. */
 const SHIFT_BOUND = 0.05;
@@ -22,7 +22,7 @@ function held(): { release(): void; wait(route: Route): Promise<void> } {
 describe('web build: layout shift on Home', () => {
   const app = serveAppWithServers('layout');
 
-  it('moves nothing on the page as the posts, districts, greetings and icon fonts arrive late', async () => {
+  it('moves nothing on the page as the posts, districts and greetings arrive late', async () => {
     const context = await app.browser.newContext({
       viewport: { width: 412, height: 823 },
       locale: 'en-GB',
@@ -40,9 +40,7 @@ describe('web build: layout shift on Home', () => {
     // Each of these comes only once what came before it is drawn, so every arrival is a change
     // of a page already laid out, however fast or slow the machine is.
     const greetings = held();
-    const fonts = held();
     await page.route(`${app.servers.newsUrl}/admin/get/greetings`, greetings.wait);
-    await page.route('**/*.ttf', fonts.wait);
 
     await page.goto(app.web.url, { waitUntil: 'commit' });
     await page
@@ -52,7 +50,6 @@ describe('web build: layout shift on Home', () => {
     await page.getByRole('button', { name: 'North', exact: true }).waitFor();
     greetings.release();
     await page.getByTestId('greeting-card').first().waitFor();
-    fonts.release();
     await page.waitForFunction(
       "document.fonts.check('24px material') && document.fonts.check('20px FontAwesome')",
     );
