@@ -58,14 +58,17 @@ describe('web build: opening offline after one visit', () => {
       timeout: 30_000,
     });
 
-    const fonts = (await page.evaluate(
+    // The icons draw from the WOFF2 subsets, which come written into the page.
+    const fontFiles = (await page.evaluate(
       `performance.getEntriesByType('resource').map((e) => e.name).filter((n) => /\\.(ttf|woff2)$/.test(n))`,
     )) as string[];
-    assert.ok(fonts.length > 0, 'the icon fonts are loaded');
-    assert.deepEqual(
-      fonts.filter((font) => !font.endsWith('.woff2')),
-      [],
-      'the icon fonts are the WOFF2 subsets',
+    assert.deepEqual(fontFiles, [], 'no font file is fetched, nor any full TrueType font');
+    const faces = (await page.evaluate(
+      `[...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family.replace(/"/g, ''))`,
+    )) as string[];
+    assert.ok(
+      ['material', 'FontAwesome'].every((family) => faces.includes(family)),
+      `the icon fonts are loaded: ${faces.join(', ')}`,
     );
 
     const kept = await cachedAddresses(page);
