@@ -23,4 +23,28 @@ describe('the web start', () => {
     expect(ran).toEqual(['renderer', 'other task', 'translation', 'other task', 'app', 'render']);
     expect(draw).toHaveBeenCalledTimes(1);
   });
+
+  it('waits for a group that gives a promise, and draws what the last one settles to', async () => {
+    const { startApp } = jest.requireActual<typeof import('./startApp.web')>('./startApp.web');
+    const ran: string[] = [];
+    let arrive = () => {};
+    const started = startApp(
+      (render: () => void) => render(),
+      [
+        () =>
+          new Promise<() => void>((resolve) => {
+            ran.push('table asked');
+            arrive = () => {
+              ran.push('table in');
+              resolve(() => ran.push('render'));
+            };
+          }),
+      ],
+    );
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(ran).toEqual(['table asked']);
+    arrive();
+    await started;
+    expect(ran).toEqual(['table asked', 'table in', 'render']);
+  });
 });

@@ -23,9 +23,12 @@ export const MODULE_GROUPS: readonly (() => unknown)[] = [
     const App = (require('./App') as { default: App }).default;
     const { registerRootComponent } = require('expo') as { registerRootComponent: RegisterRoot };
     const { startTransition } = require('react') as typeof import('react');
+    const { loadDeviceLanguage } = require('../i18n') as typeof import('../i18n');
     // As a transition, React draws the first screen in slices, letting the browser in between;
-    // only putting the drawn screen in place is one step.
-    return () => startTransition(() => registerRootComponent(App));
+    // only putting the drawn screen in place is one step. It waits for the device language's
+    // texts, whose table may be a script of its own: fetched from here, once `expo` has set up
+    // the fetching of the build's other scripts.
+    return loadDeviceLanguage().then(() => () => startTransition(() => registerRootComponent(App)));
   },
 ];
 
@@ -34,7 +37,10 @@ function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/** Runs the module groups, one task each, then hands the app's first draw to `draw`. */
+/**
+ * Runs the module groups, one task each (a group that gives a promise is waited for), then hands
+ * the app's first draw, what the last group gave, to `draw`.
+ */
 export async function startApp(
   draw: (render: () => void) => void,
   groups: readonly (() => unknown)[] = MODULE_GROUPS,
@@ -43,6 +49,7 @@ export async function startApp(
   for (const group of groups) {
     await nextTask();
     render = group();
+    if (render instanceof Promise) render = await render;
   }
   draw(render as () => void);
 }

@@ -74,4 +74,29 @@ describe('web build: choosing the interface language', () => {
     assert.deepEqual(await footerLabels(page), ['Home', 'Post', 'My Posts', 'Archive', 'Login']);
     assert.deepEqual(errors, []);
   });
+
+  it('starts in the browser language with only its table fetched, and fetches none in English', async () => {
+    const TABLE_SCRIPT = /\/(hi|ta|te|mr|kn|gu|bn)-[0-9a-f]{32}\.js$/;
+    for (const locale of ['ta-IN', 'en-GB']) {
+      const context = await app.browser.newContext({ locale });
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(String(error)));
+      const tables: string[] = [];
+      page.on('request', (request) => {
+        const match = TABLE_SCRIPT.exec(new URL(request.url()).pathname);
+        if (match) tables.push(match[1]);
+      });
+      await page.goto(app.web.url + '/login');
+      if (locale === 'ta-IN') {
+        // The page drawn at build time reads English; the app's first draw reads Tamil.
+        await page.getByText(ta.Vantrelo, { exact: true }).waitFor();
+        assert.equal(await page.getByText('Vantrelo', { exact: true }).count(), 0);
+      }
+      await page.waitForLoadState('networkidle');
+      assert.deepEqual(tables, locale === 'ta-IN' ? ['ta'] : [], locale);
+      assert.deepEqual(errors, []);
+      await context.close();
+    }
+  });
 });

@@ -2,14 +2,9 @@ import { getLocales } from 'expo-localization';
 import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
-import bn from './bn';
-import en from './en';
-import gu from './gu';
-import hi from './hi';
-import kn from './kn';
-import mr from './mr';
-import ta from './ta';
-import te from './te';
+import { log } from '../services/log';
+
+import { loadTable, STARTING_TABLES } from './tables';
 
 /** The interface languages in menu order, each with the name a member sees. */
 export const LANGUAGES = [
@@ -38,16 +33,9 @@ export function deviceLanguage(): string {
   return getLocales()[0]?.languageCode || 'en';
 }
 
-const resources = {
-  en: { translation: en },
-  hi: { translation: hi },
-  ta: { translation: ta },
-  te: { translation: te },
-  mr: { translation: mr },
-  kn: { translation: kn },
-  gu: { translation: gu },
-  bn: { translation: bn },
-};
+const resources = Object.fromEntries(
+  Object.entries(STARTING_TABLES).map(([code, table]) => [code, { translation: table }]),
+);
 
 // Synchronous set-up, so the first drawn screen already has its texts. Keys are whole texts
 // ("Your post was rejected" is one key), and a key missing everywhere shows as itself.
@@ -64,5 +52,44 @@ i18n.use(initReactI18next).init({
   interpolation: { escapeValue: false },
   react: { useSuspense: false },
 });
+
+/**
+ * Makes sure the table of `code` is in, fetching it where the app did not start with it. A table
+ * that cannot be fetched is logged, and that language's texts fall back to English.
+ */
+async function ensureTable(code: string): Promise<void> {
+  if (i18n.hasResourceBundle(code, 'translation')) return;
+  try {
+    const table = await loadTable(code);
+    if (table) i18n.addResourceBundle(code, 'translation', table);
+  } catch (error) {
+    log.error(`Could not load the ${code} texts:`, error);
+  }
+}
+
+let latestChoice = 0;
+
+/**
+ * Switches the interface to `code`: at once when its table is in, else once it has been fetched.
+ * Of choices made while a table is still on its way, the last one wins.
+ */
+export async function chooseLanguage(code: string): Promise<void> {
+  const choice = ++latestChoice;
+  if (!i18n.hasResourceBundle(code, 'translation')) {
+    await ensureTable(code);
+    if (choice !== latestChoice) return;
+  }
+  await i18n.changeLanguage(code);
+}
+
+/**
+ * Fetches the device language's table when the app did not start with it, and settles once it is
+ * in: the web build's first draw waits for it. Where the app starts with every table, at once.
+ */
+export function loadDeviceLanguage(): Promise<void> {
+  return i18n.hasResourceBundle(i18n.language, 'translation')
+    ? Promise.resolve()
+    : chooseLanguage(i18n.language);
+}
 
 export default i18n;

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { RootParamList } from '../../app/routes';
-import { LANGUAGES, languageName } from '../../i18n';
+import { chooseLanguage, LANGUAGES, languageName } from '../../i18n';
 import { tKey } from '../../i18n/keys';
 import { FontAwesome } from '../ui/icons';
 import Sheet from '../ui/Sheet';
@@ -15,15 +15,16 @@ import HeaderFrame from './HeaderFrame';
 
 export default function HeaderScreen() {
   const navigation = useNavigation<NavigationProp<RootParamList>>();
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
   const [languageMenuOpen, setLanguageMenuOpen] = useState(false);
   // The table has no key "en", so this starts as "en" and the button reads "English" whatever
   // the device language is, until a language is picked from the menu.
   const [chosenLanguage, setChosenLanguage] = useState(() => tKey(t, 'en'));
 
   function handleLanguageChange(code: string) {
-    // With the tables bundled the change takes effect at once; nothing waits on the promise.
-    void i18n.changeLanguage(code);
+    // The texts change once the language's table is in: at once on the phones, after it is
+    // fetched the first time on the web build. Nothing waits on it.
+    void chooseLanguage(code);
     setChosenLanguage(code);
     setLanguageMenuOpen(false);
     navigation.navigate('Home', { selectedLanguage: code });
