@@ -36,7 +36,8 @@ export function manifest(): object {
   };
 }
 
-const escapeAttribute = (text: string) =>
+/** Text made safe to stand inside a double-quoted HTML attribute. */
+export const escapeAttribute = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
 /** The page's head tags, added before `</head>` of the export's index.html. */

@@ -4,6 +4,8 @@ import path from 'node:path';
 
 import { ROUTE_PATHS_BY_NAME as ROUTE_PATHS } from '../app/routePaths';
 
+import { escapeAttribute } from './pageMeta';
+
 // The web export's page is empty until its scripts have run, which on a slow phone takes seconds.
 // This step runs the export's own start-up scripts once per route, in a document at build time,
 // with every request left unanswered, and writes what the app's first render draws (the header, the
@@ -110,8 +112,8 @@ const FONT_URL = /url\("(\/[^"]+\.woff2)"\)/g;
 
 /** The styles with each small font of the export that a font face names written in as data. */
 export function inlineSmallFonts(css: string, dir: string): string {
+  const root = path.resolve(dir);
   return css.replace(FONT_URL, (whole, href: string) => {
-    const root = path.resolve(dir);
     const file = path.resolve(root, `.${decodeURIComponent(href)}`);
     if (!file.startsWith(root + path.sep) || !existsSync(file)) return whole;
     const font = readFileSync(file);
@@ -228,9 +230,6 @@ export function scriptsAfterPaint(page: string): string {
     .replace('</head>', `${preloads}</head>`)
     .replace(SCRIPT_TAG, () => (tags++ === 0 ? `<script>${loader}</script>` : ''));
 }
-
-const escapeAttribute = (text: string) =>
-  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
 /**
  * What the page asks for from its head, before any script has run: the icon fonts its first
