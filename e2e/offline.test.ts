@@ -8,7 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 import { buildWeb, serveWeb, settingsFor, type Served } from '../scripts/web';
 import { startServers, type RunningServers } from '../server';
 
-import { launchBrowser, openPage } from './support/browser';
+import { expectIconFontsLoaded, launchBrowser, openPage } from './support/browser';
 
 // The web build's page and its offline copy: after one visit its service worker keeps what the
 // app needs to open, and only that; with the web server gone and the network cut, the app still
@@ -63,13 +63,7 @@ describe('web build: opening offline after one visit', () => {
       `performance.getEntriesByType('resource').map((e) => e.name).filter((n) => /\\.(ttf|woff2)$/.test(n))`,
     )) as string[];
     assert.deepEqual(fontFiles, [], 'no font file is fetched, nor any full TrueType font');
-    const faces = (await page.evaluate(
-      `[...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family.replace(/"/g, ''))`,
-    )) as string[];
-    assert.ok(
-      ['material', 'FontAwesome'].every((family) => faces.includes(family)),
-      `the icon fonts are loaded: ${faces.join(', ')}`,
-    );
+    await expectIconFontsLoaded(page);
 
     const kept = await cachedAddresses(page);
     assert.ok(

@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import { LATEST_START_MS } from '../scripts/renderShell';
 
+import { expectIconFontsLoaded } from './support/browser';
 import { serveAppWithServers } from './support/servers';
 
 // The first screen drawn into the page at build time, and the app taking it over.
@@ -122,13 +123,7 @@ describe('web build: the first screen before the script', () => {
       asked.filter((path) => path.endsWith('.woff2')),
       [],
     );
-    const loaded = await page.evaluate(
-      "[...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family.replace(/\"/g, ''))",
-    );
-    assert.ok(
-      ['material', 'FontAwesome'].every((family) => (loaded as string[]).includes(family)),
-      String(loaded),
-    );
+    await expectIconFontsLoaded(page);
     await context.close();
   });
 

@@ -1,8 +1,10 @@
+import assert from 'node:assert/strict';
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-// Finding a Chromium for the browser tests and the benchmarks, starting it, and opening a page.
+// Finding a Chromium for the browser tests and the benchmarks, starting it, opening a page, and
+// checking that a page has its icon fonts.
 
 const DESKTOP_ARGS = [
   '--disable-gpu',
@@ -115,4 +117,18 @@ export async function openPage(
   page.on('pageerror', (error) => errors.push(String(error)));
   await page.goto(url);
   return { page, errors };
+}
+
+/** The icon sets' font families. */
+const ICON_FAMILIES = ['material', 'FontAwesome'];
+
+/** Fails unless the page has both icon fonts loaded. */
+export async function expectIconFontsLoaded(page: Page): Promise<void> {
+  const loaded = (await page.evaluate(
+    `[...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family.replace(/"/g, ''))`,
+  )) as string[];
+  assert.ok(
+    ICON_FAMILIES.every((family) => loaded.includes(family)),
+    `the icon fonts are loaded: ${loaded.join(', ')}`,
+  );
 }
