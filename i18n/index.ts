@@ -54,11 +54,10 @@ i18n.use(initReactI18next).init({
 });
 
 /**
- * Makes sure the table of `code` is in, fetching it where the app did not start with it. A table
- * that cannot be fetched is logged, and that language's texts fall back to English.
+ * Fetches the table of `code`, which the app did not start with, and adds it. A table that cannot
+ * be fetched is logged, and that language's texts fall back to English.
  */
-async function ensureTable(code: string): Promise<void> {
-  if (i18n.hasResourceBundle(code, 'translation')) return;
+async function fetchTable(code: string): Promise<void> {
   try {
     const table = await loadTable(code);
     if (table) i18n.addResourceBundle(code, 'translation', table);
@@ -76,7 +75,7 @@ let latestChoice = 0;
 export async function chooseLanguage(code: string): Promise<void> {
   const choice = ++latestChoice;
   if (!i18n.hasResourceBundle(code, 'translation')) {
-    await ensureTable(code);
+    await fetchTable(code);
     if (choice !== latestChoice) return;
   }
   await i18n.changeLanguage(code);
