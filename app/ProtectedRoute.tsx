@@ -1,8 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '../Components/ui/theme';
+import { ScreenSpinner } from '../Components/ui/ScreenSpinner';
 import { log } from '../services/log';
 import { readUser } from '../services/session';
 
@@ -32,15 +31,7 @@ export default function ProtectedRoute({ children }: Props) {
   }, [isChecking, isSignedIn, navigation]);
 
   if (isChecking) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" color={colors.accent} testID="guard-spinner" />
-      </View>
-    );
+    return <ScreenSpinner testID="guard-spinner" />;
   }
   return isSignedIn ? <>{children}</> : null;
 }
-
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import '../i18n';
 import { captureConsole } from '../test/fakes';
 
 import { lazyScreen } from './lazyScreen';
@@ -27,7 +28,7 @@ describe('lazyScreen', () => {
     const Lazy = lazyScreen(load);
 
     const first = render(<Lazy name="Asha" />);
-    expect(screen.getByTestId('screen-loading')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(screen.queryByText('Hello Asha')).toBeNull();
 
     await act(async () => calls[0].resolve());

@@ -1,7 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '../Components/ui/theme';
+import { ScreenSpinner } from '../Components/ui/ScreenSpinner';
 import { log } from '../services/log';
 
 type ScreenModule<P> = { default: ComponentType<P> };
@@ -45,15 +44,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ScreenModule<P>
       };
     }, [Screen]);
     if (Screen) return <Screen {...props} />;
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" color={colors.accent} testID="screen-loading" />
-      </View>
-    );
+    return <ScreenSpinner testID="screen-loading" />;
   }
   return Object.assign(Lazy, { preload });
 }
-
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
