@@ -24,6 +24,10 @@ export const MODULE_GROUPS: readonly (() => unknown)[] = [
     const { registerRootComponent } = require('expo') as { registerRootComponent: RegisterRoot };
     const { startTransition } = require('react') as typeof import('react');
     const { loadDeviceLanguage } = require('../i18n') as typeof import('../i18n');
+    const { loadSharedScriptsWithLazyOnes, sharedScriptsOf } =
+      require('./sharedScripts') as typeof import('./sharedScripts');
+    // Before anything is loaded lazily, and once `expo` has set up the loader it wraps.
+    loadSharedScriptsWithLazyOnes(sharedScriptsOf(document));
     // As a transition, React draws the first screen in slices, letting the browser in between;
     // only putting the drawn screen in place is one step. It waits for the device language's
     // texts, whose table may be a script of its own: fetched from here, once `expo` has set up

@@ -4,11 +4,13 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { explore } from 'source-map-explorer';
 
+import { deferSharedScripts } from './sharedScripts';
 import { splitStartScript } from './splitStartScript';
 import { expoExport } from './web';
 
-// Bundle report: builds the web export with source maps, cuts its entry script into parts as every
-// web build is (splitStartScript.ts), and prints the raw and gzip bytes of each start-up script
+// Bundle report: builds the web export with source maps, cuts its entry script into parts and
+// takes the shared script out of the start-up scripts as every web build does (splitStartScript.ts,
+// sharedScripts.ts), and prints the raw and gzip bytes of each start-up script
 // (those index.html loads) and, per package, of all of them together; the size of every script of
 // the export; and the size of the Android bundle.
 
@@ -70,6 +72,7 @@ async function main(): Promise<void> {
       args: ['--source-maps'],
     });
     const { parts } = splitStartScript(web);
+    deferSharedScripts(web);
     const html = readFileSync(path.join(web, 'index.html'), 'utf8');
     const startup = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((match) =>
       path.join(web, match[1]),

@@ -10,6 +10,7 @@ import { compressFiles, type CompressResult } from './compress';
 import { writePageMeta } from './pageMeta';
 import { renderShell } from './renderShell';
 import { HASHED_NAME, writeServiceWorker } from './serviceWorker';
+import { deferSharedScripts } from './sharedScripts';
 import { splitStartScript } from './splitStartScript';
 
 // Building the web export with given settings and serving it on loopback: used by the
@@ -63,13 +64,14 @@ export type FinishedExport = { parts: string[]; kept: number; compressed: Compre
 
 /**
  * The steps after `expo export` that every web build of this repo gets, in this order: the
- * start-up script cut into parts that the browser compiles in parallel; the page's description,
- * manifest and robots.txt; each route's first screen drawn into a page of its own; the service
- * worker, which lists every file as the steps before left
- * it; and last the compressed copies of the final files.
+ * start-up script cut into parts that the browser compiles in parallel; the lazily loaded scripts'
+ * shared script taken out of the start-up scripts; the page's description, manifest and
+ * robots.txt; each route's first screen drawn into a page of its own; the service worker, which
+ * lists every file as the steps before left it; and last the compressed copies of the final files.
  */
 export async function finishWebExport(dir: string): Promise<FinishedExport> {
   const { parts } = splitStartScript(dir);
+  deferSharedScripts(dir);
   writePageMeta(dir);
   // After the page's head is complete, so that each route's page is made of the finished one.
   await renderShell(dir);
