@@ -111,11 +111,22 @@ describe('what the page asks for before its scripts', () => {
       '<link rel="preload" as="font" type="font/woff2" href="/assets/large.woff2" crossorigin />' +
         '<link rel="preload" as="fetch" href="https://news.example/api/posts?a=1&amp;b=&quot;2&quot;" crossorigin />',
     );
-    const page = pageWithShell(PAGE, { ...shell, css, requests: ['https://news.example/p'] });
+    // First in the head, ahead of the scripts' preloads and the styles, after the character set.
+    const page = pageWithShell(PAGE.replace('<head>', '<head><meta charset="utf-8" />'), {
+      ...shell,
+      css,
+      requests: ['https://news.example/p'],
+    });
     const head = page.slice(0, page.indexOf('</head>'));
-    assert.match(
-      head,
-      /<link rel="preload" as="fetch" href="https:\/\/news.example\/p" crossorigin \/>/,
+    const at = (text: string) => {
+      assert.ok(head.includes(text), `the head holds ${text}`);
+      return head.indexOf(text);
+    };
+    assert.equal(at('<meta charset="utf-8" />'), '<html><head>'.length);
+    const fetchAt = at(
+      '<link rel="preload" as="fetch" href="https://news.example/p" crossorigin />',
     );
+    assert.ok(fetchAt < at('<link rel="preload" as="script" href="/a.js"'));
+    assert.ok(at('<link rel="preload" as="script" href="/a.js"') < at(css));
   });
 });

@@ -20,6 +20,8 @@ import { escapeAttribute } from './pageMeta';
 
 const SCRIPT_TAG = /<script src="([^"]+\.js)" defer><\/script>/g;
 const EMPTY_ROOT = '<div id="root"></div>';
+/** The head's opening, with the character set if the page gives one: that must stay first. */
+const HEAD_START = /<head>(\s*<meta charset="[^"]*"\s*\/?>)?/;
 const TITLE = /<title>[^<]*<\/title>/;
 /**
  * Appends the scripts in their order (`async = false` keeps it: each runs as soon as it and those
@@ -226,9 +228,18 @@ export function scriptsAfterPaint(page: string): string {
     String(LATEST_START_MS),
   );
   let tags = 0;
-  return page
-    .replace('</head>', `${preloads}</head>`)
-    .replace(SCRIPT_TAG, () => (tags++ === 0 ? `<script>${loader}</script>` : ''));
+  return headFirst(page, preloads).replace(SCRIPT_TAG, () =>
+    tags++ === 0 ? `<script>${loader}</script>` : '',
+  );
+}
+
+/**
+ * The page with `tags` at the start of its head: a browser sends what they ask for as soon as it
+ * has read them, not after the styles further down the head.
+ */
+function headFirst(page: string, tags: string): string {
+  if (!HEAD_START.test(page)) throw new Error('The page has no head');
+  return page.replace(HEAD_START, (start) => start + tags);
 }
 
 /**
@@ -257,12 +268,14 @@ export function earlyRequests(shell: Pick<RenderedPage, 'css' | 'requests'>): st
  */
 export function pageWithShell(page: string, shell: RenderedPage): string {
   if (!page.includes(EMPTY_ROOT)) throw new Error('The page has no empty root element');
-  return scriptsAfterPaint(
+  // The early requests first of all, ahead of the scripts' preloads: the first cards wait for them.
+  const withScripts = scriptsAfterPaint(
     page
       .replace(TITLE, `<title>${escapeHtml(shell.title)}</title>`)
-      .replace('</head>', `${shell.css}${earlyRequests(shell)}</head>`)
+      .replace('</head>', `${shell.css}</head>`)
       .replace(EMPTY_ROOT, `<div id="root">${shell.html}</div>`),
   );
+  return headFirst(withScripts, earlyRequests(shell));
 }
 
 /** The routes whose address is fixed, each with the file its shell is written to. */
