@@ -8,6 +8,7 @@ import {
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { brotliCompressSync, constants as zlibConstants } from 'node:zlib';
 
 // The web export's entry script holds every module the first screen needs, about a megabyte. A
 // browser compiles a script on one background thread while it downloads, and then compiles each
@@ -23,6 +24,11 @@ import path from 'node:path';
 // it needs, and that part runs it at once, while the browser is still fetching the other parts.
 // For this app it sends the home feed's requests (app/firstDraw.web.ts), whose answers then
 // arrive while the rest of the code loads.
+//
+// The parts are evened out to about the same compressed size. The browser fetches them side by
+// side over as many connections, so the largest part decides when the code is all in; cut by raw
+// size, the part with React's renderer compressed a quarter worse than the others and arrived a
+// round trip after them on a slow connection.
 
 /** The compile hint that asks V8 to compile a script's functions eagerly, in the background. */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
@@ -113,6 +119,13 @@ export function earlyModules(
   };
 }
 
+/** About the bytes the given lines take as a host sends them compressed, quickly measured. */
+function compressedSize(text: readonly string[]): number {
+  return brotliCompressSync(text.join('\n'), {
+    params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 },
+  }).length;
+}
+
 /** Groups modules, in order, into runs of about `partBytes` each; a larger module stands alone. */
 export function groupModules<M>(
   modules: readonly M[],
@@ -134,6 +147,62 @@ export function groupModules<M>(
   }
   if (current.length > 0) groups.push(current);
   return groups;
+}
+
+/**
+ * Splits `first` and `rest` into at most `count` runs whose largest is as small as can be found,
+ * by size as `size` measures a run (a compressed size, which is not the sum of its modules'). The
+ * first run holds `first` and as much of the end of `rest` as fits; the others cut the rest of
+ * `rest` in order, a module larger than their share standing alone.
+ */
+export function balanceModules<M>(
+  first: readonly M[],
+  rest: readonly M[],
+  size: (run: readonly M[]) => number,
+  count: number,
+): M[][] {
+  // The runs that each take as many modules as fit in `limit`, or null when more than `count`.
+  const cut = (limit: number): M[][] | null => {
+    // As much of the end of `rest` as fits beside `first` within the limit.
+    let low = 0;
+    let high = rest.length;
+    while (low < high) {
+      const middle = Math.floor((low + high) / 2);
+      if (size([...first, ...rest.slice(middle)]) <= limit) high = middle;
+      else low = middle + 1;
+    }
+    const runs: M[][] = [[...first, ...rest.slice(low)]];
+    const end = low;
+    let start = 0;
+    while (start < end) {
+      if (runs.length === count) return null;
+      let longest = start + 1;
+      let longer = end;
+      while (longest < longer) {
+        const middle = Math.ceil((longest + longer) / 2);
+        if (size(rest.slice(start, middle)) <= limit) longest = middle;
+        else longer = middle - 1;
+      }
+      runs.push(rest.slice(start, longest));
+      start = longest;
+    }
+    return runs;
+  };
+  let best = cut(Infinity)!;
+  let low = 0;
+  let high = size([...first, ...rest]);
+  // To within a hundredth: closer than that, the runs' sizes differ by less than one packet.
+  while (high - low > high / 100) {
+    const limit = (low + high) / 2;
+    const runs = cut(limit);
+    if (runs) {
+      best = runs;
+      high = limit;
+    } else {
+      low = limit;
+    }
+  }
+  return best.filter((run) => run.length > 0);
 }
 
 type SourceMap = {
@@ -202,10 +271,12 @@ export type SplitResult = { entry: string; parts: string[] };
 
 /**
  * Splits the entry script of the web export in `exportDir` (the last deferred script its
- * index.html loads) into parts of about `partBytes`, each with the compile hint and, when the
- * export has source maps, its own map; index.html loads the parts in its place. The first part
- * holds the entry's first import and the modules it needs, and runs it. Returns the web paths of
- * the entry and of its parts.
+ * index.html loads) into parts, each with the compile hint and, when the export has source maps,
+ * its own map; index.html loads the parts in its place. The first part holds the entry's first
+ * import and the modules it needs, and runs it; the others hold the rest of the modules in about
+ * `partBytes` each, and then all the parts are evened out to about the same compressed size: the
+ * browser fetches them side by side, so the largest decides when the last has arrived. Returns the
+ * web paths of the entry and of its parts.
  */
 export function splitStartScript(exportDir: string, partBytes = DEFAULT_PART_BYTES): SplitResult {
   const htmlPath = path.join(exportDir, 'index.html');
@@ -226,13 +297,20 @@ export function splitStartScript(exportDir: string, partBytes = DEFAULT_PART_BYT
   const rest = bundle.modules.filter((module) => !early?.modules.includes(module));
   const size = (module: BundleModule) =>
     module.lines.reduce((bytes, line) => bytes + lines[line].length + 1, 0);
-  const parts: (number | string)[][] = groupModules(rest, size, partBytes).map((group) =>
-    group.flatMap((module) => module.lines),
+  const count = Math.max(1, groupModules(rest, size, partBytes).length) + (early ? 1 : 0);
+  const runs = balanceModules(
+    early?.modules ?? [],
+    rest,
+    (run) => compressedSize(run.flatMap((module) => module.lines.map((line) => lines[line]))),
+    count,
   );
+  const parts: (number | string)[][] = runs.map((run) => run.flatMap((module) => module.lines));
   if (parts.length === 0) parts.push([]);
   parts.at(-1)!.push(...bundle.runs);
   if (early) {
-    parts.unshift([...early.modules.flatMap((module) => module.lines), `__r(${early.first});`]);
+    // Run at once, before the modules that only fill the first part up are defined.
+    const earlyLines = early.modules.reduce((count, module) => count + module.lines.length, 0);
+    parts[0].splice(earlyLines, 0, `__r(${early.first});`);
   }
 
   const mapPath = `${entryPath}.map`;
