@@ -82,8 +82,9 @@ module.exports = defineConfig([
     languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {
-    // Screens draw text and fields with the kit's Text and TextField, which hold the type scale
-    // and the fields' platform choices; only the kit itself draws with React Native's own.
+    // Screens draw text, fields and pictures with the kit's Text, TextField and Picture, which hold
+    // the type scale and the platform choices; only the kit itself draws with React Native's own
+    // parts or with expo-image, which the web build leaves out.
     files: [...APP_CODE.map((folder) => `${folder}/**`), 'index.ts'],
     ignores: [`Components/${KIT}/**`, ...TEST_FILES],
     rules: {
@@ -95,6 +96,16 @@ module.exports = defineConfig([
               name: 'react-native',
               importNames: ['Text', 'TextInput'],
               message: "Use the kit's Text or TextField (Components/ui/) instead.",
+            },
+            {
+              name: 'react-native',
+              importNames: ['Image', 'ImageBackground'],
+              message: "Use the kit's Picture (Components/ui/) instead.",
+            },
+            {
+              name: 'expo-image',
+              message:
+                "Use the kit's Picture (Components/ui/), which the web build draws without it.",
             },
           ],
         },

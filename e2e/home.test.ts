@@ -180,7 +180,12 @@ describe('web build: the home feed', () => {
         (await card.getByText(label).textContent())?.replace(label, ''),
       ),
     );
-    assert.equal(await card.getByRole('img').getAttribute('alt'), `${category}: ${news}`);
+    // One picture to a card, named by what the card says of it.
+    assert.equal(await card.getByRole('img').count(), 1);
+    assert.equal(
+      await card.getByRole('img', { name: `${category}: ${news}`, exact: true }).count(),
+      1,
+    );
     // The greeting card is named by its caption; its picture by what it adds, not the caption again.
     const greeting = page.getByRole('button', { name: 'Diwali', exact: true });
     assert.equal(await greeting.getByRole('img', { name: 'Greeting picture' }).count(), 1);

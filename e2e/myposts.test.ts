@@ -21,6 +21,16 @@ type SeedPost = {
   createdAt: string;
 };
 
+// The line My Posts logs with the address of each card it captures.
+const CAPTURED = 'Captured screenshot URI: ';
+
+/** A card's empty picture frame: its grey, `colors.surfaceMuted`. */
+const EMPTY_FRAME =
+  'data:image/svg+xml,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"><rect width="8" height="8" fill="#f1f1f1"/></svg>',
+  );
+
 const WAITING = "Thank you for your message! We've received it";
 
 const unique = (values: string[]) => [...new Set(values)];
@@ -98,6 +108,66 @@ async function shareEndsInAlert(page: Page, card: Locator) {
   await dialog.waitFor({ state: 'detached' });
 }
 
+/** The box of `part` in fractions of the box of `whole`. */
+async function boxWithin(whole: Locator, part: Locator) {
+  const [outer, inner] = await Promise.all([whole.boundingBox(), part.boundingBox()]);
+  assert.ok(outer && inner);
+  return {
+    x: (inner.x - outer.x) / outer.width,
+    y: (inner.y - outer.y) / outer.height,
+    width: inner.width / outer.width,
+    height: inner.height / outer.height,
+  };
+}
+
+/**
+ * How far two pictures of one card differ inside `region` (fractions of the card): the mean
+ * difference of a colour channel over a grid of points clear of the region's rounded corners, 0–255.
+ */
+function regionDifference(
+  page: Page,
+  first: string,
+  second: string,
+  region: Awaited<ReturnType<typeof boxWithin>>,
+): Promise<number> {
+  return page.evaluate(
+    async ({ sources, region }) => {
+      const drawn = await Promise.all(
+        sources.map(async (source) => {
+          const image = new Image();
+          image.src = source;
+          await image.decode();
+          const canvas = document.createElement('canvas');
+          canvas.width = image.naturalWidth;
+          canvas.height = image.naturalHeight;
+          const context = canvas.getContext('2d')!;
+          context.drawImage(image, 0, 0);
+          return { context, width: canvas.width, height: canvas.height };
+        }),
+      );
+      let total = 0;
+      let count = 0;
+      for (let u = 0.1; u < 0.95; u += 0.1) {
+        for (let v = 0.1; v < 0.95; v += 0.1) {
+          const [a, b] = drawn.map(
+            ({ context, width, height }) =>
+              context.getImageData(
+                Math.floor((region.x + u * region.width) * width),
+                Math.floor((region.y + v * region.height) * height),
+                1,
+                1,
+              ).data,
+          );
+          for (let channel = 0; channel < 3; channel++) total += Math.abs(a[channel] - b[channel]);
+          count += 3;
+        }
+      }
+      return total / count;
+    },
+    { sources: [first, second], region },
+  );
+}
+
 describe('web build: my posts and the archive', () => {
   const app = serveAppWithServers('myposts');
   let posts: SeedPost[];
@@ -155,6 +225,43 @@ describe('web build: my posts and the archive', () => {
     await expectNoAxeViolations(page);
 
     await shareEndsInAlert(page, cardsOf(page).first());
+    assert.deepEqual(errors, []);
+  });
+
+  it('captures a card with its picture from the news server as the screen draws it', async () => {
+    const { page, errors } = await signedInPage('My Posts');
+    const captured = new Promise<string>((resolve) => {
+      page.on('console', (message) => {
+        const text = message.text();
+        if (text.startsWith(CAPTURED)) resolve(text.slice(CAPTURED.length));
+      });
+    });
+    const category = posts.find((p) => p.status === 'approved' && p.isArchived === 0)!.category;
+    await choose(page, 'Select Category', category);
+    const card = cardsOf(page).first();
+    const picture = card.getByRole('img');
+    const img = card.locator('img').first();
+    await picture.waitFor();
+    // The picture comes from the news server, another origin than the page's.
+    assert.notEqual(
+      new URL(String(await img.getAttribute('src'))).origin,
+      new URL(app.web.url).origin,
+    );
+    await img.evaluate((element: HTMLImageElement) => element.decode());
+    const region = await boxWithin(card, picture);
+    const shown = 'data:image/png;base64,' + (await card.screenshot()).toString('base64');
+
+    await shareEndsInAlert(page, card);
+    const uri = await captured;
+
+    assert.match(uri, /^data:image\/jpeg;base64,/);
+    // Without its picture (one the capture may not read across origins) the frame shows its grey.
+    assert.ok(
+      (await regionDifference(page, shown, EMPTY_FRAME, region)) > 60,
+      'the picture is drawn',
+    );
+    const difference = await regionDifference(page, shown, uri, region);
+    assert.ok(difference < 20, `the capture shows the picture as drawn (off by ${difference})`);
     assert.deepEqual(errors, []);
   });
 

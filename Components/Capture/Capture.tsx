@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
@@ -17,6 +16,7 @@ import { createCardSharing } from '../../services/sharing';
 import Button from '../ui/Button';
 import Card from '../ui/Card';
 import ListLooks from '../ui/ListLooks';
+import Picture from '../ui/Picture';
 import { pullToRefresh } from '../ui/pullToRefresh';
 import RefreshButton from '../ui/RefreshButton';
 import Screen from '../ui/Screen';
@@ -115,7 +115,7 @@ export default function Capture() {
         />
         <Button label="Take Photo" onPress={() => void takePhoto()} />
         {capturedPhoto && (
-          <Image
+          <Picture
             source={{ uri: capturedPhoto.uri }}
             style={styles.preview}
             contentFit="cover"

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import type { GalleryPhoto, Id } from '../../services/records';
 import type { CardView } from '../../services/sharing';
 import Button from '../ui/Button';
 import { FontAwesome } from '../ui/icons';
+import Picture from '../ui/Picture';
 import Text from '../ui/Text';
 import { cardShadow, colors, listCard, radii, spacing } from '../ui/theme';
 
@@ -35,11 +35,10 @@ function GalleryCard({ photo, loaded, onLoadEnd, cardRef, onShare }: Props) {
       {/* Not collapsable: Android would otherwise flatten the view away and leave nothing to capture. */}
       <View ref={cardRef} collapsable={false} style={styles.shareable}>
         {photoPath ? (
-          <Image
+          <Picture
             source={{ uri: photoPath }}
             style={styles.photo}
             contentFit="cover"
-            cachePolicy="disk"
             onLoadEnd={() => onLoadEnd(id)}
             accessibilityLabel={eventName ? `Photo of ${eventName}` : 'Event photo'}
           />

@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { GreetingRecord } from '../../services/records';
+import Picture from '../ui/Picture';
 import Text from '../ui/Text';
 import { cardShadow, colors, radii, spacing } from '../ui/theme';
 
@@ -39,11 +39,10 @@ export default function CategoryStrip({ categories, chosenCategory, onPress }: P
             style={[styles.card, chosen && styles.chosen]}
           >
             {imageUrl ? (
-              <Image
+              <Picture
                 source={{ uri: imageUrl }}
                 style={styles.picture}
                 contentFit="cover"
-                cachePolicy="disk"
                 // The button's name says it all; the picture is decoration.
                 accessibilityLabel=""
               />

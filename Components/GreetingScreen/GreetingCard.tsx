@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import type { GreetingRecord, Id } from '../../services/records';
 import { greetingLine, type CardView, type GreetingInputs } from '../../services/sharing';
 import Button from '../ui/Button';
 import { Ionicons } from '../ui/icons';
+import Picture from '../ui/Picture';
 import Text from '../ui/Text';
 import TextField from '../ui/TextField';
 import { colors, listCard, radii, spacing } from '../ui/theme';
@@ -50,11 +50,10 @@ function GreetingCard({ greeting, inputs, onInputChange, cardRef, onShare }: Pro
           {greetingLine(inputs ?? {})}
         </Text>
         {imageUrl ? (
-          <Image
+          <Picture
             source={{ uri: imageUrl }}
             style={styles.image}
             contentFit="contain"
-            cachePolicy="disk"
             // The category is the caption below; the picture's own name says what it adds.
             accessibilityLabel="Greeting picture"
           />
@@ -65,7 +64,7 @@ function GreetingCard({ greeting, inputs, onInputChange, cardRef, onShare }: Pro
           </Text>
         )}
         {/* Last, so that it is drawn over the rest. */}
-        <Image source={LOGO} style={styles.logo} accessibilityLabel="Vantrelo logo" />
+        <Picture source={LOGO} style={styles.logo} accessibilityLabel="Vantrelo logo" />
       </View>
       <Button
         variant="icon"

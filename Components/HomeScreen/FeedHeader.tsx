@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { asText, idText, type GreetingRecord } from '../../services/records';
+import Picture from '../ui/Picture';
 import Text from '../ui/Text';
 import { cardShadow, colors, radii, spacing } from '../ui/theme';
 
@@ -81,11 +81,10 @@ export default function FeedHeader({
               style={[styles.greetingBox, styles.greetingCard]}
             >
               {imageUri ? (
-                <Image
+                <Picture
                   source={{ uri: imageUri }}
                   style={styles.greetingImage}
                   contentFit="cover"
-                  cachePolicy="disk"
                   // The card is named by its category, the caption below; not again by the picture.
                   accessibilityLabel="Greeting picture"
                 />

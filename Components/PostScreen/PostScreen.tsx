@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
@@ -20,6 +19,7 @@ import Button from '../ui/Button';
 import Card from '../ui/Card';
 import Dropdown, { useOneOpen } from '../ui/Dropdown';
 import { MaterialIcons } from '../ui/icons';
+import Picture from '../ui/Picture';
 import Screen from '../ui/Screen';
 import Text from '../ui/Text';
 import TextField from '../ui/TextField';
@@ -130,7 +130,7 @@ export default function PostScreen() {
       </Card>
 
       {pickedPhoto && (
-        <Image
+        <Picture
           source={{ uri: pickedPhoto.uri }}
           style={styles.preview}
           contentFit="cover"

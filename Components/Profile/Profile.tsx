@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
@@ -15,6 +14,7 @@ import FooterScreen from '../chrome/FooterScreen';
 import Button from '../ui/Button';
 import { MaterialIcons } from '../ui/icons';
 import { LoadFailed } from '../ui/ListStates';
+import Picture from '../ui/Picture';
 import Text from '../ui/Text';
 import { cardShadow, colors, radii, spacing } from '../ui/theme';
 
@@ -210,7 +210,7 @@ function ProfilePicture({ uri }: { uri: string }) {
   return (
     <View style={styles.circle} testID="profile-picture">
       {uri ? (
-        <Image
+        <Picture
           source={{ uri }}
           style={styles.picture}
           contentFit="cover"

@@ -1,4 +1,3 @@
-import { Image, type ImageContentFit } from 'expo-image';
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -7,6 +6,7 @@ import type { CardView } from '../../services/sharing';
 
 import Button from './Button';
 import { FontAwesome } from './icons';
+import Picture, { type PictureProps } from './Picture';
 import { cardShadow, colors, radii, spacing } from './theme';
 
 // The parts of the post cards that a screen shares as images: the card the capture takes, its
@@ -34,7 +34,7 @@ type ImageProps = {
   /** Empty when the post has no picture: an empty box of the same size holds its place. */
   uri: string;
   label: string;
-  contentFit: ImageContentFit;
+  contentFit: NonNullable<PictureProps['contentFit']>;
   /** Drawn on the picture and on its empty box alike. */
   style: StyleProp<ImageStyle & ViewStyle>;
 };
@@ -42,11 +42,10 @@ type ImageProps = {
 export function CardImage({ uri, label, contentFit, style }: ImageProps) {
   if (!uri) return <View style={style} />;
   return (
-    <Image
+    <Picture
       source={{ uri }}
       style={style}
       contentFit={contentFit}
-      cachePolicy="disk"
       accessibilityIgnoresInvertColors
       accessibilityLabel={label}
     />

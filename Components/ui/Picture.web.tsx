@@ -1,0 +1,40 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+import type { PictureProps } from './Picture';
+
+/**
+ * A picture drawn by React Native's own Image. The browser already caches pictures, so the web
+ * build does without expo-image and the bytes it would add to the start-up scripts.
+ */
+export default function Picture({
+  source,
+  style,
+  contentFit = 'cover',
+  accessibilityLabel,
+  onLoadEnd,
+  testID,
+}: PictureProps) {
+  const named = accessibilityLabel !== '';
+  return (
+    // The frame is the one image a screen reader meets: an Image given the name itself would put
+    // it on a box without a role and again on its hidden copy of the picture.
+    <View
+      role={named ? 'img' : undefined}
+      aria-label={named ? accessibilityLabel : undefined}
+      style={[style, styles.frame]}
+      testID={testID}
+    >
+      <Image
+        source={source}
+        resizeMode={contentFit}
+        onLoadEnd={onLoadEnd}
+        style={StyleSheet.absoluteFill}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Corners rounded by the caller's style cut the picture too.
+  frame: { overflow: 'hidden' },
+});
