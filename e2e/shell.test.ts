@@ -127,6 +127,43 @@ describe('web build: the first screen before the script', () => {
     await context.close();
   });
 
+  it("draws the home feed without the lazily loaded scripts' shared one, which comes with the first of them", async () => {
+    const context = await app.browser.newContext();
+    await context.grantPermissions(['notifications'], { origin: new URL(app.web.url).origin });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    // The shared script is held back until the test lets it through.
+    let asked = 0;
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/__common-[0-9a-f]+\.js$/, async (route) => {
+      asked++;
+      await released;
+      await route.continue();
+    });
+
+    await page.goto(app.web.url);
+    await page
+      .getByTestId(/^post-/)
+      .first()
+      .waitFor();
+    await page
+      .getByTestId('footer')
+      .filter({ visible: true })
+      .getByRole('button', { name: 'Login', exact: true })
+      .click();
+    await page.waitForURL((url) => url.pathname === '/login');
+    // The sign-in screen's own script is in, but its modules wait for the shared ones.
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByText('Forgot Password?').count(), 0);
+    release();
+    await page.getByText('Forgot Password?').waitFor();
+    assert.equal(asked, 1);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   it('is replaced by the app without a second copy, and fetches no translation code for a reader in English', async () => {
     const context = await app.browser.newContext({ locale: 'en-GB' });
     await context.grantPermissions(['notifications'], { origin: new URL(app.web.url).origin });
