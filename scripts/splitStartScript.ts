@@ -174,6 +174,7 @@ export function balanceModules<M>(
     const runs: M[][] = [[...first, ...rest.slice(low)]];
     const end = low;
     let start = 0;
+    // Then, from the start of `rest`, each run as long as fits.
     while (start < end) {
       if (runs.length === count) return null;
       let longest = start + 1;
@@ -191,7 +192,7 @@ export function balanceModules<M>(
   let best = cut(Infinity)!;
   let low = 0;
   let high = size([...first, ...rest]);
-  // To within a hundredth: closer than that, the runs' sizes differ by less than one packet.
+  // To within a hundredth of the whole: a finer limit moves a part's size by a packet or two.
   while (high - low > high / 100) {
     const limit = (low + high) / 2;
     const runs = cut(limit);
@@ -309,7 +310,7 @@ export function splitStartScript(exportDir: string, partBytes = DEFAULT_PART_BYT
   parts.at(-1)!.push(...bundle.runs);
   if (early) {
     // Run at once, before the modules that only fill the first part up are defined.
-    const earlyLines = early.modules.reduce((count, module) => count + module.lines.length, 0);
+    const earlyLines = early.modules.reduce((total, module) => total + module.lines.length, 0);
     parts[0].splice(earlyLines, 0, `__r(${early.first});`);
   }
 
