@@ -5,6 +5,7 @@ import path from 'node:path';
 import { ROUTE_PATHS_BY_NAME as ROUTE_PATHS } from '../app/routePaths';
 
 import { escapeAttribute } from './pageMeta';
+import { SCRIPT_TAG } from './splitStartScript';
 
 // The web export's page is empty until its scripts have run, which on a slow phone takes seconds.
 // This step runs the export's own start-up scripts once per route, in a document at build time,
@@ -18,7 +19,6 @@ import { escapeAttribute } from './pageMeta';
 // painted that markup: run as deferred scripts, they would hold the first paint until the whole
 // app's code had arrived and been run whenever it arrives quickly.
 
-const SCRIPT_TAG = /<script src="([^"]+\.js)" defer><\/script>/g;
 const EMPTY_ROOT = '<div id="root"></div>';
 /** The head's opening, with the character set if the page gives one: that must stay first. */
 const HEAD_START = /<head>(\s*<meta charset="[^"]*"\s*\/?>)?/;

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { SHARED_SCRIPTS_META } from '../app/sharedScripts';
 
 import { escapeAttribute } from './pageMeta';
+import { SCRIPT_TAG } from './splitStartScript';
 
 // The export's page loads, before the entry, the script of the modules that the lazily loaded
 // scripts share (Expo names it `__common-<hash>.js`). The first screen runs none of them, yet on a
@@ -11,7 +12,6 @@ import { escapeAttribute } from './pageMeta';
 // step takes it out of the page's scripts and names it in a meta element instead, from which the
 // app fetches it beside the first lazily loaded script (app/sharedScripts.ts).
 
-const SCRIPT_TAG = /<script src="([^"]+\.js)" defer><\/script>/g;
 const SHARED_NAME = /^__common-[0-9a-f]+\.js$/;
 
 /**

@@ -38,7 +38,11 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
  */
 export const DEFAULT_PART_BYTES = 256 * 1024;
 
-const SCRIPT_TAG = /<script src="([^"]+\.js)" defer><\/script>/g;
+/**
+ * A deferred script tag as the export's page has them, and as the parts are written: the address
+ * in the first group. Read with `matchAll` and `replace` only, which ignore its position.
+ */
+export const SCRIPT_TAG = /<script src="([^"]+\.js)" defer><\/script>/g;
 const MAP_COMMENT = /^\/\/# sourceMappingURL=/;
 const MODULE_START = '__d(';
 // A module definition ends with its id and the ids of the modules it requires (and, in
