@@ -1,12 +1,13 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { postDate } from '../../services/dates';
-import { asText, type PostRecord } from '../../services/records';
+import type { PostRecord } from '../../services/records';
 import type { CardView } from '../../services/sharing';
 import { CardImage, ShareableCard, ShareButton } from '../ui/ShareableCard';
 import Text from '../ui/Text';
 import { colors, radii, spacing } from '../ui/theme';
+
+import { postCardText } from './postCardText';
 
 const IMAGE_HEIGHT = 200;
 
@@ -34,30 +35,27 @@ type Props = {
 };
 
 function PostCard({ post, labels, cardRef, onShare }: Props) {
-  // The picture is described by what the card says of it, as the member reads it.
-  const imageLabel = [asText(post.category, ''), asText(post.textInput, '')]
-    .filter((part) => part !== '')
-    .join(': ');
+  const text = postCardText(post);
   return (
     <ShareableCard id={post.id} cardRef={cardRef}>
-      <Text style={styles.date}>{postDate(post.createdAt)}</Text>
+      <Text style={styles.date}>{text.date}</Text>
       <CardImage
-        uri={asText(post.imageUri, '')}
-        label={imageLabel}
+        uri={text.picture}
+        label={text.pictureLabel}
         contentFit="contain"
         style={styles.image}
       />
       <Text preset="card" style={styles.line}>
-        {labels.category}: {asText(post.category, '')}
+        {labels.category}: {text.category}
       </Text>
       <Text preset="card" style={styles.line}>
-        {labels.district}: {asText(post.district, '')}
+        {labels.district}: {text.district}
       </Text>
       <Text preset="card" style={styles.line}>
-        {labels.news}: {asText(post.textInput, '')}
+        {labels.news}: {text.news}
       </Text>
       <Text preset="note" style={styles.postedBy}>
-        {labels.postedBy}: {asText(post.email, '')}
+        {labels.postedBy}: {text.email}
       </Text>
       <ShareButton onPress={() => onShare(post)} style={styles.share} />
     </ShareableCard>
