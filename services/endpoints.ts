@@ -31,14 +31,8 @@ async function optionalToken(): Promise<string | null> {
 export const sendDeviceToken = (token: string): Promise<ReportedAnswer> =>
   statusReporting(newsUrl(['api', 'otp', 'deviceToken']), { method: 'POST', json: { token } });
 
-export const getDistricts = (): Promise<Answer> =>
-  statusFailing(newsUrl(['superAdmin', 'districtsget']));
-
-export const getAllPosts = (): Promise<unknown> =>
-  statusBlind(newsUrl(['api', 'otp', 'get', 'posts']));
-
-export const getGreetings = (): Promise<Answer> =>
-  statusFailing(newsUrl(['admin', 'get', 'greetings']));
+// The home feed's own three (feedEndpoints.ts holds them apart, for the web page's first script).
+export { getAllPosts, getDistricts, getGreetings } from './feedEndpoints';
 
 export const getGreetingImages = (category: string): Promise<Answer> =>
   statusFailing(newsUrl(['admin', 'images', category]));

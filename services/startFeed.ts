@@ -1,5 +1,5 @@
 import type { Answer } from './api';
-import { getAllPosts, getDistricts, getGreetings } from './endpoints';
+import { getAllPosts, getDistricts, getGreetings } from './feedEndpoints';
 
 // The home feed's three requests, sent as the app starts when it opens on the feed, so that
 // their answers travel while the app's code runs and the first screen is set up. The first feed
