@@ -174,55 +174,33 @@ describe('reading a bundle', () => {
   }
 
   const sum = (run: readonly number[]) => run.reduce((total, size) => total + size, 0);
-  const balanced: {
-    name: string;
-    first?: number[];
-    rest: number[];
-    count: number;
-    runs: number[][];
-  }[] = [
+  const balanced: { name: string; modules: number[]; count: number; runs: number[][] }[] = [
     {
-      name: 'the first run fills up from the end of the rest',
-      first: [30],
-      rest: [20, 21, 22, 11, 9],
+      name: 'the smallest largest run, in order',
+      modules: [30, 20, 21, 22, 11, 9],
       count: 3,
-      runs: [
-        [30, 9],
-        [20, 21],
-        [22, 11],
-      ],
+      runs: [[30], [20, 21], [22, 11, 9]],
     },
     {
       name: 'equal shares where the modules allow',
-      rest: [10, 11, 12, 13, 14, 15],
+      modules: [10, 11, 12, 13, 14, 15],
       count: 3,
       runs: [
-        [14, 15],
         [10, 11],
         [12, 13],
-      ],
-    },
-    {
-      name: 'the first run holds its modules even past the others',
-      first: [30, 31, 32],
-      rest: [5, 6],
-      count: 2,
-      runs: [
-        [30, 31, 32],
-        [5, 6],
+        [14, 15],
       ],
     },
     {
       name: 'a module larger than the share stands alone',
-      rest: [10, 90, 11],
+      modules: [10, 90, 11],
       count: 3,
-      runs: [[11], [10], [90]],
+      runs: [[10], [90], [11]],
     },
-    { name: 'fewer modules than runs', rest: [10, 20], count: 4, runs: [[10], [20]] },
+    { name: 'fewer modules than runs', modules: [10, 20], count: 4, runs: [[10], [20]] },
   ];
-  for (const { name, first = [], rest, count, runs } of balanced) {
-    test(`balancing: ${name}`, () =>
-      assert.deepEqual(balanceModules(first, rest, sum, count), runs));
+  for (const { name, modules, count, runs } of balanced) {
+    test(`balancing: ${name}`, () => assert.deepEqual(balanceModules(modules, sum, count), runs));
   }
 });
 

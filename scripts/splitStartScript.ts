@@ -20,10 +20,10 @@ import { brotliCompressSync, constants as zlibConstants } from 'node:zlib';
 // paint, scripts/renderShell.ts), so the modules are all defined before the entry's closing `__r`
 // calls run them, as in the single script.
 //
-// One module runs earlier: the entry's first import. It goes into the first part with the modules
-// it needs, and that part runs it at once, while the browser is still fetching the other parts.
-// For this app it sends the home feed's requests (app/firstDraw.web.ts), whose answers then
-// arrive while the rest of the code loads.
+// One module runs earlier: the entry's first import. It goes into a small first part of its own
+// with the modules it needs, and that part runs it at once, while the browser is still fetching
+// and compiling the other parts. For this app it sends the home feed's requests and draws the
+// page's first cards from their answer (app/firstDraw.web.ts) while the rest of the code loads.
 //
 // The parts are evened out to about the same compressed size. The browser fetches them side by
 // side over as many connections, so the largest part decides when the code is all in; cut by raw
@@ -154,48 +154,36 @@ export function groupModules<M>(
 }
 
 /**
- * Splits `first` and `rest` into at most `count` runs whose largest is as small as can be found,
- * by size as `size` measures a run (a compressed size, which is not the sum of its modules'). The
- * first run holds `first` and as much of the end of `rest` as fits; the others cut the rest of
- * `rest` in order, a module larger than their share standing alone.
+ * Splits `modules`, in order, into at most `count` runs whose largest is as small as can be found,
+ * by size as `size` measures a run (a compressed size, which is not the sum of its modules'); a
+ * module larger than a share stands alone.
  */
 export function balanceModules<M>(
-  first: readonly M[],
-  rest: readonly M[],
+  modules: readonly M[],
   size: (run: readonly M[]) => number,
   count: number,
 ): M[][] {
   // The runs that each take as many modules as fit in `limit`, or null when more than `count`.
   const cut = (limit: number): M[][] | null => {
-    // As much of the end of `rest` as fits beside `first` within the limit.
-    let low = 0;
-    let high = rest.length;
-    while (low < high) {
-      const middle = Math.floor((low + high) / 2);
-      if (size([...first, ...rest.slice(middle)]) <= limit) high = middle;
-      else low = middle + 1;
-    }
-    const runs: M[][] = [[...first, ...rest.slice(low)]];
-    const end = low;
+    const runs: M[][] = [];
     let start = 0;
-    // Then, from the start of `rest`, each run as long as fits.
-    while (start < end) {
+    while (start < modules.length) {
       if (runs.length === count) return null;
       let longest = start + 1;
-      let longer = end;
+      let longer = modules.length;
       while (longest < longer) {
         const middle = Math.ceil((longest + longer) / 2);
-        if (size(rest.slice(start, middle)) <= limit) longest = middle;
+        if (size(modules.slice(start, middle)) <= limit) longest = middle;
         else longer = middle - 1;
       }
-      runs.push(rest.slice(start, longest));
+      runs.push(modules.slice(start, longest));
       start = longest;
     }
     return runs;
   };
   let best = cut(Infinity)!;
   let low = 0;
-  let high = size([...first, ...rest]);
+  let high = size(modules);
   // To within a hundredth of the whole: a finer limit moves a part's size by a packet or two.
   while (high - low > high / 100) {
     const limit = (low + high) / 2;
@@ -207,7 +195,7 @@ export function balanceModules<M>(
       low = limit;
     }
   }
-  return best.filter((run) => run.length > 0);
+  return best;
 }
 
 type SourceMap = {
@@ -272,16 +260,21 @@ function contentName(entryName: string, code: string): string {
   return `${base}-${createHash('md5').update(code).digest('hex')}.js`;
 }
 
-export type SplitResult = { entry: string; parts: string[] };
+export type SplitResult = {
+  entry: string;
+  parts: string[];
+  /** The part that holds the entry's first import and runs it at once; null when none does. */
+  early: string | null;
+};
 
 /**
  * Splits the entry script of the web export in `exportDir` (the last deferred script its
  * index.html loads) into parts, each with the compile hint and, when the export has source maps,
  * its own map; index.html loads the parts in its place. The first part holds the entry's first
- * import and the modules it needs, and runs it; the others hold the rest of the modules in about
- * `partBytes` each, and then all the parts are evened out to about the same compressed size: the
+ * import and the modules it needs, and runs it; the others hold the rest of the modules, as many
+ * parts as `partBytes` each makes of them, evened out to about the same compressed size: the
  * browser fetches them side by side, so the largest decides when the last has arrived. Returns the
- * web paths of the entry and of its parts.
+ * web paths of the entry, of its parts and of the first one when it runs the first import.
  */
 export function splitStartScript(exportDir: string, partBytes = DEFAULT_PART_BYTES): SplitResult {
   const htmlPath = path.join(exportDir, 'index.html');
@@ -302,21 +295,19 @@ export function splitStartScript(exportDir: string, partBytes = DEFAULT_PART_BYT
   const rest = bundle.modules.filter((module) => !early?.modules.includes(module));
   const size = (module: BundleModule) =>
     module.lines.reduce((bytes, line) => bytes + lines[line].length + 1, 0);
-  const count = Math.max(1, groupModules(rest, size, partBytes).length) + (early ? 1 : 0);
-  const runs = balanceModules(
-    early?.modules ?? [],
+  const count = Math.max(1, groupModules(rest, size, partBytes).length);
+  const balanced = balanceModules(
     rest,
     (run) => compressedSize(run.flatMap((module) => module.lines.map((line) => lines[line]))),
     count,
   );
+  // The early modules alone: the smaller their part, the sooner the browser has compiled it.
+  const runs = early ? [early.modules, ...balanced] : balanced;
   const parts: (number | string)[][] = runs.map((run) => run.flatMap((module) => module.lines));
+  // Run at once, as soon as its part is in.
+  if (early) parts[0].push(`__r(${early.first});`);
   if (parts.length === 0) parts.push([]);
   parts.at(-1)!.push(...bundle.runs);
-  if (early) {
-    // Run at once, before the modules that only fill the first part up are defined.
-    const earlyLines = early.modules.reduce((total, module) => total + module.lines.length, 0);
-    parts[0].splice(earlyLines, 0, `__r(${early.first});`);
-  }
 
   const mapPath = `${entryPath}.map`;
   const map = existsSync(mapPath) ? (JSON.parse(readFileSync(mapPath, 'utf8')) as SourceMap) : null;
@@ -341,5 +332,5 @@ export function splitStartScript(exportDir: string, partBytes = DEFAULT_PART_BYT
   writeFileSync(htmlPath, html.replace(last[0], partTags));
   rmSync(entryPath);
   rmSync(mapPath, { force: true });
-  return { entry, parts: written };
+  return { entry, parts: written, early: early ? written[0] : null };
 }
