@@ -78,6 +78,8 @@ describe('web build: the home feed', () => {
 
   it('without a web push key, skips push registration with one plain line and no error', async () => {
     const { page, errors } = await openPage(app.browser, app.web.url);
+    // Only the next visit's lines are read.
+    await page.goto('about:blank');
     const pushLines: { type: string; text: string }[] = [];
     page.on('console', (message) => {
       if (/push|vapid|notification/i.test(message.text())) {

@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import type { Locator } from 'playwright-core';
 
-import { LATEST_START_MS } from '../scripts/renderShell';
+import { CARD_TEMPLATES } from '../app/firstCards.web';
+import { LATEST_START_MS, SHELL_MARK } from '../scripts/renderShell';
 
-import { expectIconFontsLoaded } from './support/browser';
+import { expectIconFontsLoaded, waitForApp } from './support/browser';
 import { serveAppWithServers } from './support/servers';
 
 // The first screen drawn into the page at build time, and the app taking it over.
@@ -11,18 +13,31 @@ import { serveAppWithServers } from './support/servers';
 const SDK_SCRIPT = /\/translationSdk-[0-9a-f]+\.js$/;
 
 /**
- * Plain script text run before the page's own: notes, in `__firstScript`, whether the first
- * contentful paint had been reported when the app's first script started (its first statement
- * sets this global), and hands `hidden` on to the caller's set-up.
+ * Plain script text run before the page's own: notes, in `__scripts`, each script the page adds
+ * (by path) with whether a frame had begun to be drawn (its animation callbacks run, so it is
+ * painted in the same task) and whether the first contentful paint had been reported by then;
+ * and, in `__firstScript`, whether a frame had been drawn when the first script started (its
+ * first statement sets this global). It hands `hidden` on to the caller's set-up.
  */
-const NOTE_FIRST_SCRIPT = `(() => {
+const NOTE_SCRIPTS = `(() => {
+  window.__scripts = [];
+  requestAnimationFrame(() => { window.__frameDrawn = true; });
+  const state = () => ({
+    frame: window.__frameDrawn === true,
+    painted: performance.getEntriesByName('first-contentful-paint').length > 0,
+  });
+  new MutationObserver((records) => {
+    for (const record of records) for (const node of record.addedNodes) {
+      if (node.localName === 'script' && node.src) {
+        window.__scripts.push({ path: new URL(node.src).pathname, ...state() });
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
   Object.defineProperty(window, '__BUNDLE_START_TIME__', {
     configurable: true,
     get() { return undefined; },
     set(value) {
-      window.__firstScript = {
-        painted: performance.getEntriesByName('first-contentful-paint').length > 0,
-      };
+      window.__firstScript = { frame: state().frame };
       window.__ranScripts?.();
       Object.defineProperty(window, '__BUNDLE_START_TIME__', { value, writable: true, configurable: true });
     },
@@ -43,6 +58,20 @@ const HIDDEN_PAGE = `(() => {
     ms === ${LATEST_START_MS} ? 0 : setTimeout(callback, ms, ...rest);
   window.__ranScripts = () => { window.setTimeout = setTimeout; };
 })()`;
+
+/** What a card shows: its lines of text, the name of its picture and of its button. */
+async function cardLook(card: Locator) {
+  return {
+    lines: await card.evaluate((element) =>
+      [...element.children]
+        .filter((line) => line.getAttribute('role') !== 'button')
+        .map((line) => line.textContent ?? '')
+        .filter((line) => line !== ''),
+    ),
+    picture: await card.getByRole('img').getAttribute('aria-label'),
+    button: await card.getByRole('button').getAttribute('aria-label'),
+  };
+}
 
 describe('web build: the first screen before the script', () => {
   const app = serveAppWithServers('shell');
@@ -80,24 +109,78 @@ describe('web build: the first screen before the script', () => {
     await context.close();
   });
 
-  it('runs no script before the first screen is painted, and runs them at once in a background tab', async () => {
+  it("runs no script before the first screen is painted, none of the app's before its first paint is reported, and all at once in a background tab", async () => {
     for (const hidden of [false, true]) {
       const context = await app.browser.newContext();
       const page = await context.newPage();
-      await page.addInitScript(NOTE_FIRST_SCRIPT);
+      await page.addInitScript(NOTE_SCRIPTS);
       if (hidden) await page.addInitScript(HIDDEN_PAGE);
       await page.goto(app.web.url);
       await page.waitForFunction('window.__firstScript !== undefined');
-      if (!hidden) {
-        assert.deepEqual(await page.evaluate('window.__firstScript'), { painted: true });
-      }
       // The app has run all its scripts, in their order, and taken the screen over.
-      await page
-        .getByTestId(/^post-/)
-        .first()
-        .waitFor();
+      await waitForApp(page);
+      if (!hidden) {
+        assert.deepEqual(await page.evaluate('window.__firstScript'), { frame: true });
+        // The module system and the part that draws the first cards come with the first frame;
+        // the app's code once the first paint has been reported.
+        const scripts = (await page.evaluate('window.__scripts')) as {
+          path: string;
+          frame: boolean;
+          painted: boolean;
+        }[];
+        assert.ok(scripts.length > 3, JSON.stringify(scripts));
+        assert.ok(scripts.every((script) => script.frame));
+        assert.deepEqual(
+          scripts.slice(2).filter((script) => !script.painted),
+          [],
+        );
+      }
       await context.close();
     }
+  });
+
+  it("draws the home feed's first cards before the app's code has run, and the app takes them over unchanged", async () => {
+    const context = await app.browser.newContext();
+    await context.grantPermissions(['notifications'], { origin: new URL(app.web.url).origin });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    // The app's code is held back until the test lets it through: every start-up script but the
+    // module system and the part that draws the first cards (which names their templates).
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+      const response = await route.fetch();
+      if (!(await response.text()).includes(CARD_TEMPLATES.picture)) await released;
+      await route.fulfill({ response });
+    });
+
+    await page.goto(app.web.url);
+    const card = page.getByTestId(/^post-/).first();
+    await card.waitFor();
+    assert.equal(await page.locator(`#root > [${SHELL_MARK}]`).count(), 1, 'the app has not run');
+    // The newest approved post, as the seeded server has it.
+    const seeded = (await (await fetch(`${app.servers.newsUrl}/api/otp/get/posts`)).json()) as {
+      status: string;
+      isArchived: number;
+      createdAt: string;
+      textInput: string;
+    }[];
+    const [newest] = seeded
+      .filter((post) => post.status === 'approved' && post.isArchived === 0)
+      .sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt));
+    const drawn = await cardLook(card);
+    assert.equal(drawn.lines.length, 5);
+    assert.match(drawn.lines[0], /^\d\d\/\d\d\/\d{4}$/);
+    assert.equal(drawn.lines[3], `News: ${newest.textInput}`);
+    assert.ok(drawn.picture?.endsWith(newest.textInput), String(drawn.picture));
+    assert.equal(await page.getByTestId(/^post-/).count(), 2);
+
+    release();
+    await waitForApp(page);
+    assert.deepEqual(await cardLook(page.getByTestId(/^post-/).first()), drawn);
+    assert.deepEqual(errors, []);
+    await context.close();
   });
 
   it('asks for the feed from the page itself, once each, and carries its icon fonts', async () => {
@@ -106,11 +189,11 @@ describe('web build: the first screen before the script', () => {
     const asked: string[] = [];
     page.on('request', (request) => asked.push(new URL(request.url()).pathname));
     await page.goto(app.web.url);
+    await waitForApp(page);
     await page
       .getByTestId(/^post-/)
       .first()
       .waitFor();
-    await page.getByRole('button', { name: 'Profile' }).waitFor();
 
     // The app's own requests were answered by the ones the page sent: none went out twice.
     const feed = ['/api/otp/get/posts', '/superAdmin/districtsget', '/admin/get/greetings'];
@@ -144,6 +227,7 @@ describe('web build: the first screen before the script', () => {
     });
 
     await page.goto(app.web.url);
+    await waitForApp(page);
     await page
       .getByTestId(/^post-/)
       .first()
@@ -187,6 +271,7 @@ describe('web build: the first screen before the script', () => {
     // Nor on the home feed, whose greeting strip is passed through the translation into English
     // once its answer is in; a language chosen in the header fetches it.
     await page.goto(app.web.url);
+    await waitForApp(page);
     await page
       .getByTestId(/^post-/)
       .first()

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 
 import {
+  cardTemplate,
   earlyRequests,
   INLINE_FONT_BYTES,
   inlineSmallFonts,
@@ -43,6 +44,7 @@ describe('the first screen written into the page', () => {
       '<html><head><title>t</title></head><body><div id="root"></div>' +
         '<script src="/x/runtime.js" defer></script><script src="/x/a.js" defer></script>' +
         '<script src="/x/b.js" defer></script>\n<script>other()</script></body></html>',
+      2,
     );
     const head = page.slice(0, page.indexOf('</head>'));
     assert.deepEqual(
@@ -52,13 +54,48 @@ describe('the first screen written into the page', () => {
       ['/x/runtime.js', '/x/a.js', '/x/b.js'],
     );
     assert.doesNotMatch(page, /defer/);
-    const loaders = [...page.matchAll(/<script>(\(function\(\)\{var scripts=.*?)<\/script>/g)];
+    const loaders = [...page.matchAll(/<script>(\(function\(\)\{var first=.*?)<\/script>/g)];
     assert.equal(loaders.length, 1);
-    assert.match(loaders[0][1], /var scripts=\["\/x\/runtime.js","\/x\/a.js","\/x\/b.js"\]/);
+    // The first scripts start with the first frame, the others with the first contentful paint.
+    assert.match(loaders[0][1], /var first=\["\/x\/runtime.js","\/x\/a.js"\],rest=\["\/x\/b.js"\]/);
+    assert.ok(loaders[0][1].includes('requestAnimationFrame(startFirst)'));
     assert.ok(loaders[0][1].includes(`setTimeout(start,${LATEST_START_MS})`));
     // The loader stands where the scripts stood, before the page's other inline scripts.
     assert.ok(page.indexOf(loaders[0][0]) < page.indexOf('<script>other()</script>'));
     assert.throws(() => scriptsAfterPaint(page), /no deferred script/);
+    assert.throws(() => scriptsAfterPaint(PAGE, 1), /no scripts after its first ones/);
+  });
+
+  test("makes a card template of a card's markup, each text the post gives in a slot", () => {
+    const post = {
+      id: 'p1',
+      createdAt: '2001-02-03T04:05:06',
+      imageUri: 'https://media.example/p1.jpg',
+      category: 'cat',
+      district: 'north',
+      textInput: 'news',
+      email: 'a@b.c',
+    };
+    const card =
+      '<div data-testid="post-p1"><div>03/02/2001</div><div role="img" aria-label="cat: news"></div>' +
+      '<div>Category: cat</div><div>District: north</div><div>News: news</div><div>Posted By: a@b.c</div></div>';
+    assert.equal(
+      cardTemplate(card, post),
+      '<div data-testid="post-{{id}}"><div>{{date}}</div><div role="img" aria-label="{{pictureLabel}}"></div>' +
+        '<div>Category: {{category}}</div><div>District: {{district}}</div><div>News: {{news}}</div>' +
+        '<div>Posted By: {{email}}</div></div>',
+    );
+    // A card without a picture has no name for it; one that does not show a text it should fails.
+    const plain = { ...post, imageUri: '' };
+    assert.ok(
+      cardTemplate(card.replace(/<div role="img"[^>]*><\/div>/, ''), plain).includes('{{news}}'),
+    );
+    assert.throws(
+      () => cardTemplate(card.replace('District: north', 'District: -'), post),
+      /district/,
+    );
+    assert.throws(() => cardTemplate(card.replace('cat: news', 'news'), post), /pictureLabel/);
+    assert.throws(() => cardTemplate(`${card}{{news}}`, post), /already holds a slot/);
   });
 
   test('refuses a page whose root is missing or already filled', () => {

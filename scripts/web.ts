@@ -1,7 +1,7 @@
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import { execFile } from 'node:child_process';
-import { existsSync, mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -11,7 +11,7 @@ import { writePageMeta } from './pageMeta';
 import { renderShell } from './renderShell';
 import { HASHED_NAME, writeServiceWorker } from './serviceWorker';
 import { deferSharedScripts } from './sharedScripts';
-import { splitStartScript } from './splitStartScript';
+import { SCRIPT_TAG, splitStartScript } from './splitStartScript';
 
 // Building the web export with given settings and serving it on loopback: used by the
 // development command and by the browser tests.
@@ -60,6 +60,17 @@ export async function expoExport(options: ExportOptions): Promise<void> {
   );
 }
 
+/**
+ * How many scripts the export's page loads up to and including `last`: the module system and the
+ * part that runs at once, which start as soon as the page's first frame is painted.
+ */
+function scriptsThrough(dir: string, last: string): number {
+  const scripts = [...readFileSync(path.join(dir, 'index.html'), 'utf8').matchAll(SCRIPT_TAG)];
+  const end = scripts.findIndex((match) => match[1] === last);
+  if (end < 0) throw new Error(`The page does not load ${last}`);
+  return end + 1;
+}
+
 export type FinishedExport = { parts: string[]; kept: number; compressed: CompressResult };
 
 /**
@@ -70,11 +81,11 @@ export type FinishedExport = { parts: string[]; kept: number; compressed: Compre
  * lists every file as the steps before left it; and last the compressed copies of the final files.
  */
 export async function finishWebExport(dir: string): Promise<FinishedExport> {
-  const { parts } = splitStartScript(dir);
+  const { parts, early } = splitStartScript(dir);
   deferSharedScripts(dir);
   writePageMeta(dir);
   // After the page's head is complete, so that each route's page is made of the finished one.
-  await renderShell(dir);
+  await renderShell(dir, early ? scriptsThrough(dir, early) : 0);
   const { count } = await writeServiceWorker(dir);
   const compressed = await compressFiles(dir);
   return { parts, kept: count, compressed };

@@ -3,6 +3,8 @@ import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { SHELL_MARK } from '../../scripts/renderShell';
+
 // Finding a Chromium for the browser tests and the benchmarks, starting it, opening a page, and
 // checking that a page has its icon fonts.
 
@@ -96,6 +98,23 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 /**
+ * Waits until the app has drawn its first screen in the place of the one the page carries (the
+ * header, placeholders and the home feed's first cards that the page draws itself), whose controls
+ * only work once the app has taken it over.
+ */
+export async function waitForApp(page: Page): Promise<void> {
+  await page.waitForFunction(
+    `(() => {
+      const root = document.getElementById('root');
+      return !!root && root.children.length > 0 && !root.querySelector(':scope > [${SHELL_MARK}]');
+    })()`,
+    null,
+    // On a timer: a page in the background runs no animation frames.
+    { polling: 50 },
+  );
+}
+
+/**
  * A page with notifications allowed (so the start-up permission question does not raise an
  * alert over every test) and the page's console errors collected.
  */
@@ -116,6 +135,7 @@ export async function openPage(
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
   await page.goto(url);
+  if (url !== 'about:blank') await waitForApp(page);
   return { page, errors };
 }
 
