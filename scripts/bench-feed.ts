@@ -14,13 +14,16 @@ import {
   ms,
   settledHeapBytes,
 } from './benchFigures';
+import { SHELL_MARK } from './renderShell';
 import { buildWeb, serveWeb, settingsFor, type Served } from './web';
 
 // Feed benchmark: the web build loads a generated feed of 20 and of 2,000 approved posts from a
 // local stub, several times each in headless Chromium, side by side with a one-text app of the
 // same stack as the floor. It prints medians and the ratios that the feed must keep:
 // 2,000-post / 20-post time at most 1.3 and heap at most 2, and the 2,000-post first card at most
-// 2.0 times the floor app's first render.
+// 2.0 times the floor app's first render. The page draws the home feed's first cards itself before
+// the app's code has run (app/firstCards.web.ts); when the app's own first draw follows is printed
+// beside them.
 //
 // A second case loads 5,000 posts with a Translate service that refuses every request, picks a
 // language in the header, and reports the longest main-thread task of the translation pass, as
@@ -49,7 +52,12 @@ const REPEAT_HOLD_MS = 3000;
 /** Repeat visit's first card against the floor app's first render. */
 const REPEAT_TARGET = 1.5;
 
-type Sample = { firstCardMs: number; heapBytes: number };
+/**
+ * From the start of navigation: `firstCardMs` until the first card is drawn, `appMs` until the
+ * app's own first draw has replaced the one the page makes itself (the same time for a page that
+ * makes none).
+ */
+type Sample = { firstCardMs: number; appMs: number; heapBytes: number };
 
 /**
  * One cold load in a fresh context: milliseconds from the start of navigation until the first
@@ -66,20 +74,29 @@ async function measure(browser: Browser, url: string, selector: string): Promise
     await page.goto(url);
     await page.waitForFunction('window.__firstDrawn !== undefined', null, { timeout: TIMEOUT_MS });
     const firstCardMs = Number(await page.evaluate('window.__firstDrawn'));
+    await page.waitForFunction('window.__appDrawn !== undefined', null, { timeout: TIMEOUT_MS });
+    const appMs = Number(await page.evaluate('window.__appDrawn'));
     // Let the remaining loads and the greeting translation finish before the heap is read.
-    return { firstCardMs, heapBytes: await settledHeapBytes(page) };
+    return { firstCardMs, appMs, heapBytes: await settledHeapBytes(page) };
   } finally {
     await context.close();
   }
 }
 
-/** Plain script text that records when the first element matching `selector` has a size. */
+/**
+ * Plain script text that records when the first element matching `selector` has a size, and when
+ * the app's own first draw has replaced the screen the page drew itself (at once for a page that
+ * draws none).
+ */
 function firstDrawnScript(selector: string): string {
   return `(() => {
       const check = () => {
         const element = document.querySelector(${JSON.stringify(selector)});
-        if (element && element.getBoundingClientRect().height > 0) window.__firstDrawn = performance.now();
-        else requestAnimationFrame(check);
+        if (window.__firstDrawn === undefined && element && element.getBoundingClientRect().height > 0)
+          window.__firstDrawn = performance.now();
+        if (window.__appDrawn === undefined && element && !document.querySelector('#root > [${SHELL_MARK}]'))
+          window.__appDrawn = performance.now();
+        if (window.__firstDrawn === undefined || window.__appDrawn === undefined) requestAnimationFrame(check);
       };
       requestAnimationFrame(check);
     })()`;
@@ -291,6 +308,9 @@ async function measureRatios(browser: Browser, app: Served, floor: Served, stub:
   );
   console.log(
     `  2,000 posts  first card ${ms(time(samples.large))}, heap after load ${mb(heap(samples.large))}`,
+  );
+  console.log(
+    `               (the page draws its first cards itself; the app's own first draw follows at ${ms(median(samples.large.map((s) => s.appMs)))})`,
   );
   console.log(
     `  floor app    first render ${ms(time(samples.floor))}, heap after load ${mb(heap(samples.floor))}`,
