@@ -29,9 +29,9 @@ export function fillSlots(template: string, text: PostCardText): string {
  * read as markup, so what a post says cannot add anything to the page.
  */
 function fillNode(document: Document, root: Node, text: PostCardText): void {
-  const walker = document.createTreeWalker(root, 0x1 | 0x4); // elements and texts
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    if (node.nodeType === 3) node.nodeValue = fillSlots(node.nodeValue ?? '', text);
+    if (node.nodeType === Node.TEXT_NODE) node.nodeValue = fillSlots(node.nodeValue ?? '', text);
     else
       for (const attribute of (node as Element).attributes) {
         attribute.value = fillSlots(attribute.value, text);
