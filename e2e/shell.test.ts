@@ -5,7 +5,7 @@ import type { Locator } from 'playwright-core';
 import { CARD_TEMPLATES } from '../app/firstCards.web';
 import { LATEST_START_MS, SHELL_MARK } from '../scripts/renderShell';
 
-import { expectIconFontsLoaded, waitForApp } from './support/browser';
+import { expectIconFontsLoaded, newAppPage, waitForApp } from './support/browser';
 import { serveAppWithServers } from './support/servers';
 
 // The first screen drawn into the page at build time, and the app taking it over.
@@ -140,11 +140,7 @@ describe('web build: the first screen before the script', () => {
   });
 
   it("draws the home feed's first cards before the app's code has run, and the app takes them over unchanged", async () => {
-    const context = await app.browser.newContext();
-    await context.grantPermissions(['notifications'], { origin: new URL(app.web.url).origin });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(String(error)));
+    const { page, errors } = await newAppPage(app.browser, app.web.url);
     // The app's code is held back until the test lets it through: every start-up script but the
     // module system and the part that draws the first cards (which names their templates).
     let release = () => {};
@@ -180,7 +176,7 @@ describe('web build: the first screen before the script', () => {
     await waitForApp(page);
     assert.deepEqual(await cardLook(page.getByTestId(/^post-/).first()), drawn);
     assert.deepEqual(errors, []);
-    await context.close();
+    await page.context().close();
   });
 
   it('asks for the feed from the page itself, once each, and carries its icon fonts', async () => {
@@ -211,11 +207,7 @@ describe('web build: the first screen before the script', () => {
   });
 
   it("draws the home feed without the lazily loaded scripts' shared one, which comes with the first of them", async () => {
-    const context = await app.browser.newContext();
-    await context.grantPermissions(['notifications'], { origin: new URL(app.web.url).origin });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(String(error)));
+    const { page, errors } = await newAppPage(app.browser, app.web.url);
     // The shared script is held back until the test lets it through.
     let asked = 0;
     let release = () => {};
@@ -245,15 +237,11 @@ describe('web build: the first screen before the script', () => {
     await page.getByText('Forgot Password?').waitFor();
     assert.equal(asked, 1);
     assert.deepEqual(errors, []);
-    await context.close();
+    await page.context().close();
   });
 
   it('is replaced by the app without a second copy, and fetches no translation code for a reader in English', async () => {
-    const context = await app.browser.newContext({ locale: 'en-GB' });
-    await context.grantPermissions(['notifications'], { origin: new URL(app.web.url).origin });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(String(error)));
+    const { page, errors } = await newAppPage(app.browser, app.web.url);
     const events: string[] = [];
     page.on('request', (request) => {
       if (SDK_SCRIPT.test(new URL(request.url()).pathname)) events.push('sdk requested');
@@ -293,6 +281,6 @@ describe('web build: the first screen before the script', () => {
     await sdkIn;
     assert.deepEqual(events, ['greetings in', 'sdk requested']);
     assert.deepEqual(errors, []);
-    await context.close();
+    await page.context().close();
   });
 });

@@ -115,12 +115,12 @@ export async function waitForApp(page: Page): Promise<void> {
 }
 
 /**
- * A page with notifications allowed (so the start-up permission question does not raise an
- * alert over every test) and the page's console errors collected.
+ * A page, not yet opened, of the app at `origin`, with notifications allowed there (so the start-up
+ * permission question does not raise an alert over every test) and its errors collected.
  */
-export async function openPage(
+export async function newAppPage(
   browser: Browser,
-  url: string,
+  origin: string,
   options: { allowNotifications?: boolean } = {},
 ): Promise<{ page: Page; errors: string[] }> {
   const context = await browser.newContext({
@@ -128,15 +128,28 @@ export async function openPage(
     locale: 'en-GB',
   });
   if (options.allowNotifications ?? true) {
-    await context.grantPermissions(['notifications'], { origin: new URL(url).origin });
+    await context.grantPermissions(['notifications'], { origin: new URL(origin).origin });
   }
-  // Pages opened blank are navigated by the caller once it has set the page up.
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
-  await page.goto(url);
-  if (url !== 'about:blank') await waitForApp(page);
   return { page, errors };
+}
+
+/**
+ * A page opened at `url` once the app has drawn its first screen there, with notifications
+ * allowed and its errors collected, as `newAppPage` has them.
+ */
+export async function openPage(
+  browser: Browser,
+  url: string,
+  options: { allowNotifications?: boolean } = {},
+): Promise<{ page: Page; errors: string[] }> {
+  const opened = await newAppPage(browser, url, options);
+  await opened.page.goto(url);
+  // Pages opened blank are navigated by the caller once it has set the page up.
+  if (url !== 'about:blank') await waitForApp(opened.page);
+  return opened;
 }
 
 /** The icon sets' font families. */
