@@ -35,10 +35,11 @@ const TITLE = /<title>[^<]*<\/title>/;
  * before it are in) once the page has painted. The page's first scripts (the module system and the
  * small part that sends the home feed's requests and draws its first cards) are appended in the
  * animation callback of the first frame with that markup, so they run after it has been painted
- * (a script added to the page runs in a task of its own). The others, the app's code, start once the paint observer reports
- * the first contentful paint, or two animation frames on where paints are not reported. A page
- * that is not shown (a background tab, a prerender) paints nothing until it is, so there they all
- * start at once, as they do after a while on a shown page whose paint is never reported.
+ * (a script added to the page runs in a task of its own). The others, the app's code, start once
+ * the paint observer reports the first contentful paint, or two animation frames on where paints
+ * are not reported. A page that is not shown (a background tab, a prerender) paints nothing until
+ * it is, so there they all start at once, as they do after a while on a shown page whose paint is
+ * never reported.
  */
 const LOADER =
   '(function(){var first=%FIRST%,rest=%REST%,firstStarted=false,started=false,observer=null;' +
@@ -201,27 +202,53 @@ function escapeHtml(text: string): string {
 }
 
 /**
+ * What `read` gives at the first change under `root` (as `watched` says which) for which it gives
+ * anything, read in the observer's callback, before the effects of the render that made the
+ * change have run; fails with `failure` after `DRAW_TIMEOUT_MS`.
+ */
+function whenDrawn<T>(
+  window: BuildWindow,
+  root: HTMLElement,
+  watched: MutationObserverInit,
+  read: () => T | undefined,
+  failure: string,
+): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const observer = new window.MutationObserver(() => {
+      const value = read();
+      if (value === undefined) return;
+      observer.disconnect();
+      clearTimeout(timeout);
+      resolve(value);
+    });
+    const timeout = setTimeout(() => {
+      observer.disconnect();
+      reject(new Error(`${failure} within ${DRAW_TIMEOUT_MS} ms`));
+    }, DRAW_TIMEOUT_MS);
+    observer.observe(root, watched);
+  });
+}
+
+/**
  * The markup of the app's first render into the root: read when the first change to the root is
  * reported, before any effect of that render has run (the home feed starts its loads there, the
  * guard of a member's screen its store read, so that later renders depend on what they find).
  */
 function firstRender(window: BuildWindow, root: HTMLElement, pathname: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const observer = new window.MutationObserver(() => {
-      observer.disconnect();
-      clearTimeout(timeout);
-      // Marked as the page's own, which the app's first draw replaces.
-      for (const element of root.children) element.setAttribute(SHELL_MARK, '');
-      const html = root.innerHTML;
-      for (const element of root.children) element.removeAttribute(SHELL_MARK);
-      resolve(html);
-    });
-    const timeout = setTimeout(() => {
-      observer.disconnect();
-      reject(new Error(`The app drew nothing at ${pathname} within ${DRAW_TIMEOUT_MS} ms`));
-    }, DRAW_TIMEOUT_MS);
-    observer.observe(root, { childList: true });
-  });
+  const marked = () => {
+    // Marked as the page's own, which the app's first draw replaces.
+    for (const element of root.children) element.setAttribute(SHELL_MARK, '');
+    const html = root.innerHTML;
+    for (const element of root.children) element.removeAttribute(SHELL_MARK);
+    return html;
+  };
+  return whenDrawn(
+    window,
+    root,
+    { childList: true },
+    marked,
+    `The app drew nothing at ${pathname}`,
+  );
 }
 
 /**
@@ -236,22 +263,17 @@ async function drawnCards(
 ): Promise<string> {
   if (answerPosts.length === 0) throw new Error('The home feed did not ask for its posts');
   const selectors = TEMPLATE_POSTS.map(({ post }) => `[data-testid="post-${post.id}"]`);
-  const cards = new Promise<Element[]>((resolve, reject) => {
-    const find = () => selectors.map((selector) => root.querySelector(selector));
-    const observer = new window.MutationObserver(() => {
-      const found = find();
-      if (found.every((card) => card !== null)) {
-        observer.disconnect();
-        clearTimeout(timeout);
-        resolve(found as Element[]);
-      }
-    });
-    const timeout = setTimeout(() => {
-      observer.disconnect();
-      reject(new Error(`The home feed drew no cards within ${DRAW_TIMEOUT_MS} ms`));
-    }, DRAW_TIMEOUT_MS);
-    observer.observe(root, { childList: true, subtree: true });
-  });
+  const found = () => {
+    const cards = selectors.map((selector) => root.querySelector(selector));
+    return cards.every((card) => card !== null) ? cards : undefined;
+  };
+  const cards = whenDrawn(
+    window,
+    root,
+    { childList: true, subtree: true },
+    found,
+    'The home feed drew no cards',
+  );
   for (const answer of answerPosts) answer(Response.json(TEMPLATE_POSTS.map(({ post }) => post)));
   const [first, second] = await cards;
   // The rows are the children of the list's content: the nearest element that holds both cards.
