@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
+import { moveTo } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { log } from '../../services/log';
 import { idOf } from '../../services/records';
@@ -29,7 +30,7 @@ export default function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
   }
 
   function handleCardPresss(id: unknown) {
-    navigation.navigate('Greeting', { categoryId: idOf(id) });
+    moveTo(navigation, 'Greeting', { categoryId: idOf(id) });
   }
 
   const labels: CardLabels = useMemo(

@@ -1,0 +1,143 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import i18n from '../i18n';
+import { byPath, captureConsole, fakeFetch, recordAlerts } from '../test/fakes';
+import { settle, storeMember } from '../test/screens';
+import { secureStore } from '../test/secureStore';
+
+import App from './App';
+import { navigationRef } from './navigation';
+
+// The whole app, every screen real, against answers that hold one of everything: the moves of the
+// header, the footer, the home feed and the links.
+
+jest.mock('expo-notifications', () => ({
+  getPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
+  requestPermissionsAsync: jest.fn(),
+  getExpoPushTokenAsync: jest.fn(async () => ({ type: 'expo', data: 'ExponentPushToken[x]' })),
+  addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+}));
+
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'),
+);
+// The insets a phone reports, here at once.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+// The app's own address scheme, which the bundler would read from the app's configuration.
+jest.mock('expo-linking', () => ({ createURL: (path: string) => `vantrelo://${path}` }));
+
+const MEMBER = { id: 7, email: 'demo@example.org', district: 'North' };
+const POSTS = Array.from({ length: 30 }, (_, i) => ({
+  id: 100 + i,
+  // Newest first: post 100 is the first card, post 129 the last.
+  createdAt: new Date(Date.UTC(2024, 0, 30 - i)).toISOString(),
+  district: 'North',
+  category: 'Health',
+  textInput: `News ${100 + i}`,
+  email: 'demo@example.org',
+  status: 'approved',
+  isArchived: 0,
+}));
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await i18n.changeLanguage('en');
+  await storeMember(MEMBER);
+  secureStore.entries.set('authToken', 'session-token');
+  captureConsole();
+  recordAlerts();
+  fakeFetch(
+    byPath({
+      '/superAdmin/districtsget': { status: 200, body: [{ name: 'North' }] },
+      '/api/otp/get/posts': { status: 200, body: POSTS },
+      '/admin/get/greetings': {
+        status: 200,
+        body: [{ id: 'g1', category: 'Diwali', image_url: '' }],
+      },
+      '/admin/images/Diwali': { status: 200, body: [] },
+      '/superAdmin/api/categories': { status: 200, body: [{ name: 'Health' }] },
+      '/api/otp/posts/7': { status: 200, body: [] },
+      '/api/otp/profile': { status: 200, body: [MEMBER] },
+      '/api/otp/deviceToken': { status: 200 },
+    }),
+  );
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+async function renderApp() {
+  render(<App />);
+  await settle();
+}
+
+const stack = () => navigationRef.getRootState()!.routes;
+const stackNames = () => stack().map((route) => route.name);
+
+/** Presses a control of the screen in front (the screens below stay drawn, hidden) or the header. */
+async function press(name: string | RegExp) {
+  fireEvent.press(screen.getByRole('button', { name }));
+  await settle();
+}
+
+async function pickLanguage(current: string, name: string) {
+  await press(current);
+  fireEvent.press(within(screen.getByTestId('language-menu')).getByRole('button', { name }));
+  await settle();
+}
+
+describe('moving between screens', () => {
+  it('holds at most one screen of each route however long the session goes round', async () => {
+    await renderApp();
+    const home = stack()[0]!.key;
+    for (let round = 0; round < 6; round++) {
+      for (const move of [
+        () => press('Post'),
+        () => press('My Posts'),
+        () => press('Archive'),
+        () => press('Home'),
+        // The greeting strip's card, its category marked by the stand-in translation.
+        () => press(/Diwali$/),
+        () => press('Profile'),
+        () => pickLanguage('English', 'हिन्दी'),
+        () => press(i18n.t('Post')),
+        () => pickLanguage('हिन्दी', 'English'),
+      ]) {
+        await move();
+        expect(new Set(stackNames()).size).toBe(stack().length);
+      }
+    }
+    // Each move to Home returned to the first one, with the language of the last choice.
+    expect(stack()).toEqual([
+      expect.objectContaining({ key: home, name: 'Home', params: { selectedLanguage: 'en' } }),
+    ]);
+  });
+
+  it('returns to a screen on the stack with the new parameters and closes those above it', async () => {
+    await renderApp();
+    await press('Post');
+    await press('My Posts');
+    await pickLanguage('English', 'मराठी');
+    expect(stack()).toEqual([
+      expect.objectContaining({ name: 'Home', params: { selectedLanguage: 'mr' } }),
+    ]);
+    expect(screen.getByRole('button', { name: i18n.t('Post') })).toBeTruthy();
+  });
+
+  it('returns to a screen on the stack for a vantrelo:// link to it too', async () => {
+    const opened = jest.spyOn(Linking, 'addEventListener');
+    await renderApp();
+    await press('Post');
+    await press('Profile');
+    // The navigator subscribes again as it is drawn again: the last subscription is the live one.
+    const [event, open] = opened.mock.calls.at(-1)!;
+    expect(event).toBe('url');
+    act(() => open({ url: 'vantrelo://post' }));
+    await settle();
+    expect(stackNames()).toEqual(['Home', 'Post']);
+  });
+});
