@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import * as Notifications from 'expo-notifications';
+import { FlatList, Linking } from 'react-native';
 
 import i18n from '../i18n';
 import { byPath, captureConsole, fakeFetch, recordAlerts } from '../test/fakes';
@@ -11,13 +12,17 @@ import App from './App';
 import { navigationRef } from './navigation';
 
 // The whole app, every screen real, against answers that hold one of everything: the moves of the
-// header, the footer, the home feed and the links.
+// header, the footer, the home feed and the links, and a pressed notification.
 
 jest.mock('expo-notifications', () => ({
+  DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
   getPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
   requestPermissionsAsync: jest.fn(),
   getExpoPushTokenAsync: jest.fn(async () => ({ type: 'expo', data: 'ExponentPushToken[x]' })),
   addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  getLastNotificationResponse: jest.fn(() => null),
+  clearLastNotificationResponse: jest.fn(),
 }));
 
 jest.mock('@react-native-community/netinfo', () =>
@@ -30,6 +35,8 @@ jest.mock(
 );
 // The app's own address scheme, which the bundler would read from the app's configuration.
 jest.mock('expo-linking', () => ({ createURL: (path: string) => `vantrelo://${path}` }));
+
+const notifications = jest.mocked(Notifications);
 
 const MEMBER = { id: 7, email: 'demo@example.org', district: 'North' };
 const POSTS = Array.from({ length: 30 }, (_, i) => ({
@@ -51,6 +58,8 @@ beforeEach(async () => {
   secureStore.entries.set('authToken', 'session-token');
   captureConsole();
   recordAlerts();
+  jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => undefined);
+  notifications.getLastNotificationResponse.mockReturnValue(null);
   fakeFetch(
     byPath({
       '/superAdmin/districtsget': { status: 200, body: [{ name: 'North' }] },
@@ -89,6 +98,22 @@ async function pickLanguage(current: string, name: string) {
   fireEvent.press(within(screen.getByTestId('language-menu')).getByRole('button', { name }));
   await settle();
 }
+
+function pressedNotification(
+  data: object,
+  actionIdentifier = Notifications.DEFAULT_ACTION_IDENTIFIER,
+) {
+  return {
+    actionIdentifier,
+    notification: {
+      request: { identifier: 'n1', content: { title: 'North', body: 'News', data } },
+    },
+  } as unknown as Notifications.NotificationResponse;
+}
+
+/** Scrolls asked of the home feed, by the card index each one brings into view. */
+const scrolledTo = () =>
+  jest.mocked(FlatList.prototype.scrollToIndex).mock.calls.map(([{ index }]) => index);
 
 describe('moving between screens', () => {
   it('holds at most one screen of each route however long the session goes round', async () => {
@@ -139,5 +164,45 @@ describe('moving between screens', () => {
     act(() => open({ url: 'vantrelo://post' }));
     await settle();
     expect(stackNames()).toEqual(['Home', 'Post']);
+  });
+});
+
+describe('a pressed notification', () => {
+  it('that started the app opens it on Home with the named post in view, once', async () => {
+    notifications.getLastNotificationResponse.mockReturnValue(pressedNotification({ postId: 112 }));
+    await renderApp();
+    expect(stack()).toEqual([expect.objectContaining({ name: 'Home', params: { postId: '112' } })]);
+    expect(scrolledTo()).toEqual([12]);
+    expect(notifications.clearLastNotificationResponse).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a post named by a text id', { postId: '125' }, { postId: '125' }, [25]],
+    ['no post', { district: 'North' }, undefined, []],
+    ['a post that is not in the feed', { postId: 'p-gone' }, { postId: 'p-gone' }, []],
+  ])(
+    'while the app runs, with %s: Home, the screens above it closed',
+    async (_case, data, params, scrolls) => {
+      await renderApp();
+      const home = stack()[0]!.key;
+      await press('Archive');
+      await press('Profile');
+      const listener = notifications.addNotificationResponseReceivedListener.mock.calls[0]![0];
+
+      act(() => listener(pressedNotification(data)));
+      await settle();
+
+      expect(stack()).toEqual([expect.objectContaining({ key: home, name: 'Home', params })]);
+      expect(scrolledTo()).toEqual(scrolls);
+    },
+  );
+
+  it('opens nothing for an action other than the press on the notification itself', async () => {
+    await renderApp();
+    await press('Archive');
+    const listener = notifications.addNotificationResponseReceivedListener.mock.calls[0]![0];
+    act(() => listener(pressedNotification({ postId: 101 }, 'com.apple.dismiss')));
+    await settle();
+    expect(stackNames()).toEqual(['Home', 'Archive']);
   });
 });

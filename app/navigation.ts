@@ -14,7 +14,7 @@ import type { RootParamList, RouteName } from './routes';
 // Only the fresh start on Home after a sign-in or a logout, and the recovery form's way back, move
 // otherwise.
 
-/** The root navigator. */
+/** The root navigator, for moves made from outside any screen (a pressed notification). */
 export const navigationRef = createNavigationContainerRef<RootParamList>();
 
 type MoveArgs<R extends RouteName> = undefined extends RootParamList[R]
@@ -46,3 +46,21 @@ export const linkAction: NonNullable<LinkingOptions<RootParamList>['getActionFro
     ? { ...action, payload: { ...action.payload, pop: true } }
     : action;
 };
+
+// A move asked for before the navigator is drawn (the notification that started the app), made
+// once it is; a later one takes its place.
+let waitingMove: (() => void) | null = null;
+
+/** Opens Home from wherever the app is, with the post `postId` in view when one is named. */
+export function openHome(postId?: string): void {
+  const move = () => moveTo(navigationRef, 'Home', postId ? { postId } : undefined);
+  if (navigationRef.isReady()) move();
+  else waitingMove = move;
+}
+
+/** The navigator is drawn: makes the move that waited for it. */
+export function onNavigationReady(): void {
+  const move = waitingMove;
+  waitingMove = null;
+  move?.();
+}

@@ -3,7 +3,11 @@ import * as Notifications from 'expo-notifications';
 import { showAlert } from '../services/alerts';
 import { sendDeviceToken } from '../services/endpoints';
 import { log } from '../services/log';
+import { idText, isObject } from '../services/records';
 import { settings } from '../services/settings';
+
+import { openHome } from './navigation';
+import { followNotificationPresses } from './notificationPresses';
 
 // Push registration: once per launch, nothing waits for it, and it never logs a token value.
 
@@ -47,12 +51,26 @@ export function showReceivedNotification(notification: Notifications.Notificatio
   );
 }
 
+/** The post a notification's data names by its `postId`, a text or a number; none otherwise. */
+export function postOfNotification(data: unknown): string | undefined {
+  return (isObject(data) && idText(data.postId)) || undefined;
+}
+
+/** A press on a notification opens Home, with the post it names in view. */
+export function openPressedNotification(data: unknown): void {
+  openHome(postOfNotification(data));
+}
+
 /**
- * Registers for push messages and shows those that arrive while the app is open; returns what
- * stops the showing.
+ * Registers for push messages, shows those that arrive while the app is open and opens Home for a
+ * pressed one; returns what stops the showing and the opening.
  */
 export function startPush(): () => void {
   void registerForPushNotificationsAsync();
-  const subscription = Notifications.addNotificationReceivedListener(showReceivedNotification);
-  return () => subscription.remove();
+  const received = Notifications.addNotificationReceivedListener(showReceivedNotification);
+  const stopPresses = followNotificationPresses(openPressedNotification);
+  return () => {
+    received.remove();
+    stopPresses();
+  };
 }
