@@ -1,7 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
-import { FlatList, Linking } from 'react-native';
+import {
+  BackHandler,
+  DeviceEventEmitter,
+  FlatList,
+  Linking,
+  StatusBar,
+  StyleSheet,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import i18n from '../i18n';
 import { byPath, captureConsole, fakeFetch, recordAlerts } from '../test/fakes';
@@ -32,6 +40,10 @@ jest.mock('@react-native-community/netinfo', () =>
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+// The Android hardware back button: the platform's own BackHandler, fed the device's back event.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
 );
 // The app's own address scheme, which the bundler would read from the app's configuration.
 jest.mock('expo-linking', () => ({ createURL: (path: string) => `vantrelo://${path}` }));
@@ -204,5 +216,39 @@ describe('a pressed notification', () => {
     act(() => listener(pressedNotification({ postId: 101 }, 'com.apple.dismiss')));
     await settle();
     expect(stackNames()).toEqual(['Home', 'Archive']);
+  });
+});
+
+describe('the frame around the screens', () => {
+  it('draws the status bar and, on iOS, the strip above the header in the brand colour', async () => {
+    await renderApp();
+    expect(screen.UNSAFE_getByType(StatusBar).props).toMatchObject({
+      backgroundColor: '#490083',
+      barStyle: 'light-content',
+    });
+    const strip = screen.UNSAFE_getByType(SafeAreaView);
+    expect(strip.props.edges).toEqual(['top']);
+    expect(StyleSheet.flatten(strip.props.style)).toMatchObject({ backgroundColor: '#490083' });
+    expect(within(strip).getByText('Vantrelo')).toBeTruthy();
+  });
+});
+
+describe('the back button on the sign-in form', () => {
+  it('closes the language menu open over it, and the app stays', async () => {
+    const exits = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    await renderApp();
+    act(() => navigationRef.navigate('Login'));
+    await settle();
+    await press('English');
+    // On Android an open menu takes the back press itself, as its close request.
+    fireEvent(screen.getByTestId('language-menu'), 'requestClose');
+    await settle();
+    expect(screen.queryByTestId('language-menu')).toBeNull();
+    expect(exits).not.toHaveBeenCalled();
+    expect(stackNames()).toEqual(['Home', 'Login']);
+
+    // With the menu closed the sign-in form's own rule holds again: the back button leaves.
+    act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(exits).toHaveBeenCalledTimes(1);
   });
 });
