@@ -7,7 +7,10 @@ import { isObject } from '../services/records';
 /** The type of the worker's message (its push handling, in scripts/serviceWorker.ts). */
 const NOTIFICATION_PRESS = 'notification-press';
 
-/** Follows presses on the app's notifications, each handed to `open` with its data; returns what stops it. */
+/**
+ * Follows the presses on the app's notifications, each handed to `open` with the notification's
+ * data; returns what stops it.
+ */
 export function followNotificationPresses(open: (data: unknown) => void): () => void {
   const worker = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
   if (!worker) return () => {};

@@ -51,14 +51,12 @@ export function showReceivedNotification(notification: Notifications.Notificatio
   );
 }
 
-/** The post a notification's data names by its `postId`, a text or a number; none otherwise. */
-export function postOfNotification(data: unknown): string | undefined {
-  return (isObject(data) && idText(data.postId)) || undefined;
-}
-
-/** A press on a notification opens Home, with the post it names in view. */
-export function openPressedNotification(data: unknown): void {
-  openHome(postOfNotification(data));
+/**
+ * A press on a notification opens Home, with the post that its data names by `postId` (a text or
+ * a number) in view.
+ */
+function openPressedNotification(data: unknown): void {
+  openHome((isObject(data) && idText(data.postId)) || undefined);
 }
 
 /**
