@@ -78,6 +78,18 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: walls }] },
   },
   {
+    // Every move goes through moveTo, which returns to a screen already on the stack instead of
+    // opening another copy of it.
+    files: APP_CODE.flatMap((place) => [place, `${place}/**`]),
+    ignores: ['app/navigation.ts', ...TEST_FILES],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        { property: 'navigate', message: 'Move with moveTo (app/navigation.ts).' },
+      ],
+    },
+  },
+  {
     files: ['eslint.config.js'],
     languageOptions: { globals: { __dirname: 'readonly' } },
   },

@@ -15,6 +15,7 @@ import { queryClient } from '../services/queries/client';
 import { followAppLifecycle } from '../services/queries/lifecycle';
 import { startSavedCache } from '../services/queries/persist';
 
+import { linkAction, navigationRef, onNavigationReady } from './navigation';
 import ProtectedRoute from './ProtectedRoute';
 import { GUARDED_ROUTES, ROUTE_PATHS, type RootParamList, type RouteName } from './routes';
 import { startMetrics } from './safeArea';
@@ -85,6 +86,7 @@ const ROUTE_COMPONENTS = SCREENS.map(({ name, component }) => ({
 export const linking: LinkingOptions<RootParamList> = {
   prefixes: [Linking.createURL('/'), 'vantrelo://'],
   config: { screens: ROUTE_PATHS },
+  getActionFromState: linkAction,
 };
 
 export default function App() {
@@ -94,7 +96,7 @@ export default function App() {
     <QueryClientProvider client={queryClient}>
       <SafeAreaProvider initialMetrics={startMetrics}>
         <StatusBar barStyle="light-content" backgroundColor={colors.brand} />
-        <NavigationContainer linking={linking}>
+        <NavigationContainer ref={navigationRef} linking={linking} onReady={onNavigationReady}>
           <View style={styles.root}>
             <HeaderScreen />
             <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>

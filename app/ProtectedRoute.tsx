@@ -5,6 +5,8 @@ import { ScreenSpinner } from '../Components/ui/ScreenSpinner';
 import { log } from '../services/log';
 import { readUser } from '../services/session';
 
+import { moveTo } from './navigation';
+
 type Props = { children: ReactNode };
 
 /** Shows its screen only when a member record is stored; otherwise moves to "Login". */
@@ -27,7 +29,7 @@ export default function ProtectedRoute({ children }: Props) {
   }, []);
 
   useEffect(() => {
-    if (!isChecking && !isSignedIn) navigation.navigate('Login');
+    if (!isChecking && !isSignedIn) moveTo(navigation, 'Login');
   }, [isChecking, isSignedIn, navigation]);
 
   if (isChecking) {

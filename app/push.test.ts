@@ -10,6 +10,9 @@ jest.mock('expo-notifications', () => ({
   requestPermissionsAsync: jest.fn(),
   getExpoPushTokenAsync: jest.fn(),
   addNotificationReceivedListener: jest.fn(),
+  addNotificationResponseReceivedListener: jest.fn(),
+  getLastNotificationResponse: jest.fn(() => null),
+  clearLastNotificationResponse: jest.fn(),
 }));
 
 const notifications = Notifications as jest.Mocked<typeof Notifications>;
@@ -124,6 +127,9 @@ describe('starting push on the web build, once its code has loaded', () => {
   beforeEach(() => {
     removed = jest.fn();
     notifications.addNotificationReceivedListener.mockReturnValue({ remove: removed } as never);
+    notifications.addNotificationResponseReceivedListener.mockReturnValue({
+      remove: removed,
+    } as never);
     setUp('granted', 'granted', { status: 200 });
   });
 
@@ -139,7 +145,8 @@ describe('starting push on the web build, once its code has loaded', () => {
       showReceivedNotification,
     );
     stop();
-    expect(removed).toHaveBeenCalledTimes(1);
+    // Both the received and the pressed notifications' listeners.
+    expect(removed).toHaveBeenCalledTimes(2);
   });
 
   it('without a web push key: fetches no code, asks nothing, and says so in one plain line', async () => {

@@ -3,7 +3,11 @@ import * as Notifications from 'expo-notifications';
 import { showAlert } from '../services/alerts';
 import { sendDeviceToken } from '../services/endpoints';
 import { log } from '../services/log';
+import { idText, isObject } from '../services/records';
 import { settings } from '../services/settings';
+
+import { openHome } from './navigation';
+import { followNotificationPresses } from './notificationPresses';
 
 // Push registration: once per launch, nothing waits for it, and it never logs a token value.
 
@@ -48,11 +52,23 @@ export function showReceivedNotification(notification: Notifications.Notificatio
 }
 
 /**
- * Registers for push messages and shows those that arrive while the app is open; returns what
- * stops the showing.
+ * A press on a notification opens Home, with the post that its data names by `postId` (a text or
+ * a number) in view.
+ */
+function openPressedNotification(data: unknown): void {
+  openHome((isObject(data) && idText(data.postId)) || undefined);
+}
+
+/**
+ * Registers for push messages, shows those that arrive while the app is open and opens Home for a
+ * pressed one; returns what stops the showing and the opening.
  */
 export function startPush(): () => void {
   void registerForPushNotificationsAsync();
-  const subscription = Notifications.addNotificationReceivedListener(showReceivedNotification);
-  return () => subscription.remove();
+  const received = Notifications.addNotificationReceivedListener(showReceivedNotification);
+  const stopPresses = followNotificationPresses(openPressedNotification);
+  return () => {
+    received.remove();
+    stopPresses();
+  };
 }

@@ -4,7 +4,8 @@ import { ROUTE_PATHS_BY_NAME } from './routePaths';
 
 // Every screen of the app, by its exact route name, with the parameters it takes.
 export type RootParamList = {
-  Home: { selectedLanguage?: string } | undefined;
+  // `postId`: the post a pressed notification names, shown in view.
+  Home: { selectedLanguage?: string; postId?: string } | undefined;
   Login: undefined;
   Signup: undefined;
   OtpVerification: { email?: string } | undefined;

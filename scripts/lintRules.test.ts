@@ -85,6 +85,19 @@ describe('the walls between rooms', () => {
   }
 });
 
+describe('the moves between screens', () => {
+  const code = "export function go(navigation: any) {\n  navigation.navigate('Home');\n}\n";
+  for (const [file, expected] of [
+    ['Components/HomeScreen/New.tsx', ['no-restricted-properties']],
+    ['app/new.ts', ['no-restricted-properties']],
+    ['Components/HomeScreen/New.test.tsx', []],
+  ] as const) {
+    test(`${expected.length ? 'stop' : 'let'} a plain navigate in ${file}`, async () => {
+      assert.deepEqual(await ruleIds(file, code), expected);
+    });
+  }
+});
+
 describe('the import order', () => {
   test('puts outside packages first, then the app by path, then the room, each apart', async () => {
     const code = [

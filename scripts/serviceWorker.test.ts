@@ -134,4 +134,48 @@ describe("the web export's page, manifest and service worker", () => {
     );
     assert.deepEqual(opened, ['/']);
   });
+
+  test('a press on a message opens Home with the post it names, in an open window or a new one', async () => {
+    const press = async (data: unknown, windows: { posted: unknown[]; focused: number }[]) => {
+      let onClick: (event: unknown) => void = () => {};
+      const opened: string[] = [];
+      const self = {
+        addEventListener: (name: string, handler: (event: unknown) => void) => {
+          if (name === 'notificationclick') onClick = handler;
+        },
+        clients: {
+          matchAll: async () =>
+            windows.map((window) => ({
+              postMessage: (message: unknown) => window.posted.push(message),
+              focus: async () => void (window.focused += 1),
+            })),
+          openWindow: async (url: string) => void opened.push(url),
+        },
+      };
+      new Function('self', read(PUSH_HANDLER))(self);
+      let work: Promise<unknown> = Promise.resolve();
+      onClick({
+        notification: { data, close() {} },
+        waitUntil: (w: Promise<unknown>) => (work = w),
+      });
+      await work;
+      return opened;
+    };
+
+    for (const [data, address] of [
+      [{ postId: 'a b/7' }, '/?postId=a%20b%2F7'],
+      [{ postId: 42 }, '/?postId=42'],
+      [{ postId: { not: 'an id' } }, '/'],
+      [null, '/'],
+    ] as const) {
+      assert.deepEqual(await press(data, []), [address], JSON.stringify(data));
+    }
+
+    const open = { posted: [] as unknown[], focused: 0 };
+    assert.deepEqual(await press({ postId: 42 }, [open, { posted: [], focused: 0 }]), []);
+    assert.deepEqual(open, {
+      posted: [{ type: 'notification-press', postId: '42' }],
+      focused: 1,
+    });
+  });
 });

@@ -14,9 +14,11 @@ export const SERVICE_WORKER = '/sw.js';
 export const PUSH_HANDLER = '/push-handler.js';
 
 // A browser that takes push messages for the page requires each one to be shown, so the worker
-// shows the message's title and text, and a press on it brings the app forward. Messages only
-// arrive where the build has a web push key (EXPO_PUBLIC_WEB_PUSH_KEY) and the member allowed
-// notifications.
+// shows the message's title and text, and a press on it opens the app on Home, with the post that
+// the message's data names by its postId in view: an open window of the app is brought forward and
+// told so (app/notificationPresses.web.ts), else a new one opens at Home's address with the post in
+// it. Messages only arrive where the build has a web push key (EXPO_PUBLIC_WEB_PUSH_KEY) and the
+// member allowed notifications.
 const PUSH_HANDLING = `self.addEventListener('push', function (event) {
   var message = {};
   try { message = event.data ? event.data.json() : {}; } catch (error) { message = { body: event.data.text() }; }
@@ -26,8 +28,12 @@ const PUSH_HANDLING = `self.addEventListener('push', function (event) {
 });
 self.addEventListener('notificationclick', function (event) {
   event.notification.close();
+  var data = event.notification.data || {};
+  var postId = typeof data.postId === 'string' || typeof data.postId === 'number' ? String(data.postId) : '';
   event.waitUntil(self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then(function (open) {
-    return open.length > 0 ? open[0].focus() : self.clients.openWindow('/');
+    if (open.length === 0) return self.clients.openWindow(postId ? '/?postId=' + encodeURIComponent(postId) : '/');
+    open[0].postMessage({ type: 'notification-press', postId: postId });
+    return open[0].focus();
   }));
 });
 `;

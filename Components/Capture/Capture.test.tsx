@@ -253,6 +253,14 @@ describe('Capture: the event list', () => {
     expect(screen.queryByTestId('event-picker')).toBeNull();
     expect(screen.getByText('Senior Citizens Meet')).toBeTruthy();
   });
+
+  it('stays open on the system back request', async () => {
+    await renderCapture();
+    await pressButton('Select Event');
+    fireEvent(screen.getByTestId('event-picker'), 'requestClose');
+    await settle();
+    expect(screen.getByTestId('event-picker')).toBeTruthy();
+  });
 });
 
 describe('Capture: the camera', () => {

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { moveTo } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { showAlert } from '../../services/alerts';
 import { errorText, messageOf } from '../../services/api';
@@ -18,7 +19,7 @@ export default function ForgotPasswordScreen({ navigation }: ScreenProps<'Forgot
   // Back to whichever form opened this one; opened straight from its address, to the sign-in form.
   function leave() {
     if (navigation.canGoBack()) navigation.goBack();
-    else navigation.navigate('Login');
+    else moveTo(navigation, 'Login');
   }
 
   // Each request makes the server send a new link and void the last one: a press while one runs

@@ -1,10 +1,11 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type FlatList } from 'react-native';
 
+import { moveTo } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { log } from '../../services/log';
-import { idOf } from '../../services/records';
+import { idOf, type PostRecord } from '../../services/records';
 import { createCardSharing } from '../../services/sharing';
 import FooterScreen from '../chrome/FooterScreen';
 import { EmptyList, LoadFailed, LoadingCards, SavedAnswersLine } from '../ui/ListStates';
@@ -17,11 +18,14 @@ import { FEED_BATCHES } from './feedBatches';
 import FeedHeader from './FeedHeader';
 import PostCard, { POST_CARD_HEIGHT, type CardLabels } from './PostCard';
 import { useHomeFeed } from './useHomeFeed';
+import { usePostInView } from './usePostInView';
 
 export default function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
   const { t } = useTranslation();
   const feed = useHomeFeed(route.params?.selectedLanguage);
   const [sharing] = useState(() => createCardSharing('home'));
+  const feedList = useRef<FlatList<PostRecord>>(null);
+  const scrollFailed = usePostInView(feedList, feed.shownPosts, route.params);
 
   function handleCardPress(id: string) {
     log.log('idpressed,', id);
@@ -29,7 +33,7 @@ export default function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
   }
 
   function handleCardPresss(id: unknown) {
-    navigation.navigate('Greeting', { categoryId: idOf(id) });
+    moveTo(navigation, 'Greeting', { categoryId: idOf(id) });
   }
 
   const labels: CardLabels = useMemo(
@@ -45,6 +49,8 @@ export default function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
   return (
     <View style={styles.screen}>
       <ShareableCardList
+        ref={feedList}
+        onScrollToIndexFailed={scrollFailed}
         style={styles.feed}
         data={feed.shownPosts}
         sharing={sharing}

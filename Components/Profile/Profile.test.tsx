@@ -114,6 +114,13 @@ describe('Profile loading', () => {
     expect(screen.getByText('Loading...')).toBeTruthy();
   });
 
+  it('a member record without id: the list is asked for all the same and its entries shown', async () => {
+    await storeMember({ email: 'demo@example.org' });
+    await renderRoute('Profile', Profile);
+    expect(profileAsks).toBe(1);
+    expect(screen.getAllByTestId('profile-entry')).toHaveLength(1);
+  });
+
   it.each<[string, Reply]>([
     ['a refused status', json(500, { error: 'down' })],
     ['no answer', 'network-failure'],

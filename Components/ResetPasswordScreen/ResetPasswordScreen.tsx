@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { moveTo } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { showAlert } from '../../services/alerts';
 import { errorText, messageOf } from '../../services/api';
@@ -27,7 +28,7 @@ export default function ResetPasswordScreen({ navigation, route }: ScreenProps<'
         const { status } = await resetPassword(asText(resetToken, ''), password);
         if (status !== 200) return;
         showAlert('Success', 'Your password has been reset successfully');
-        navigation.navigate('Login');
+        moveTo(navigation, 'Login');
       } catch (error) {
         log.error(messageOf(error));
         showAlert(t('error'), errorText(error, 'Failed to reset password'));

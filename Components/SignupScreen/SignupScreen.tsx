@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
+import { moveTo } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { tKey } from '../../i18n/keys';
 import { showActionAlert, showAlert } from '../../services/alerts';
@@ -37,7 +38,7 @@ export default function SignupScreen({ navigation }: ScreenProps<'Signup'>) {
         const { status, body } = await signup(fields);
         if (status === 200) {
           showActionAlert('Success', 'User registered successfully', 'OK', () =>
-            navigation.navigate('OtpVerification', { email: fields.email }),
+            moveTo(navigation, 'OtpVerification', { email: fields.email }),
           );
         } else {
           showAlert(t('error'), textField(body, 'message') || FALLBACK);

@@ -1,5 +1,6 @@
 import { useTranslation } from 'react-i18next';
 
+import { moveTo } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import TextLink from '../ui/TextLink';
 
@@ -14,7 +15,7 @@ export default function RecoveryLink({
     <TextLink
       label={t('ForgotPassword')}
       underline
-      onPress={() => navigation.navigate('ForgotPassword')}
+      onPress={() => moveTo(navigation, 'ForgotPassword')}
     />
   );
 }

@@ -2,6 +2,7 @@ import type { NavigationProp } from '@react-navigation/native';
 import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 
+import { startOnHome } from '../../app/navigation';
 import type { RootParamList } from '../../app/routes';
 import { tKey } from '../../i18n/keys';
 import { showAlert } from '../../services/alerts';
@@ -35,7 +36,7 @@ export const CODE_SIGN_IN: SignInKind = {
   logsUser: false,
 };
 
-type Navigation = Pick<NavigationProp<RootParamList>, 'reset'>;
+type Navigation = Pick<NavigationProp<RootParamList>, 'dispatch'>;
 
 /** The answer as the log may show it: the session token never reaches a log line. */
 export function withoutToken(body: unknown): unknown {
@@ -69,7 +70,7 @@ export async function completeSignIn(
       { logMissingUser: kind.logsUser },
     );
     showAlert(tKey(t, kind.successTitleKey), textField(body, 'message') || undefined);
-    navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+    startOnHome(navigation);
   } catch (error) {
     log.error(messageOf(error));
     showAlert(t('error'), errorText(error, kind.fallback));

@@ -176,7 +176,7 @@ describe('logout', () => {
     await renderAt(route);
   }
 
-  it('removes the token, then the record, offers Login and moves Home', async () => {
+  it('removes the token, then the record, and starts afresh on a Home that offers Login', async () => {
     await signedInAt('Home');
     fireEvent.press(tab('Archive'));
     await act(async () => {});
@@ -197,17 +197,12 @@ describe('logout', () => {
     expect(await AsyncStorage.getItem('userData')).toBeNull();
     expect(lines).toHaveBeenCalledTimes(1);
     expect(JSON.stringify(lines.mock.calls)).not.toContain(TOKEN);
-    // A bar drawn after the logout reads the emptied store.
+    // Home alone, drawn afresh: its bar reads the emptied store, where the first Home's bar,
+    // drawn before the logout, would still offer Logout.
+    const stack = states[states.length - 1]!;
+    expect(stack.routes.map((route) => route.name)).toEqual(['Home']);
+    expect(stack.routes[0]!.key).not.toBe(states[0]!.routes[0]!.key);
     expect(labels()).toEqual(['Home', 'Post', 'My Posts', 'Archive', 'Login']);
-
-    // The bar that logged out offers Login; the first Home's bar, drawn before, still offers Logout.
-    fireEvent.press(screen.getByRole('button', { name: 'back' }));
-    expect(screen.getByText('Archive screen')).toBeTruthy();
-    expect(labels()).toEqual(['Home', 'Post', 'My Posts', 'Archive', 'Login']);
-    expect(highlighted()).toEqual([]);
-    fireEvent.press(screen.getByRole('button', { name: 'back' }));
-    expect(screen.getByText('Home screen')).toBeTruthy();
-    expect(labels()).toEqual(['Home', 'Post', 'My Posts', 'Archive', 'Logout']);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { moveTo, startOnHome } from '../../app/navigation';
 import type { RootParamList } from '../../app/routes';
 import type { TranslationKey } from '../../i18n/en';
 import { log } from '../../services/log';
@@ -76,7 +77,7 @@ export default function FooterScreen() {
 
   function handleTabPress(routeName: TabRoute) {
     setActiveLabel(routeName);
-    navigation.navigate(routeName);
+    moveTo(navigation, routeName);
   }
 
   async function handleLogout() {
@@ -84,7 +85,9 @@ export default function FooterScreen() {
       await clearSession();
       log.log('Auth token removed from the store');
       setSignedIn(false);
-      navigation.navigate('Home');
+      // A fresh Home, whose bar reads the emptied store and offers Login; the Home returned to
+      // would still offer Logout, read before.
+      startOnHome(navigation);
     } catch (error) {
       // Whatever was removed before the failure stays removed; the bar keeps offering Logout.
       log.error('Error during logout:', error);

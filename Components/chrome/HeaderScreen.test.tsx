@@ -36,12 +36,12 @@ function Probe({ route, navigation }: NativeStackScreenProps<RootParamList>) {
 let states: NavigationState[] = [];
 const navigationRef = createNavigationContainerRef<RootParamList>();
 
-async function renderApp() {
+async function renderApp(initialRouteName: 'Home' | 'Post' = 'Home') {
   states = [];
   render(
     <NavigationContainer ref={navigationRef} onStateChange={(state) => state && states.push(state)}>
       <HeaderScreen />
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Home" component={Probe} />
         <Stack.Screen name="Post" component={Probe} />
         <Stack.Screen name="Profile" component={Probe} />
@@ -109,16 +109,36 @@ describe('HeaderScreen', () => {
     expect(screen.getByText('வான்ட்ரெலோ')).toBeTruthy();
   });
 
-  it('redraws screens further down the stack when the language changes', async () => {
+  it('returns to the Home on the stack with the new parameter, closing the screens above it', async () => {
     await renderApp();
+    const home = navigationRef.getRootState()!.routes[0]!.key;
     fireEvent.press(screen.getByRole('button', { name: 'open Post from Home' }));
+    fireEvent.press(screen.getByRole('button', { name: 'प्रोफ़ाइल' }));
     openMenu('English');
     pick('বাংলা');
-    // Home -> Post -> Home: both lower screens are still open and already read Bengali.
-    expect(screen.getAllByText('Home: সর্বশেষ পোস্ট', { includeHiddenElements: true })).toHaveLength(
-      2,
-    );
-    expect(screen.getByText('Post: সর্বশেষ পোস্ট', { includeHiddenElements: true })).toBeTruthy();
+    expect(states[states.length - 1]!.routes).toEqual([
+      expect.objectContaining({ key: home, name: 'Home', params: { selectedLanguage: 'bn' } }),
+    ]);
+    expect(screen.getByText('Home {"selectedLanguage":"bn"}')).toBeTruthy();
+  });
+
+  it('redraws screens further down the stack when the language changes', async () => {
+    // Opened at another address, the app has no Home below: the move to Home opens one on top.
+    await renderApp('Post');
+    fireEvent.press(screen.getByRole('button', { name: 'प्रोफ़ाइल' }));
+    openMenu('English');
+    pick('বাংলা');
+    expect(states[states.length - 1]!.routes.map((route) => route.name)).toEqual([
+      'Post',
+      'Profile',
+      'Home',
+    ]);
+    // Both lower screens are still open and already read Bengali.
+    for (const name of ['Post', 'Profile']) {
+      expect(
+        screen.getByText(`${name}: সর্বশেষ পোস্ট`, { includeHiddenElements: true }),
+      ).toBeTruthy();
+    }
     expect(screen.queryByText(/नवीनतम पोस्ट/, { includeHiddenElements: true })).toBeNull();
   });
 

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { moveTo } from '../../app/navigation';
 import type { RootParamList } from '../../app/routes';
 import { chooseLanguage, LANGUAGES, languageName } from '../../i18n';
 import { tKey } from '../../i18n/keys';
@@ -27,7 +28,7 @@ export default function HeaderScreen() {
     void chooseLanguage(code);
     setChosenLanguage(code);
     setLanguageMenuOpen(false);
-    navigation.navigate('Home', { selectedLanguage: code });
+    moveTo(navigation, 'Home', { selectedLanguage: code });
   }
 
   const buttonLabel = languageName(chosenLanguage);
@@ -43,7 +44,7 @@ export default function HeaderScreen() {
             accessibilityRole="button"
             accessibilityLabel={t('Profile')}
             hitSlop={8}
-            onPress={() => navigation.navigate('Profile')}
+            onPress={() => moveTo(navigation, 'Profile')}
             style={styles.profileBadge}
           >
             <FontAwesome name="user" size={20} color={colors.white} />

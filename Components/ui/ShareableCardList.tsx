@@ -1,4 +1,4 @@
-import { useCallback, type ReactElement } from 'react';
+import { useCallback, type ReactElement, type Ref } from 'react';
 import { FlatList, type FlatListProps } from 'react-native';
 
 import { idText, type Id } from '../../services/records';
@@ -20,6 +20,8 @@ type Props<T extends { id: Id }> = Omit<
   'data' | 'renderItem' | 'keyExtractor'
 > & {
   data: readonly T[];
+  /** The list itself, for a screen that scrolls it to a card. */
+  ref?: Ref<FlatList<T>>;
   sharing: CardSharing;
   renderCard: (row: ShareableRow<T>) => ReactElement;
 };

@@ -78,16 +78,17 @@ export function serveAppAlone(): SuiteApp {
 
 /**
  * Starts the seeded development servers on free ports with a fresh data folder, and the web build
- * that talks to them, before the calling suite's tests; closes them and removes the folder after.
+ * that talks to them (with the `extra` settings), before the calling suite's tests; closes them
+ * and removes the folder after.
  */
-export function serveAppWithServers(name: string): SuiteServers {
+export function serveAppWithServers(name: string, extra: WebSettings = {}): SuiteServers {
   let dataDir: string | undefined;
   let servers: RunningServers | undefined;
   let app: Awaited<ReturnType<typeof startWebApp>> | undefined;
   before(async () => {
     dataDir = mkdtempSync(path.join(tmpdir(), `vantrelo-${name}-`));
     servers = await startServers({ dataDir, newsPort: 0, mediaPort: 0, cloudPort: 0, quiet: true });
-    app = await startWebApp(settingsFor(servers));
+    app = await startWebApp({ ...settingsFor(servers), ...extra });
   });
   after(async () => {
     await app?.close();

@@ -26,13 +26,17 @@ export async function fetchProfiles(member: UserRecord): Promise<UserRecord[]> {
   }
 }
 
+// The list is asked for any stored record, one without an `id` too: it is matched by e-mail. Such a
+// record's entries are kept under no member id, which the next sign-in wipes with the rest.
+const profilesKey = (member: UserRecord | null | undefined) =>
+  queryKeys.profiles(memberId(member) ?? '');
+
 /** The profile entries of the stored member; nothing is asked while there is none. */
 export function useProfilesQuery(member: UserRecord | null | undefined) {
-  const id = memberId(member);
   return useQuery(
     {
-      queryKey: queryKeys.profiles(id ?? ''),
-      queryFn: member && id !== undefined ? () => fetchProfiles(member) : skipToken,
+      queryKey: profilesKey(member),
+      queryFn: member ? () => fetchProfiles(member) : skipToken,
     },
     queryClient,
   );
@@ -40,8 +44,5 @@ export function useProfilesQuery(member: UserRecord | null | undefined) {
 
 /** Asks for the member's profile entries again, as after a new picture. */
 export function refreshProfiles(member: UserRecord): Promise<void> {
-  const id = memberId(member);
-  return id === undefined
-    ? Promise.resolve()
-    : queryClient.invalidateQueries({ queryKey: queryKeys.profiles(id) });
+  return queryClient.invalidateQueries({ queryKey: profilesKey(member) });
 }
