@@ -104,7 +104,7 @@ export default function Capture() {
           onPress={() => setIsEventPickerOpen(true)}
           style={styles.eventButton}
         >
-          <Text preset="body" style={[styles.eventText, !chosenEvent && styles.eventPlaceholder]}>
+          <Text preset="body" style={!chosenEvent && styles.eventPlaceholder}>
             {chosenEvent || '-- Select Event --'}
           </Text>
         </Pressable>
@@ -161,7 +161,7 @@ export default function Capture() {
 const styles = StyleSheet.create({
   content: { padding: spacing.md, backgroundColor: colors.screenGround },
   captureCard: { alignSelf: 'center', padding: spacing.lg },
-  title: { fontWeight: 'bold', textAlign: 'center', color: colors.brand },
+  title: { textAlign: 'center', color: colors.brand },
   eventButton: {
     width: '100%',
     borderWidth: 1,
@@ -171,7 +171,6 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
     backgroundColor: colors.white,
   },
-  eventText: { color: colors.text },
   eventPlaceholder: { color: colors.placeholder },
   preview: { width: '100%', height: 280, borderRadius: radii.md },
   galleryHead: {
@@ -181,5 +180,5 @@ const styles = StyleSheet.create({
     marginTop: spacing.xl,
     marginBottom: spacing.md,
   },
-  heading: { fontWeight: 'bold', textAlign: 'left', color: colors.text },
+  heading: { textAlign: 'left' },
 });

@@ -182,9 +182,7 @@ const ProfileBlock = memo(function ProfileBlock({
           onPress={onUpdate}
         />
       )}
-      <Text preset="name" style={styles.name}>
-        {asText(entry.username, '')}
-      </Text>
+      <Text preset="name">{asText(entry.username, '')}</Text>
       {DETAIL_ROWS.map((row) => (
         <View
           key={row.field}
@@ -233,7 +231,7 @@ const styles = StyleSheet.create({
     borderRadius: radii.lg,
     ...cardShadow,
   },
-  loading: { color: colors.text, textAlign: 'center' },
+  loading: { textAlign: 'center' },
   gap: { height: spacing.md },
   block: { alignItems: 'center', gap: spacing.md, width: '100%' },
   circle: {
@@ -256,7 +254,6 @@ const styles = StyleSheet.create({
     ...cardShadow,
   },
   iconButton: { padding: spacing.xs },
-  name: { fontWeight: 'bold', color: colors.text },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, alignSelf: 'stretch' },
-  rowText: { color: colors.text, flexShrink: 1 },
+  rowText: { flexShrink: 1 },
 });
