@@ -34,8 +34,12 @@ export const sendDeviceToken = (token: string): Promise<ReportedAnswer> =>
 // The home feed's own three (feedEndpoints.ts holds them apart, for the web page's first script).
 export { getAllPosts, getDistricts, getGreetings } from './feedEndpoints';
 
-export const getGreetingImages = (category: string): Promise<Answer> =>
-  statusFailing(newsUrl(['admin', 'images', category]));
+/** A category's greetings; each answer is written to the debug log as it comes. */
+export async function getGreetingImages(category: string): Promise<Answer> {
+  const answer = await statusFailing(newsUrl(['admin', 'images', category]));
+  log.log('API response:', answer.body);
+  return answer;
+}
 
 export const getMemberPosts = async (userId: Id): Promise<Answer> =>
   statusFailing(newsUrl(['api', 'otp', 'posts', userId]), { token: await optionalToken() });

@@ -32,7 +32,7 @@ const DETAIL_ROWS: readonly { glyph: Glyph; field: keyof UserRecord; label: stri
 const CARD_WIDTH = 400;
 
 export default function Profile() {
-  const member = useStoredMemberQuery('Could not read the member record from the store:');
+  const member = useStoredMemberQuery('profile');
   const profiles = useProfilesQuery(member.data);
   const [showPhotoOptions, setShowPhotoOptions] = useState(false);
   const upload = useSendOnce({ mutationFn: handleImageUpload });
