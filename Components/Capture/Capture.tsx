@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { showMessage } from '../../services/alerts';
 import { takeEventPhoto } from '../../services/eventCamera';
@@ -17,6 +17,7 @@ import Button from '../ui/Button';
 import Card from '../ui/Card';
 import ListLooks from '../ui/ListLooks';
 import Picture from '../ui/Picture';
+import ProgressBar from '../ui/ProgressBar';
 import { pullToRefresh } from '../ui/pullToRefresh';
 import RefreshButton from '../ui/RefreshButton';
 import Screen from '../ui/Screen';
@@ -123,9 +124,7 @@ export default function Capture() {
           />
         )}
         {capturedPhoto && !isUploading && <Button label="Upload" onPress={uploadPhoto} />}
-        {isUploading && (
-          <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Uploading" />
-        )}
+        {isUploading && <ProgressBar percent={upload.percentSent} label="Uploading" />}
       </Card>
 
       <View style={styles.galleryHead}>

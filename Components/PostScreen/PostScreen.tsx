@@ -13,6 +13,7 @@ import Card from '../ui/Card';
 import Dropdown, { useOneOpen } from '../ui/Dropdown';
 import { MaterialIcons } from '../ui/icons';
 import Picture from '../ui/Picture';
+import ProgressBar from '../ui/ProgressBar';
 import Screen from '../ui/Screen';
 import Text from '../ui/Text';
 import TextField from '../ui/TextField';
@@ -130,12 +131,12 @@ export default function PostScreen() {
           searchPlaceholder={tKey(t, 'searchDistrict')}
           testID="post-district"
         />
-        <Button
-          label={t('submit')}
-          onPress={handleSubmit}
-          busy={submission.isPending}
-          testID="post-submit"
-        />
+        {/* While the post goes out its progress stands in the button's place. */}
+        {submission.isPending ? (
+          <ProgressBar percent={submission.percentSent} label={t('uploading')} />
+        ) : (
+          <Button label={t('submit')} onPress={handleSubmit} testID="post-submit" />
+        )}
       </View>
     </Screen>
   );

@@ -17,7 +17,7 @@ import { readUser } from '../session';
 import { queryClient, type LoadNotice } from './client';
 import { queryKeys } from './keys';
 import { storedMemberOptions } from './storedMember';
-import { useSendOnce, type SendOnce } from './useSendOnce';
+import { useUpload, type Upload } from './useUpload';
 
 // The event photo screen's data: the gallery, the member's district and its events, and the upload.
 // Answers are outside input: a gallery photo is kept only when its id can key its card, and a field
@@ -122,21 +122,20 @@ export function useEventsQuery(district: string | null | undefined) {
 }
 
 /**
- * An event photo's upload, one at a time. The outcome is told by an alert; after a success
- * `onUploaded` clears the form and the gallery is loaded again, without waiting for it.
+ * An event photo's upload, one at a time, with how much of it has gone out. The outcome is told by
+ * an alert; after a success `onUploaded` clears the form and the gallery is loaded again, without
+ * waiting for it.
  */
-export function useEventUpload(onUploaded: () => void): SendOnce<EventUpload> {
-  return useSendOnce({
-    mutationFn: async (upload: EventUpload) => {
-      try {
-        const { body } = await uploadEventPhoto(upload);
-        showMessage('✅ Uploaded: ' + (textField(body, 'imageUrl') ?? ''));
-      } catch (error) {
-        showMessage('❌ Upload failed: ' + messageOf(error));
-        return;
-      }
-      onUploaded();
-      void queryClient.invalidateQueries({ queryKey: queryKeys.gallery });
-    },
+export function useEventUpload(onUploaded: () => void): Upload<EventUpload> {
+  return useUpload(async (upload: EventUpload, onProgress) => {
+    try {
+      const { body } = await uploadEventPhoto(upload, onProgress);
+      showMessage('✅ Uploaded: ' + (textField(body, 'imageUrl') ?? ''));
+    } catch (error) {
+      showMessage('❌ Upload failed: ' + messageOf(error));
+      return;
+    }
+    onUploaded();
+    void queryClient.invalidateQueries({ queryKey: queryKeys.gallery });
   });
 }

@@ -1,6 +1,7 @@
 import { showAlert } from '../alerts';
 import { messageOf } from '../api';
 import { uploadPost } from '../endpoints';
+import type { UploadProgress } from '../formRequest';
 import { log } from '../log';
 import { uploadFileOf, type PickedPhoto } from '../photos';
 import { memberId } from '../records';
@@ -8,12 +9,16 @@ import { readToken, readUser } from '../session';
 
 import { queryClient } from './client';
 import { queryKeys } from './keys';
-import { useSendOnce, type SendOnce } from './useSendOnce';
+import { useUpload, type Upload } from './useUpload';
 
 /** A post the compose form has checked: all four fields are filled. */
 export type PostDraft = { photo: PickedPhoto; text: string; category: string; district: string };
 
-async function submitPost(draft: PostDraft, onPosted: () => void): Promise<void> {
+async function submitPost(
+  draft: PostDraft,
+  onPosted: () => void,
+  onProgress: UploadProgress,
+): Promise<void> {
   let userId;
   try {
     userId = memberId(await readUser());
@@ -48,7 +53,7 @@ async function submitPost(draft: PostDraft, onPosted: () => void): Promise<void>
       showAlert('Error', 'Authentication token is missing.');
       return;
     }
-    await uploadPost(upload, token);
+    await uploadPost(upload, token, onProgress);
     // My posts asks again for the member's posts: at once where it is open, else when next shown.
     void queryClient.invalidateQueries({ queryKey: queryKeys.memberPosts(userId) });
     onPosted();
@@ -61,10 +66,10 @@ async function submitPost(draft: PostDraft, onPosted: () => void): Promise<void>
 }
 
 /**
- * A new post's submission, one at a time: the stored member and token are read, the photo and
- * fields sent with the token, and the outcome told by an alert; after a success `onPosted` empties
- * the form, before the success alert.
+ * A new post's submission, one at a time, with how much of its upload has gone out: the stored
+ * member and token are read, the photo and fields sent with the token, and the outcome told by an
+ * alert; after a success `onPosted` empties the form, before the success alert.
  */
-export function usePostUpload(onPosted: () => void): SendOnce<PostDraft> {
-  return useSendOnce({ mutationFn: (draft: PostDraft) => submitPost(draft, onPosted) });
+export function usePostUpload(onPosted: () => void): Upload<PostDraft> {
+  return useUpload((draft: PostDraft, onProgress) => submitPost(draft, onPosted, onProgress));
 }
