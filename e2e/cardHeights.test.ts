@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { waitForApp } from './support/browser';
 import { serveAppWithServers } from './support/servers';
@@ -11,45 +11,76 @@ import { openSignedIn } from './support/signIn';
 // card without its height, or a preset's line height changed, shows here. The window is wide, so
 // that every seeded text takes one line, as the sums assume.
 
-/** Holds back the answers to `pattern` until `release` is called. */
-async function holdAnswers(page: Page, pattern: string | RegExp) {
+const shown = (page: Page, testId: RegExp | string) =>
+  page.getByTestId(testId).filter({ visible: true });
+
+async function choose(page: Page, dropdown: string, option: string) {
+  await shown(page, dropdown).click();
+  await page.getByRole('option', { name: option, exact: true }).click();
+}
+
+type List = {
+  path: string;
+  /** The answer held back, by its address. */
+  answer: RegExp;
+  /** What the member does to have the list asked for, once the screen is drawn. */
+  ask?: (page: Page) => Promise<void>;
+  /** What the member does once the answer is in, for the cards to show. */
+  show?: (page: Page) => Promise<void>;
+  cards: RegExp;
+};
+
+const LISTS: List[] = [
+  { path: '/', answer: /\/api\/otp\/get\/posts$/, cards: /^post-/ },
+  {
+    path: '/my-posts',
+    answer: /\/api\/otp\/posts\//,
+    show: (page) => choose(page, 'category-dropdown', 'Health'),
+    cards: /^post-/,
+  },
+  {
+    path: '/archive',
+    answer: /\/api\/otp\/posts\//,
+    show: async (page) => {
+      await choose(page, 'month-dropdown', 'November 2026');
+      await choose(page, 'category-dropdown', 'Education');
+    },
+    cards: /^post-/,
+  },
+  { path: '/capture', answer: /\/admin\/gallery$/, cards: /^gallery-/ },
+  {
+    path: '/greeting',
+    answer: /\/admin\/images\//,
+    ask: (page) => shown(page, 'category-name').getByText('Diwali').click(),
+    cards: /^greeting-\d+$/,
+  },
+];
+
+/** The height of the list's placeholder while its answer is held back, and of its cards after. */
+async function placeholderAndCardHeights(page: Page, webUrl: string, list: List) {
   let release = () => {};
   const gate = new Promise<void>((resolve) => (release = resolve));
-  await page.route(pattern, (route) => gate.then(() => route.continue()));
-  return release;
-}
-
-/** Opens `path` afresh, without the saved answers that would stand in for the placeholders. */
-async function openFresh(page: Page, webUrl: string, path: string) {
+  await page.route(list.answer, (route) => gate.then(() => route.continue()));
+  // Without the saved answers, which would stand in for the placeholders.
   await page.evaluate(() => localStorage.removeItem('vantrelo.savedCache'));
-  await page.goto(new URL(path, webUrl).href);
+  await page.goto(new URL(list.path, webUrl).href);
   await waitForApp(page);
-}
-
-const heightOf = async (locator: Locator) => (await locator.boundingBox())?.height ?? 0;
-
-async function placeholderHeight(screen: Locator): Promise<number> {
-  const placeholder = screen
-    .getByTestId(/list-loading$/)
+  await list.ask?.(page);
+  const placeholder = shown(page, /list-loading$/)
+    .last()
     .locator(':scope > *')
     .first();
   await placeholder.waitFor();
-  return heightOf(placeholder);
-}
-
-async function expectCardsOfHeight(cards: Locator, height: number) {
+  const expected = (await placeholder.boundingBox())?.height;
+  release();
+  await list.show?.(page);
+  const cards = shown(page, list.cards);
   await cards.first().waitFor();
-  const heights = await Promise.all((await cards.all()).map(heightOf));
-  assert.ok(heights.length > 0);
-  assert.deepEqual(
-    heights,
-    heights.map(() => height),
+  const heights = await Promise.all(
+    (await cards.all()).map(async (card) => (await card.boundingBox())?.height),
   );
-}
-
-async function choose(page: Page, dropdown: string, option: string) {
-  await page.getByTestId(dropdown).filter({ visible: true }).click();
-  await page.getByRole('option', { name: option, exact: true }).click();
+  await page.unroute(list.answer);
+  return { expected, heights };
 }
 
 describe('web build: list placeholders as tall as their cards', () => {
@@ -58,53 +89,15 @@ describe('web build: list placeholders as tall as their cards', () => {
   it('holds on the feed, My posts, the archive, the event gallery and a greeting category', async () => {
     const { page, errors } = await openSignedIn(app);
     await page.setViewportSize({ width: 1280, height: 900 });
-    const news = app.servers.newsUrl;
-
-    let release = await holdAnswers(page, `${news}/api/otp/get/posts`);
-    await openFresh(page, app.web.url, '/');
-    const feedPlaceholder = await placeholderHeight(page.locator('#root'));
-    release();
-    await expectCardsOfHeight(
-      page.getByTestId(/^post-/).filter({ visible: true }),
-      feedPlaceholder,
-    );
-
-    release = await holdAnswers(page, new RegExp(`^${news}/api/otp/posts/`));
-    await openFresh(page, app.web.url, '/my-posts');
-    const myPosts = page.getByTestId('my-posts-screen');
-    const myPostPlaceholder = await placeholderHeight(myPosts);
-    release();
-    await choose(page, 'category-dropdown', 'Health');
-    await expectCardsOfHeight(myPosts.getByTestId(/^post-/), myPostPlaceholder);
-
-    release = await holdAnswers(page, new RegExp(`^${news}/api/otp/posts/`));
-    await openFresh(page, app.web.url, '/archive');
-    const archive = page.getByTestId('archive-screen');
-    const archivePlaceholder = await placeholderHeight(archive);
-    release();
-    await choose(page, 'month-dropdown', 'November 2026');
-    await choose(page, 'category-dropdown', 'Education');
-    await expectCardsOfHeight(archive.getByTestId(/^post-/), archivePlaceholder);
-
-    release = await holdAnswers(page, `${news}/admin/gallery`);
-    await openFresh(page, app.web.url, '/capture');
-    const galleryPlaceholder = await placeholderHeight(page.locator('#root'));
-    release();
-    await expectCardsOfHeight(
-      page.getByTestId(/^gallery-/).filter({ visible: true }),
-      galleryPlaceholder,
-    );
-
-    release = await holdAnswers(page, new RegExp(`^${news}/admin/images/`));
-    await openFresh(page, app.web.url, '/greeting');
-    await page.getByTestId('category-name').filter({ hasText: 'Diwali', visible: true }).click();
-    const greetingPlaceholder = await placeholderHeight(page.locator('#root'));
-    release();
-    await expectCardsOfHeight(
-      page.getByTestId(/^greeting-\d+$/).filter({ visible: true }),
-      greetingPlaceholder,
-    );
-
+    for (const list of LISTS) {
+      const { expected, heights } = await placeholderAndCardHeights(page, app.web.url, list);
+      assert.ok(expected && heights.length > 0, list.path);
+      assert.deepEqual(
+        heights,
+        heights.map(() => expected),
+        `${list.path}: cards as tall as a placeholder`,
+      );
+    }
     assert.deepEqual(errors, []);
   });
 });

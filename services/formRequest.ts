@@ -40,6 +40,5 @@ export function sendForm(
     request.ontimeout = noAnswer('Network request timed out');
     request.onabort = noAnswer('Aborted');
     request.send(form);
-    onProgress?.(0);
   });
 }
