@@ -96,10 +96,18 @@ module.exports = defineConfig([
   {
     // Screens draw text, fields and pictures with the kit's Text, TextField and Picture, which hold
     // the type scale and the platform choices; only the kit itself draws with React Native's own
-    // parts or with expo-image, which the web build leaves out.
+    // parts or with expo-image, which the web build leaves out. A text's weight comes with its
+    // preset, so no style outside the kit sets one.
     files: [...APP_CODE.map((folder) => `${folder}/**`), 'index.ts'],
     ignores: [`Components/${KIT}/**`, ...TEST_FILES],
     rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "Property[key.name='fontWeight'], Property[key.value='fontWeight']",
+          message: "Take the weight from a preset of the kit's Text (Components/ui/theme.ts).",
+        },
+      ],
       'no-restricted-imports': [
         'error',
         {

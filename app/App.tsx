@@ -10,6 +10,7 @@ import HeaderScreen from '../Components/chrome/HeaderScreen';
 import HomeScreen from '../Components/HomeScreen/HomeScreen';
 import AlertDialog from '../Components/ui/AlertDialog';
 import { FontAwesome, MaterialIcons } from '../Components/ui/icons';
+import ScreenBoundary from '../Components/ui/ScreenBoundary';
 import { colors } from '../Components/ui/theme';
 import { queryClient } from '../services/queries/client';
 import { followAppLifecycle } from '../services/queries/lifecycle';
@@ -99,7 +100,12 @@ export default function App() {
         <NavigationContainer ref={navigationRef} linking={linking} onReady={onNavigationReady}>
           <View style={styles.root}>
             <HeaderScreen />
-            <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+            <Stack.Navigator
+              initialRouteName="Home"
+              screenOptions={{ headerShown: false }}
+              // A screen that fails to draw says so, in its own place, and can be drawn again.
+              screenLayout={({ children }) => <ScreenBoundary>{children}</ScreenBoundary>}
+            >
               {ROUTE_COMPONENTS.map(({ name, component }) => (
                 <Stack.Screen key={name} name={name} component={component} />
               ))}

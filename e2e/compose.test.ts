@@ -1,16 +1,17 @@
 import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { runAdmin } from '../server/adminCommands';
-import { patternImage } from '../server/images';
+import { encodePng, patternImage } from '../server/images';
 
 import { expectNoAxeViolations } from './support/audit';
 import { serveAppWithServers } from './support/servers';
 import { openSignedIn } from './support/signIn';
 
-// Composing a post with a photo from the browser's file chooser, its approval, and a new profile
-// picture, on the web build against the development servers.
+// Composing a post with a photo from the browser's file chooser, its approval, its upload's progress
+// on a slow link, and a new profile picture, on the web build against the development servers.
 
 const DEMO = { email: 'demo@example.org', password: 'vantrelo-demo' };
 
@@ -162,6 +163,62 @@ describe('web build: composing a post and the profile picture', () => {
     await page.getByText(DEMO.email, { exact: true }).waitFor();
     assert.equal(await imageSource(page.getByRole('img', { name: 'Profile picture' })), after);
     assert.equal(await imageLoaded(page.getByRole('img', { name: 'Profile picture' })), true);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  it('shows a slow upload going out on a progress bar in the place of the submit button', async () => {
+    const { page, errors } = await openSignedIn(app, DEMO);
+    await page.getByRole('button', { name: 'Post', exact: true }).click();
+    await page
+      .getByRole('textbox', { name: 'Enter text' })
+      .fill('Harbour clean-up, photo by photo');
+    // Noise does not compress: about 360 KB, which the throttled link takes seconds to send.
+    const noise = randomBytes(400 * 300 * 3);
+    const photo = encodePng(400, 300, (x, y) => {
+      const at = (y * 400 + x) * 3;
+      return [noise[at]!, noise[at + 1]!, noise[at + 2]!];
+    });
+    await chooseFile(page, page.getByRole('button', { name: 'Gallery' }), 'harbour.png', photo);
+    await page.getByRole('combobox', { name: 'Select Category' }).click();
+    await page.getByRole('option', { name: 'Environment' }).click();
+    await page.getByRole('combobox', { name: 'Select a District' }).click();
+    await page.getByRole('option', { name: 'North' }).click();
+
+    const network = await page.context().newCDPSession(page);
+    await network.send('Network.enable');
+    await network.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: 120 * 1024,
+    });
+    // Every value the bar takes, as the page draws it.
+    await page.evaluate(`(() => {
+      window.barValues = [];
+      new MutationObserver(() => {
+        const bar = document.querySelector('[role="progressbar"][aria-label="Uploading"]');
+        const value = bar && Number(bar.getAttribute('aria-valuenow'));
+        if (bar && window.barValues.at(-1) !== value) window.barValues.push(value);
+      }).observe(document.body, { subtree: true, childList: true, attributes: true });
+    })()`);
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await page.getByRole('progressbar', { name: 'Uploading' }).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Submit' }).count(), 0);
+    await expectNoAxeViolations(page);
+
+    await closeAlert(page, 'Success', 'Post submitted successfully.');
+    const values = (await page.evaluate('window.barValues')) as number[];
+    assert.equal(values[0], 0, `the bar starts empty: ${values.join(', ')}`);
+    const between = values.filter((value) => value > 0 && value < 100);
+    assert.ok(between.length >= 2, `the bar moves on its way: ${values.join(', ')}`);
+    assert.deepEqual(
+      values,
+      [...values].sort((a, b) => a - b),
+      'the bar only fills',
+    );
+    assert.equal(await page.getByRole('progressbar').count(), 0);
+    assert.equal(await page.getByRole('button', { name: 'Submit' }).count(), 1);
     assert.deepEqual(errors, []);
     await page.context().close();
   });

@@ -65,6 +65,8 @@ const bn: LanguageTable = {
   tryAgain: 'আবার চেষ্টা করুন',
   refresh: 'রিফ্রেশ করুন',
   savedAnswers: '{{when}}-এর সংরক্ষিত পোস্ট',
+  screenFailed: 'কিছু একটা ভুল হয়েছে',
+  uploading: 'আপলোড হচ্ছে',
 };
 
 export default bn;

@@ -66,6 +66,8 @@ const en = {
   tryAgain: 'Try again',
   refresh: 'Refresh',
   savedAnswers: 'Saved posts from {{when}}',
+  screenFailed: 'Something went wrong',
+  uploading: 'Uploading',
 };
 
 export type TranslationKey = keyof typeof en;

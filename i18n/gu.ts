@@ -65,6 +65,8 @@ const gu: LanguageTable = {
   tryAgain: 'ફરી પ્રયાસ કરો',
   refresh: 'રિફ્રેશ કરો',
   savedAnswers: '{{when}} ની સાચવેલી પોસ્ટ',
+  screenFailed: 'કંઈક ખોટું થયું',
+  uploading: 'અપલોડ થઈ રહ્યું છે',
 };
 
 export default gu;

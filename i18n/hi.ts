@@ -65,6 +65,8 @@ const hi: LanguageTable = {
   tryAgain: 'फिर से कोशिश करें',
   refresh: 'रीफ़्रेश करें',
   savedAnswers: '{{when}} की सहेजी गई पोस्ट',
+  screenFailed: 'कुछ गलत हो गया',
+  uploading: 'अपलोड हो रहा है',
 };
 
 export default hi;

@@ -84,6 +84,8 @@ const ENGLISH: [TranslationKey, string][] = [
   ['tryAgain', 'Try again'],
   ['refresh', 'Refresh'],
   ['savedAnswers', 'Saved posts from {{when}}'],
+  ['screenFailed', 'Something went wrong'],
+  ['uploading', 'Uploading'],
 ];
 
 const TRANSLATED: [string, Record<string, string>, RegExp][] = [

@@ -65,6 +65,8 @@ const kn: LanguageTable = {
   tryAgain: 'ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ',
   refresh: 'ರಿಫ್ರೆಶ್ ಮಾಡಿ',
   savedAnswers: '{{when}} ರ ಉಳಿಸಿದ ಪೋಸ್ಟ್‌ಗಳು',
+  screenFailed: 'ಏನೋ ತಪ್ಪಾಗಿದೆ',
+  uploading: 'ಅಪ್‌ಲೋಡ್ ಆಗುತ್ತಿದೆ',
 };
 
 export default kn;

@@ -65,6 +65,8 @@ const mr: LanguageTable = {
   tryAgain: 'पुन्हा प्रयत्न करा',
   refresh: 'रिफ्रेश करा',
   savedAnswers: '{{when}} च्या जतन केलेल्या पोस्ट',
+  screenFailed: 'काहीतरी चुकले',
+  uploading: 'अपलोड होत आहे',
 };
 
 export default mr;

@@ -65,6 +65,8 @@ const ta: LanguageTable = {
   tryAgain: 'மீண்டும் முயலவும்',
   refresh: 'புதுப்பி',
   savedAnswers: '{{when}} அன்று சேமிக்கப்பட்ட பதிவுகள்',
+  screenFailed: 'ஏதோ தவறு நடந்துவிட்டது',
+  uploading: 'பதிவேற்றப்படுகிறது',
 };
 
 export default ta;

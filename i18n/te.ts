@@ -64,6 +64,8 @@ const te: LanguageTable = {
   tryAgain: 'మళ్లీ ప్రయత్నించండి',
   refresh: 'రిఫ్రెష్ చేయండి',
   savedAnswers: '{{when}} నాటి సేవ్ చేసిన పోస్ట్‌లు',
+  screenFailed: 'ఏదో పొరపాటు జరిగింది',
+  uploading: 'అప్‌లోడ్ అవుతోంది',
 };
 
 export default te;

@@ -98,6 +98,26 @@ describe('the moves between screens', () => {
   }
 });
 
+describe('the kit keeps the type scale', () => {
+  const cases: [what: string, file: string, expected: string[]][] = [
+    ['a screen sets a weight', 'Components/HomeScreen/New.tsx', ['no-restricted-syntax']],
+    ['a shared room sets a weight', 'Components/chrome/New.tsx', ['no-restricted-syntax']],
+    ['the kit sets a weight', 'Components/ui/New.tsx', []],
+  ];
+  for (const [what, file, expected] of cases) {
+    test(`${expected.length ? 'stop' : 'let'} ${what}`, async () => {
+      const code = [
+        "import { StyleSheet } from 'react-native';",
+        '',
+        "export const styles = StyleSheet.create({ a: { fontWeight: 'bold' } });",
+        "export const inline = { 'fontWeight': '600' as const };",
+        '',
+      ].join('\n');
+      assert.deepEqual(await ruleIds(file, code), [...expected, ...expected]);
+    });
+  }
+});
+
 describe('the import order', () => {
   test('puts outside packages first, then the app by path, then the room, each apart', async () => {
     const code = [

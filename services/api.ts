@@ -1,3 +1,4 @@
+import { sendForm, type Received, type UploadProgress } from './formRequest';
 import { textField } from './records';
 import { settings } from './settings';
 
@@ -18,12 +19,14 @@ export class ApiError extends Error {
 
 export type Answer = { status: number; body: unknown };
 
-export type ReportedAnswer = { status: number; ok: boolean; response: Response };
+export type ReportedAnswer = { status: number; ok: boolean; response: Received };
 
 export type RequestOptions = {
   method?: 'GET' | 'POST';
   json?: unknown;
+  /** A multipart body, posted with its upload's progress reported to `onProgress`. */
   form?: FormData;
+  onProgress?: UploadProgress;
   token?: string | null;
 };
 
@@ -43,18 +46,17 @@ export const newsUrl = (segments: readonly (string | number)[], query?: Record<s
 export const mediaUrl = (segments: readonly (string | number)[]) =>
   apiUrl(settings.mediaApiBase, segments);
 
-async function send(url: string, options: RequestOptions): Promise<Response> {
+async function send(url: string, options: RequestOptions): Promise<Received> {
   const headers: Record<string, string> = {};
-  let body: string | FormData | undefined;
+  let body: string | undefined;
   if (options.json !== undefined) {
     headers['Content-Type'] = 'application/json';
     body = JSON.stringify(options.json);
-  } else if (options.form) {
-    // fetch writes the multipart Content-Type with its boundary itself.
-    body = options.form;
   }
   if (options.token) headers.Authorization = 'Bearer ' + options.token;
   try {
+    // The request writes the multipart Content-Type with its boundary itself.
+    if (options.form) return await sendForm(url, options.form, headers, options.onProgress);
     return await fetch(url, { method: options.method ?? 'GET', headers, body });
   } catch (error) {
     throw new ApiError('Network request failed: ' + messageOf(error));
@@ -67,7 +69,7 @@ export function messageOf(error: unknown): string {
 }
 
 /** The body as JSON, or as plain text when it is not JSON. */
-async function readBody(response: Response): Promise<unknown> {
+async function readBody(response: Received): Promise<unknown> {
   const text = await response.text();
   try {
     return JSON.parse(text);

@@ -3,46 +3,24 @@ import { secureStore } from '../test/secureStore';
 
 import * as endpoints from './endpoints';
 
-// On Android and iOS the app-wide FormData is React Native's (expo keeps its parts as appended)
-// and expo/fetch encodes it; the test reads that same form instead of the runner's own FormData.
+// On Android and iOS the app-wide FormData is React Native's (expo keeps its parts as appended),
+// and React Native's request reads a file part from the file's address as it sends it; the test
+// reads that same form instead of the runner's own FormData.
 global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
 
-jest.mock('expo-file-system', () => ({
-  File: class {
-    uri: string;
-    constructor(mockUri: string) {
-      this.uri = mockUri;
-    }
-    async bytes() {
-      return new TextEncoder().encode(`<bytes of ${this.uri}>`);
-    }
-  },
-}));
-
-type Part = { name: string; filename?: string; type?: string; content: string };
+type Part = { name: string; filename?: string; type?: string; uri?: string; content?: string };
 
 /**
- * The parts of a sent form, read the way expo/fetch's encoder reads them: a text part as it is, a file part by the
- * `name`, `type` and `bytes()` that the encoder reads (it refuses objects without `bytes()`).
+ * The parts of a sent form, read the way React Native's request reads them: a text part as it is,
+ * a file part by its `name`, `type` and the `uri` its bytes are read from.
  */
-async function parts(request: SentRequest): Promise<Part[]> {
+function parts(request: SentRequest): Part[] {
   const form = request.body as FormData & { _parts: [string, unknown][] };
-  const result: Part[] = [];
-  for (const [name, value] of form._parts) {
-    if (typeof value === 'string') {
-      result.push({ name, content: value });
-      continue;
-    }
-    const file = value as { name: string; type: string; bytes(): Promise<Uint8Array> };
-    expect(typeof file.bytes).toBe('function');
-    result.push({
-      name,
-      filename: file.name,
-      type: file.type,
-      content: new TextDecoder().decode(await file.bytes()),
-    });
-  }
-  return result;
+  return form._parts.map(([name, value]) => {
+    if (typeof value === 'string') return { name, content: value };
+    const file = value as { uri: string; name: string; type: string };
+    return { name, filename: file.name, type: file.type, uri: file.uri };
+  });
 }
 
 let sent: SentRequest[];
@@ -143,12 +121,12 @@ describe('multipart uploads', () => {
     );
     expect(sent[0]!.url).toBe('http://127.0.0.1:4001/api/Vantrelo/apiPosts');
     expect(sent[0]!.headers.Authorization).toBe('Bearer TOKEN-2');
-    expect(await parts(sent[0]!)).toEqual([
+    expect(parts(sent[0]!)).toEqual([
       {
         name: 'file',
         filename: 'IMG_1.PNG',
         type: 'image/png',
-        content: '<bytes of file:///cache/IMG_1.PNG>',
+        uri: 'file:///cache/IMG_1.PNG',
       },
       { name: 'textInput', content: 'Tree planting' },
       { name: 'userId', content: '42' },
@@ -165,14 +143,14 @@ describe('multipart uploads', () => {
       description: 'Fun',
     });
     expect(
-      (await parts(sent[0]!)).map(({ name, filename, type, content }) => [
+      parts(sent[0]!).map(({ name, filename, type, uri, content }) => [
         name,
         filename,
         type,
-        content,
+        uri ?? content,
       ]),
     ).toEqual([
-      ['image', 'upload.jpg', 'image/jpeg', '<bytes of file:///c/shot.png>'],
+      ['image', 'upload.jpg', 'image/jpeg', 'file:///c/shot.png'],
       ['event_name', undefined, undefined, 'Camp'],
       ['district', undefined, undefined, 'North'],
       ['description', undefined, undefined, 'Fun'],
@@ -185,7 +163,7 @@ describe('multipart uploads', () => {
       email: 'a@b.c',
       userId: 7,
     });
-    expect((await parts(sent[0]!)).map((part) => part.name)).toEqual(['file', 'email', 'userId']);
+    expect(parts(sent[0]!).map((part) => part.name)).toEqual(['file', 'email', 'userId']);
   });
 
   it.each([

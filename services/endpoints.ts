@@ -8,6 +8,7 @@ import {
   type Answer,
   type ReportedAnswer,
 } from './api';
+import type { UploadProgress } from './formRequest';
 import { log } from './log';
 import type { Id } from './records';
 import { readToken } from './session';
@@ -34,8 +35,12 @@ export const sendDeviceToken = (token: string): Promise<ReportedAnswer> =>
 // The home feed's own three (feedEndpoints.ts holds them apart, for the web page's first script).
 export { getAllPosts, getDistricts, getGreetings } from './feedEndpoints';
 
-export const getGreetingImages = (category: string): Promise<Answer> =>
-  statusFailing(newsUrl(['admin', 'images', category]));
+/** A category's greetings; each answer is written to the debug log as it comes. */
+export async function getGreetingImages(category: string): Promise<Answer> {
+  const answer = await statusFailing(newsUrl(['admin', 'images', category]));
+  log.log('API response:', answer.body);
+  return answer;
+}
 
 export const getMemberPosts = async (userId: Id): Promise<Answer> =>
   statusFailing(newsUrl(['api', 'otp', 'posts', userId]), { token: await optionalToken() });
@@ -98,7 +103,10 @@ export type EventUpload = {
   description: string;
 };
 
-export async function uploadEventPhoto(upload: EventUpload): Promise<Answer> {
+export async function uploadEventPhoto(
+  upload: EventUpload,
+  onProgress?: UploadProgress,
+): Promise<Answer> {
   const form = new FormData();
   await appendFile(form, 'image', { uri: upload.imageUri, name: 'upload.jpg', type: 'image/jpeg' });
   form.append('event_name', upload.eventName);
@@ -107,6 +115,7 @@ export async function uploadEventPhoto(upload: EventUpload): Promise<Answer> {
   return statusFailing(newsUrl(['admin', 'upload', 'event']), {
     method: 'POST',
     form,
+    onProgress,
     token: await optionalToken(),
   });
 }
@@ -126,7 +135,11 @@ export type PostUpload = {
  * whatever it holds: decoded when it is JSON, else its text (possibly empty). Any other status
  * fails with "Server responded with error: <status> - <body text>".
  */
-export async function uploadPost(upload: PostUpload, token: string | null): Promise<unknown> {
+export async function uploadPost(
+  upload: PostUpload,
+  token: string | null,
+  onProgress?: UploadProgress,
+): Promise<unknown> {
   const form = new FormData();
   await appendFile(form, 'file', upload.file);
   form.append('textInput', upload.textInput);
@@ -136,23 +149,17 @@ export async function uploadPost(upload: PostUpload, token: string | null): Prom
   const answer = await statusReporting(mediaUrl(['api', 'Vantrelo', 'apiPosts']), {
     method: 'POST',
     form,
+    onProgress,
     token,
   });
+  const text = await answer.response.text();
   if (!answer.ok) {
-    const text = await answer.response.text();
     log.error('Server Error:', text);
     throw new ApiError(
       `Server responded with error: ${answer.status} - ${text}`,
       answer.status,
       text,
     );
-  }
-  let text = '';
-  try {
-    text = await answer.response.text();
-  } catch (error) {
-    // The status already says the post was stored; a body cut off on the way changes nothing.
-    log.error('Could not read the answer:', error);
   }
   let body: unknown = text;
   try {
@@ -166,7 +173,10 @@ export async function uploadPost(upload: PostUpload, token: string | null): Prom
 
 export type ProfilePicUpload = { file: UploadFile; email: string; userId: Id };
 
-export async function uploadProfilePic(upload: ProfilePicUpload): Promise<Answer> {
+export async function uploadProfilePic(
+  upload: ProfilePicUpload,
+  onProgress?: UploadProgress,
+): Promise<Answer> {
   const form = new FormData();
   await appendFile(form, 'file', upload.file);
   form.append('email', upload.email);
@@ -174,6 +184,7 @@ export async function uploadProfilePic(upload: ProfilePicUpload): Promise<Answer
   return statusFailing(mediaUrl(['api', 'Vantrelo', 'update-profile-pic']), {
     method: 'POST',
     form,
+    onProgress,
     token: await optionalToken(),
   });
 }

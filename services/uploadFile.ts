@@ -1,17 +1,9 @@
-import { File } from 'expo-file-system';
-
-// Android and iOS: the app-wide fetch (expo/fetch) encodes a form part from any object with
-// `name`, `type` and `bytes()`; it refuses the old {uri, name, type} objects.
+// Android and iOS: uploads go by React Native's own request (formRequest.ts), which reads a file
+// part from the file's address as it sends it; the part is that address, its name and its type.
 
 export type UploadFile = { uri: string; name: string; type: string };
 
-type BytesPart = { name: string; type: string; bytes(): Promise<Uint8Array> };
-
 export async function appendFile(form: FormData, field: string, file: UploadFile): Promise<void> {
-  const part: BytesPart = {
-    name: file.name,
-    type: file.type,
-    bytes: async () => new File(file.uri).bytes(),
-  };
-  form.append(field, part as unknown as Blob);
+  // React Native's form takes this shape for a file; the DOM's FormData type does not know it.
+  form.append(field, { uri: file.uri, name: file.name, type: file.type } as unknown as Blob);
 }

@@ -19,6 +19,8 @@ export type SentRequest = {
   body: unknown;
   /** The body read as JSON where it is JSON text, else as it was handed over. */
   json: unknown;
+  /** An upload (a form, sent by XMLHttpRequest): tells it that `loaded` of `total` bytes are out. */
+  reportProgress?(loaded: number, total: number): void;
 };
 
 /** How the fake answers a request; a promise holds the answer back until it settles. */
@@ -27,27 +29,32 @@ export type Answering = (
   request: SentRequest,
 ) => FakeAnswer | Response | Promise<FakeAnswer | Response>;
 
-/** Installs a global fetch that answers each request with `answer`; returns what was sent. */
+/**
+ * Installs a global fetch, and the XMLHttpRequest that uploads go by, that answer each request with
+ * `answer`; returns what was sent, by either, in order.
+ */
 export function fakeFetch(answer: Answering): SentRequest[] {
   const sent: SentRequest[] = [];
-  globalThis.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = String(input);
+  function record(url: string, method: string, headers: object | undefined, body: unknown) {
     const { pathname, search } = new URL(url);
     const request: SentRequest = {
       url,
       path: pathname,
       search,
-      method: init?.method ?? 'GET',
-      headers: { ...(init?.headers as Record<string, string>) },
-      body: init?.body,
-      json: jsonOf(init?.body),
+      method,
+      headers: { ...(headers as Record<string, string>) },
+      body,
+      json: jsonOf(body),
     };
     sent.push(request);
-    const reply = await answer(url, request);
+    return request;
+  }
+  globalThis.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = String(input);
+    const reply = await answer(url, record(url, init?.method ?? 'GET', init?.headers, init?.body));
     if (reply instanceof Response) return reply;
     if (reply === 'network-failure') throw new TypeError('Network request failed');
-    const { body } = reply;
-    const text = body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body);
+    const text = textOf(reply);
     // Not a Response: that refuses the statuses under 200 and a body beside 204, which a server
     // may still send.
     return {
@@ -57,7 +64,52 @@ export function fakeFetch(answer: Answering): SentRequest[] {
       json: async () => JSON.parse(text),
     } as Response;
   }) as typeof fetch;
+  globalThis.XMLHttpRequest = fakeXhr(record, answer);
   return sent;
+}
+
+function textOf(reply: { body?: unknown }): string {
+  const { body } = reply;
+  return body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body);
+}
+
+type Recorder = (url: string, method: string, headers: object, body: unknown) => SentRequest;
+
+/** An XMLHttpRequest with what the app's uploads use of it, answering as the fake fetch does. */
+function fakeXhr(record: Recorder, answer: Answering): typeof XMLHttpRequest {
+  class FakeXhr {
+    upload: { onprogress: ((event: Partial<ProgressEvent>) => void) | null } = { onprogress: null };
+    onload: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    ontimeout: (() => void) | null = null;
+    onabort: (() => void) | null = null;
+    status = 0;
+    responseText = '';
+    private target = { method: 'GET', url: '' };
+    private headers: Record<string, string> = {};
+
+    open(method: string, url: string) {
+      this.target = { method, url };
+    }
+
+    setRequestHeader(name: string, value: string) {
+      this.headers[name] = value;
+    }
+
+    send(body: unknown) {
+      const { method, url } = this.target;
+      const request = record(url, method, this.headers, body);
+      request.reportProgress = (loaded, total) =>
+        act(() => this.upload.onprogress?.({ lengthComputable: true, loaded, total }));
+      void Promise.resolve(answer(url, request)).then(async (reply) => {
+        if (reply === 'network-failure') return this.onerror?.();
+        this.status = reply.status;
+        this.responseText = reply instanceof Response ? await reply.text() : textOf(reply);
+        this.onload?.();
+      });
+    }
+  }
+  return FakeXhr as unknown as typeof XMLHttpRequest;
 }
 
 type Answer = ReturnType<Answering>;

@@ -5,21 +5,6 @@ import type * as ImagePicker from 'expo-image-picker';
 
 export type NativeModules = typeof import('./nativeModules');
 
-/** Files whose bytes name the file, so a test can tell which one went into an upload. */
-export function fileSystemModule() {
-  return {
-    File: class {
-      uri: string;
-      constructor(uri: string) {
-        this.uri = uri;
-      }
-      async bytes() {
-        return new TextEncoder().encode(`<bytes of ${this.uri}>`);
-      }
-    },
-  };
-}
-
 /** Both pickers, with every permission granted; a test scripts what they return. */
 export function imagePickerModule() {
   return {

@@ -7,10 +7,16 @@ import MemberPostPicture from '../memberPosts/MemberPostPicture';
 import type { MemberPostCardProps } from '../memberPosts/MemberPostsLayout';
 import { ShareableCard, ShareButton } from '../ui/ShareableCard';
 import Text from '../ui/Text';
-import { colors, radii, spacing } from '../ui/theme';
+import { colors, radii, spacing, type } from '../ui/theme';
+
+const IMAGE_HEIGHT = 200;
 
 /** A card's height with one line of news: what the placeholders take while the posts load. */
-export const ARCHIVE_CARD_HEIGHT = 352;
+export const ARCHIVE_CARD_HEIGHT =
+  2 * spacing.md +
+  2 * (type.caption.lineHeight + spacing.xs) + // the date and the month
+  (IMAGE_HEIGHT + 2 * spacing.sm) +
+  3 * (type.card.lineHeight + spacing.xs); // the category, the district and the news
 
 function ArchiveCard({ post, cardRef, onShare }: MemberPostCardProps) {
   return (
@@ -23,14 +29,14 @@ function ArchiveCard({ post, cardRef, onShare }: MemberPostCardProps) {
       </Text>
       <MemberPostPicture post={post} style={styles.image} />
       <View style={styles.lines}>
-        <Text preset="card" style={styles.body}>
-          <Text style={styles.heading}>{'Category: '}</Text>
+        <Text preset="card" style={styles.line}>
+          <Text preset="cardHeading">{'Category: '}</Text>
           {asText(post.category, '')}
         </Text>
-        <Text preset="card" style={[styles.body, styles.heading]}>
+        <Text preset="cardHeading" style={styles.line}>
           {'District: ' + asText(post.district, '')}
         </Text>
-        <Text preset="card" style={styles.body}>
+        <Text preset="card" style={styles.line}>
           {'News: ' + asText(post.textInput, '')}
         </Text>
         <ShareButton round onPress={() => onShare(post)} style={styles.share} />
@@ -42,17 +48,16 @@ function ArchiveCard({ post, cardRef, onShare }: MemberPostCardProps) {
 export default memo(ArchiveCard);
 
 const styles = StyleSheet.create({
-  small: { color: colors.grey, marginBottom: spacing.xs },
+  small: { marginBottom: spacing.xs },
   image: {
     width: '100%',
-    height: 200,
+    height: IMAGE_HEIGHT,
     borderRadius: radii.md,
     marginVertical: spacing.sm,
     backgroundColor: colors.surfaceMuted,
   },
   // Room on the right for the share button that sits over the lines' corner.
   lines: { paddingRight: 52, minHeight: 44 },
-  heading: { fontWeight: 'bold', color: colors.brand },
-  body: { color: colors.text, marginBottom: spacing.xs },
+  line: { marginBottom: spacing.xs },
   share: { position: 'absolute', right: 0, bottom: 0 },
 });

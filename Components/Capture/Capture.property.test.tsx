@@ -9,7 +9,6 @@ import '../../i18n';
 import { queryClient } from '../../services/queries/client';
 import { anyAnswer, type ArbitraryAnswer } from '../../test/arbitraries';
 import { captureConsole, fakeFetch, recordAlerts, type SentRequest } from '../../test/fakes';
-import type { NativeModules } from '../../test/nativeModules';
 import { screenRuns } from '../../test/properties';
 import { settle } from '../../test/screens';
 import { secureStore } from '../../test/secureStore';
@@ -18,9 +17,6 @@ import Capture from './Capture';
 
 global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
 
-jest.mock('expo-file-system', () =>
-  jest.requireActual<NativeModules>('../../test/nativeModules').fileSystemModule(),
-);
 jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: async () => ({ granted: true }),
   launchCameraAsync: async () => ({ canceled: false, assets: [{ uri: 'file:///shot.jpg' }] }),

@@ -23,9 +23,6 @@ import Capture from './Capture';
 // On Android and iOS the app-wide FormData is React Native's, whose parts stay readable as appended.
 global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
 
-jest.mock('expo-file-system', () =>
-  jest.requireActual<NativeModules>('../../test/nativeModules').fileSystemModule(),
-);
 jest.mock('expo-image-picker', () =>
   jest.requireActual<NativeModules>('../../test/nativeModules').imagePickerModule(),
 );
@@ -131,16 +128,14 @@ const preview = () => screen.queryByLabelText('The photo to upload');
 const previewUri = () => (preview()?.props.source as { uri: string }[] | undefined)?.[0]?.uri;
 const pickerText = () => screen.queryByText('-- Select Event --');
 
-/** The parts of a sent form, read the way the app's fetch encodes them. */
-async function parts(body: unknown) {
+/** The parts of a sent form; a file part is read from its `uri` as the request goes out. */
+function parts(body: unknown) {
   const form = body as { _parts: [string, unknown][] };
-  return Promise.all(
-    form._parts.map(async ([name, value]) => {
-      if (typeof value === 'string') return [name, value];
-      const file = value as { name: string; type: string; bytes(): Promise<Uint8Array> };
-      return [name, file.name, file.type, new TextDecoder().decode(await file.bytes())];
-    }),
-  );
+  return form._parts.map(([name, value]) => {
+    if (typeof value === 'string') return [name, value];
+    const file = value as { uri: string; name: string; type: string };
+    return [name, file.name, file.type, file.uri];
+  });
 }
 
 describe('Capture: first steps', () => {
@@ -325,8 +320,12 @@ describe('Capture: the upload', () => {
     await fillForm({ description: '  At the finish ' });
 
     await pressButton('Upload');
-    expect(screen.getByLabelText('Uploading')).toBeTruthy();
+    // How far the upload has come stands in the place of its button.
+    const bar = () => screen.getByRole('progressbar', { name: 'Uploading' });
+    expect(bar()).toHaveAccessibilityValue({ now: 0 });
     expect(screen.queryByRole('button', { name: 'Upload' })).toBeNull();
+    requests('/admin/upload/event')[0]!.reportProgress!(1, 3);
+    expect(bar()).toHaveAccessibilityValue({ now: 33, text: '33%' });
     // The form stays usable during the upload; a photo taken now goes with the cleared form.
     await pressButton('Take Photo');
     expect(previewUri()).toBe('file:///tmp/shot-2.jpg');
@@ -339,8 +338,8 @@ describe('Capture: the upload', () => {
 
     const [request] = requests('/admin/upload/event');
     expect(request.headers.Authorization).toBe('Bearer TOKEN-7');
-    expect(await parts(request.body)).toEqual([
-      ['image', 'upload.jpg', 'image/jpeg', '<bytes of file:///tmp/shot-1.jpg>'],
+    expect(parts(request.body)).toEqual([
+      ['image', 'upload.jpg', 'image/jpeg', 'file:///tmp/shot-1.jpg'],
       ['event_name', 'Charity Run'],
       ['district', 'Central'],
       ['description', '  At the finish '],
@@ -349,7 +348,7 @@ describe('Capture: the upload', () => {
     expect(preview()).toBeNull();
     expect(pickerText()).toBeTruthy();
     expect(screen.getByLabelText('Description').props.value).toBe('');
-    expect(screen.queryByLabelText('Uploading')).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
     expect(requests('/admin/gallery')).toHaveLength(2);
     expect(screen.getByTestId('gallery-13')).toBeTruthy();
     expect(requests('/admin/events')).toHaveLength(1);

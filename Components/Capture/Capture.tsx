@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { showMessage } from '../../services/alerts';
 import { takeEventPhoto } from '../../services/eventCamera';
@@ -17,6 +17,7 @@ import Button from '../ui/Button';
 import Card from '../ui/Card';
 import ListLooks from '../ui/ListLooks';
 import Picture from '../ui/Picture';
+import ProgressBar from '../ui/ProgressBar';
 import { pullToRefresh } from '../ui/pullToRefresh';
 import RefreshButton from '../ui/RefreshButton';
 import Screen from '../ui/Screen';
@@ -104,7 +105,7 @@ export default function Capture() {
           onPress={() => setIsEventPickerOpen(true)}
           style={styles.eventButton}
         >
-          <Text preset="body" style={[styles.eventText, !chosenEvent && styles.eventPlaceholder]}>
+          <Text preset="body" style={!chosenEvent && styles.eventPlaceholder}>
             {chosenEvent || '-- Select Event --'}
           </Text>
         </Pressable>
@@ -123,9 +124,7 @@ export default function Capture() {
           />
         )}
         {capturedPhoto && !isUploading && <Button label="Upload" onPress={uploadPhoto} />}
-        {isUploading && (
-          <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Uploading" />
-        )}
+        {isUploading && <ProgressBar percent={upload.percentSent} label="Uploading" />}
       </Card>
 
       <View style={styles.galleryHead}>
@@ -161,7 +160,7 @@ export default function Capture() {
 const styles = StyleSheet.create({
   content: { padding: spacing.md, backgroundColor: colors.screenGround },
   captureCard: { alignSelf: 'center', padding: spacing.lg },
-  title: { fontWeight: 'bold', textAlign: 'center', color: colors.brand },
+  title: { textAlign: 'center', color: colors.brand },
   eventButton: {
     width: '100%',
     borderWidth: 1,
@@ -171,7 +170,6 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
     backgroundColor: colors.white,
   },
-  eventText: { color: colors.text },
   eventPlaceholder: { color: colors.placeholder },
   preview: { width: '100%', height: 280, borderRadius: radii.md },
   galleryHead: {
@@ -181,5 +179,5 @@ const styles = StyleSheet.create({
     marginTop: spacing.xl,
     marginBottom: spacing.md,
   },
-  heading: { fontWeight: 'bold', textAlign: 'left', color: colors.text },
+  heading: { textAlign: 'left' },
 });

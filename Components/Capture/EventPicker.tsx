@@ -30,9 +30,7 @@ export default function EventPicker({ visible, events, onChoose, onClose }: Prop
               onPress={() => onChoose(event.event_name ?? '')}
               style={({ pressed }) => [styles.row, pressed && styles.pressed]}
             >
-              <Text preset="body" style={styles.rowText}>
-                {event.event_name}
-              </Text>
+              <Text preset="body">{event.event_name}</Text>
             </Pressable>
           ))}
         </ScrollView>
@@ -51,7 +49,7 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     gap: spacing.md,
   },
-  title: { fontWeight: 'bold', color: colors.brand, textAlign: 'center' },
+  title: { textAlign: 'center' },
   list: { flexGrow: 0 },
   row: {
     paddingVertical: spacing.md,
@@ -60,5 +58,4 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   pressed: { backgroundColor: colors.surfaceMuted },
-  rowText: { color: colors.text },
 });

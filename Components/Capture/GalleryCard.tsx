@@ -7,15 +7,17 @@ import Button from '../ui/Button';
 import { FontAwesome } from '../ui/icons';
 import Picture from '../ui/Picture';
 import Text from '../ui/Text';
-import { cardShadow, colors, listCard, radii, spacing } from '../ui/theme';
+import { cardShadow, colors, listCard, radii, spacing, type } from '../ui/theme';
 
 const PHOTO_HEIGHT = 180;
-const EVENT_LINE_HEIGHT = 27;
-const DESCRIPTION_LINE_HEIGHT = 20;
 
 /** A card's height with one line each for its event and description, for its placeholder. */
 export const GALLERY_CARD_HEIGHT =
-  2 * spacing.md + PHOTO_HEIGHT + 2 * spacing.sm + EVENT_LINE_HEIGHT + DESCRIPTION_LINE_HEIGHT;
+  2 * spacing.md +
+  PHOTO_HEIGHT +
+  2 * spacing.sm +
+  (type.labelStrong.lineHeight + 2 * spacing.xs) + // the event, in its label
+  type.label.lineHeight;
 
 type Props = {
   photo: GalleryPhoto;
@@ -45,8 +47,16 @@ function GalleryCard({ photo, loaded, onLoadEnd, cardRef, onShare }: Props) {
         ) : (
           <View style={[styles.photo, styles.noPhoto]} />
         )}
-        {eventName !== undefined && <Text style={styles.event}>{'📍 ' + eventName}</Text>}
-        {description !== undefined && <Text style={styles.description}>{'📝 ' + description}</Text>}
+        {eventName !== undefined && (
+          <Text preset="labelStrong" style={styles.event}>
+            {'📍 ' + eventName}
+          </Text>
+        )}
+        {description !== undefined && (
+          <Text preset="label" style={styles.description}>
+            {'📝 ' + description}
+          </Text>
+        )}
       </View>
       {/* A photo without an address has nothing to load, so there is nothing to wait for. */}
       {(loaded || !photoPath) && (
@@ -71,7 +81,6 @@ const styles = StyleSheet.create({
   noPhoto: { backgroundColor: colors.surfaceMuted },
   event: {
     alignSelf: 'flex-start',
-    fontWeight: 'bold',
     color: colors.brand,
     backgroundColor: colors.surfaceMuted,
     borderRadius: radii.sm,

@@ -7,8 +7,8 @@ import Button from '../ui/Button';
 import { Ionicons } from '../ui/icons';
 import Picture from '../ui/Picture';
 import Text from '../ui/Text';
-import TextField from '../ui/TextField';
-import { colors, listCard, radii, spacing } from '../ui/theme';
+import TextField, { FIELD_HEIGHT } from '../ui/TextField';
+import { colors, listCard, radii, spacing, type } from '../ui/theme';
 
 const LOGO = require('./logo.png');
 
@@ -46,7 +46,7 @@ function GreetingCard({ greeting, inputs, onInputChange, cardRef, onShare }: Pro
         style={styles.shareable}
         testID={`greeting-view-${String(id)}`}
       >
-        <Text preset="heading" style={styles.line}>
+        <Text preset="greeting" style={styles.line}>
           {greetingLine(inputs ?? {})}
         </Text>
         {imageUrl ? (
@@ -58,11 +58,7 @@ function GreetingCard({ greeting, inputs, onInputChange, cardRef, onShare }: Pro
             accessibilityLabel="Greeting picture"
           />
         ) : null}
-        {category !== undefined && (
-          <Text preset="body" style={styles.category}>
-            {category}
-          </Text>
-        )}
+        {category !== undefined && <Text preset="strong">{category}</Text>}
         {/* Last, so that it is drawn over the rest. */}
         <Picture source={LOGO} style={styles.logo} accessibilityLabel="Vantrelo logo" />
       </View>
@@ -80,8 +76,6 @@ function GreetingCard({ greeting, inputs, onInputChange, cardRef, onShare }: Pro
 export default memo(GreetingCard);
 
 const IMAGE_HEIGHT = 290;
-const FIELD_HEIGHT = 42;
-const LINE_HEIGHT = 22;
 const SHARE_HEIGHT = 26 + 2 * spacing.xs;
 
 /** A card's height with a one-line greeting and a picture, for its placeholder. */
@@ -91,9 +85,9 @@ export const GREETING_CARD_HEIGHT =
   2 * FIELD_HEIGHT +
   (spacing.xl + spacing.lg + spacing.md) + // the card view's padding
   2 * spacing.sm + // the gaps inside the card view
-  LINE_HEIGHT + // the greeting line
+  type.greeting.lineHeight +
   IMAGE_HEIGHT +
-  LINE_HEIGHT + // the category
+  type.strong.lineHeight + // the category
   SHARE_HEIGHT;
 
 const styles = StyleSheet.create({
@@ -107,12 +101,7 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
   },
   logo: { position: 'absolute', top: spacing.sm, right: spacing.sm, width: 40, height: 40 },
-  line: {
-    color: colors.brand,
-    fontStyle: 'italic',
-    textAlign: 'center',
-  },
+  line: { fontStyle: 'italic', textAlign: 'center' },
   image: { width: '100%', height: IMAGE_HEIGHT },
-  category: { fontWeight: 'bold', color: colors.text },
   share: { alignSelf: 'center', padding: spacing.xs },
 });

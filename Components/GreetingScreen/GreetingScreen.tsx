@@ -107,10 +107,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screenGround },
   list: { flex: 1 },
   content: { padding: spacing.md },
-  heading: {
-    fontWeight: 'bold',
-    color: colors.text,
-    marginTop: spacing.lg,
-    marginBottom: spacing.md,
-  },
+  heading: { marginTop: spacing.lg, marginBottom: spacing.md },
 });

@@ -134,7 +134,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   chipSelected: { backgroundColor: colors.gold },
-  chipLabel: { color: colors.white, fontWeight: 'bold' },
+  chipLabel: { color: colors.white },
   // White on gold reads at 1.4:1; the brand colour on gold reads at over 9:1.
   chipLabelSelected: { color: colors.brand },
   greetingStrip: { height: GREETING_CARD_HEIGHT + 2 * spacing.sm, flexGrow: 0 },
@@ -155,10 +155,5 @@ const styles = StyleSheet.create({
     borderRadius: radii.sm,
   },
   greetingCategory: { color: colors.brand, textAlign: 'center' },
-  heading: {
-    fontWeight: 'bold',
-    marginHorizontal: spacing.md,
-    marginVertical: 10,
-    color: colors.text,
-  },
+  heading: { marginHorizontal: spacing.md, marginVertical: 10 },
 });

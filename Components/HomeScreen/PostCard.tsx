@@ -3,9 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import type { PostRecord } from '../../services/records';
 import type { CardView } from '../../services/sharing';
-import { CardImage, ShareableCard, ShareButton } from '../ui/ShareableCard';
+import { CardImage, SHARE_GLYPH_SIZE, ShareableCard, ShareButton } from '../ui/ShareableCard';
 import Text from '../ui/Text';
-import { colors, radii, spacing } from '../ui/theme';
+import { radii, spacing, type } from '../ui/theme';
 
 import { postCardText } from './postCardText';
 
@@ -18,11 +18,11 @@ const IMAGE_HEIGHT = 200;
  */
 export const POST_CARD_HEIGHT =
   2 * spacing.md +
-  (18 + 6) +
+  (type.label.lineHeight + spacing.sm) +
   (IMAGE_HEIGHT + spacing.sm) +
-  3 * (20 + spacing.xs) +
-  (16 + spacing.sm) +
-  (23 + 2 * spacing.xs);
+  3 * (type.card.lineHeight + spacing.xs) +
+  (type.note.lineHeight + spacing.sm) +
+  (SHARE_GLYPH_SIZE + 2 * spacing.xs);
 
 export type CardLabels = { category: string; district: string; news: string; postedBy: string };
 
@@ -38,7 +38,9 @@ function PostCard({ post, labels, cardRef, onShare }: Props) {
   const text = postCardText(post);
   return (
     <ShareableCard id={post.id} cardRef={cardRef}>
-      <Text style={styles.date}>{text.date}</Text>
+      <Text preset="label" style={styles.date}>
+        {text.date}
+      </Text>
       <CardImage
         uri={text.picture}
         label={text.pictureLabel}
@@ -65,9 +67,9 @@ function PostCard({ post, labels, cardRef, onShare }: Props) {
 export default memo(PostCard);
 
 const styles = StyleSheet.create({
-  date: { color: colors.grey, lineHeight: 18, marginBottom: 6 },
+  date: { marginBottom: spacing.sm },
   image: { width: '100%', height: IMAGE_HEIGHT, borderRadius: radii.md, marginBottom: spacing.sm },
-  line: { lineHeight: 20, marginBottom: spacing.xs, color: colors.text },
-  postedBy: { lineHeight: 16, color: colors.grey, marginBottom: spacing.sm },
+  line: { marginBottom: spacing.xs },
+  postedBy: { marginBottom: spacing.sm },
   share: { alignSelf: 'center', padding: spacing.xs },
 });

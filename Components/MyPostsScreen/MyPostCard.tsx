@@ -7,10 +7,17 @@ import MemberPostPicture from '../memberPosts/MemberPostPicture';
 import type { MemberPostCardProps } from '../memberPosts/MemberPostsLayout';
 import { ShareableCard, ShareButton } from '../ui/ShareableCard';
 import Text from '../ui/Text';
-import { colors, radii, spacing } from '../ui/theme';
+import { colors, radii, spacing, type } from '../ui/theme';
+
+const IMAGE_HEIGHT = 260;
 
 /** A card's height with one line of news: what the placeholders take while the posts load. */
-export const MY_POST_CARD_HEIGHT = 384;
+export const MY_POST_CARD_HEIGHT =
+  2 * spacing.md +
+  (type.caption.lineHeight + spacing.sm) + // the date
+  (IMAGE_HEIGHT + spacing.sm) +
+  2 * (type.cardHeading.lineHeight + spacing.xs) + // the category and the district
+  type.card.lineHeight; // the news
 
 function MyPostCard({ post, cardRef, onShare }: MemberPostCardProps) {
   return (
@@ -19,10 +26,10 @@ function MyPostCard({ post, cardRef, onShare }: MemberPostCardProps) {
         {postDateCA(post.createdAt)}
       </Text>
       <MemberPostPicture post={post} style={styles.image} />
-      <Text preset="card" style={styles.heading}>
+      <Text preset="cardHeading" style={styles.heading}>
         {'Category: ' + asText(post.category, '')}
       </Text>
-      <Text preset="card" style={styles.heading}>
+      <Text preset="cardHeading" style={styles.heading}>
         {'District:    ' + asText(post.district, '')}
       </Text>
       <Text preset="card" style={styles.news}>
@@ -36,16 +43,16 @@ function MyPostCard({ post, cardRef, onShare }: MemberPostCardProps) {
 export default memo(MyPostCard);
 
 const styles = StyleSheet.create({
-  date: { color: colors.grey, marginBottom: spacing.sm },
+  date: { marginBottom: spacing.sm },
   image: {
     width: '100%',
-    height: 260,
+    height: IMAGE_HEIGHT,
     borderRadius: radii.md,
     marginBottom: spacing.sm,
     backgroundColor: colors.surfaceMuted,
   },
-  heading: { fontWeight: 'bold', color: colors.brand, marginBottom: spacing.xs },
+  heading: { marginBottom: spacing.xs },
   // Room on the right for the share button that sits over the card's corner.
-  news: { color: colors.text, marginRight: 48 },
+  news: { marginRight: 48 },
   share: { position: 'absolute', right: spacing.md, bottom: spacing.md },
 });

@@ -6,7 +6,6 @@ import * as fc from 'fast-check';
 import i18n from '../../i18n';
 import { anyAnswer, type ArbitraryAnswer } from '../../test/arbitraries';
 import { captureConsole, fakeFetch, recordAlerts } from '../../test/fakes';
-import type { NativeModules } from '../../test/nativeModules';
 import { screenRuns } from '../../test/properties';
 import { press, renderRoute, settle, storeMember } from '../../test/screens';
 import { secureStore } from '../../test/secureStore';
@@ -15,9 +14,6 @@ import PostScreen from './PostScreen';
 
 global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
 
-jest.mock('expo-file-system', () =>
-  jest.requireActual<NativeModules>('../../test/nativeModules').fileSystemModule(),
-);
 jest.mock('expo-image-picker', () => ({
   requestMediaLibraryPermissionsAsync: jest.fn(async () => ({ granted: true })),
   launchImageLibraryAsync: jest.fn(async () => ({

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryObserver } from '@tanstack/react-query';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
 import i18n from '../../i18n';
@@ -23,9 +23,6 @@ import PostScreen from './PostScreen';
 // The app-wide FormData on Android and iOS is React Native's, which keeps its parts as appended.
 global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
 
-jest.mock('expo-file-system', () =>
-  jest.requireActual<NativeModules>('../../test/nativeModules').fileSystemModule(),
-);
 jest.mock('expo-image-picker', () =>
   jest.requireActual<NativeModules>('../../test/nativeModules').imagePickerModule(),
 );
@@ -115,21 +112,16 @@ const EMPTY = {
   district: undefined,
 };
 
-type Part = { name: string; filename?: string; type?: string; content: string };
+type Part = { name: string; filename?: string; type?: string; uri?: string; content?: string };
 
-async function partsOf(request: SentRequest): Promise<Part[]> {
+/** A sent form's parts; a file part is read from its `uri` as the request goes out. */
+function partsOf(request: SentRequest): Part[] {
   const form = request.body as { _parts: [string, unknown][] };
-  const result: Part[] = [];
-  for (const [name, value] of form._parts) {
-    if (typeof value === 'string') {
-      result.push({ name, content: value });
-      continue;
-    }
-    const file = value as { name: string; type: string; bytes(): Promise<Uint8Array> };
-    const content = new TextDecoder().decode(await file.bytes());
-    result.push({ name, filename: file.name, type: file.type, content });
-  }
-  return result;
+  return form._parts.map(([name, value]) => {
+    if (typeof value === 'string') return { name, content: value };
+    const file = value as { uri: string; name: string; type: string };
+    return { name, filename: file.name, type: file.type, uri: file.uri };
+  });
 }
 
 describe('PostScreen options', () => {
@@ -289,13 +281,8 @@ describe('PostScreen sending', () => {
 
     expect(uploads()).toHaveLength(1);
     expect(uploads()[0]!.headers.Authorization).toBe(`Bearer ${TOKEN}`);
-    expect(await partsOf(uploads()[0]!)).toEqual([
-      {
-        name: 'file',
-        filename: 'imageUri.jpg',
-        type: 'image/jpeg',
-        content: '<bytes of file:///cam/shot.jpg>',
-      },
+    expect(partsOf(uploads()[0]!)).toEqual([
+      { name: 'file', filename: 'imageUri.jpg', type: 'image/jpeg', uri: 'file:///cam/shot.jpg' },
       { name: 'textInput', content: '  spaced  ' },
       { name: 'userId', content: '42' },
       { name: 'category', content: 'Health' },
@@ -364,7 +351,7 @@ describe('PostScreen sending', () => {
     expect(before.preview).toBe(true);
   });
 
-  it('a second press while sending starts nothing; the button is usable again afterwards', async () => {
+  it('shows a slow upload going out in the place of the button, sends once, then gives it back', async () => {
     let answer!: (response: Response) => void;
     replies['/api/Vantrelo/apiPosts'] = new Promise<Response>((resolve) => (answer = resolve));
     await renderRoute('Post', PostScreen);
@@ -373,14 +360,19 @@ describe('PostScreen sending', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
     await settle();
-    expect(screen.getByRole('button', { name: 'Submit' })).toBeBusy();
-    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
-    await settle();
+    expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
+    const bar = () => screen.getByRole('progressbar', { name: 'Uploading' });
+    expect(bar()).toHaveAccessibilityValue({ min: 0, max: 100, now: 0 });
+    uploads()[0]!.reportProgress!(30_000, 120_000);
+    expect(bar()).toHaveAccessibilityValue({ now: 25, text: '25%' });
+    expect(within(bar()).getByText('25%')).toBeTruthy();
+    uploads()[0]!.reportProgress!(120_000, 120_000);
+    expect(bar()).toHaveAccessibilityValue({ now: 100 });
     expect(uploads()).toHaveLength(1);
 
     answer(new Response('nope', { status: 500 }));
     await settle();
-    expect(screen.getByRole('button', { name: 'Submit' })).not.toBeBusy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
     expect(alerts).toEqual([
       ['Error', 'Something went wrong: Server responded with error: 500 - nope'],
     ]);

@@ -4,22 +4,16 @@ import { StyleSheet, View } from 'react-native';
 
 import { tKey } from '../../i18n/keys';
 import { showAlert } from '../../services/alerts';
-import { messageOf } from '../../services/api';
-import { uploadPost } from '../../services/endpoints';
-import { log } from '../../services/log';
 import * as photos from '../../services/photos';
 import { useCategoriesQuery } from '../../services/queries/categories';
-import { queryClient } from '../../services/queries/client';
-import { queryKeys } from '../../services/queries/keys';
+import { usePostUpload } from '../../services/queries/postUpload';
 import { useDistrictOptions } from '../../services/queries/useDistrictOptions';
-import { useSendOnce } from '../../services/queries/useSendOnce';
-import { memberId } from '../../services/records';
-import { readToken, readUser } from '../../services/session';
 import Button from '../ui/Button';
 import Card from '../ui/Card';
 import Dropdown, { useOneOpen } from '../ui/Dropdown';
 import { MaterialIcons } from '../ui/icons';
 import Picture from '../ui/Picture';
+import ProgressBar from '../ui/ProgressBar';
 import Screen from '../ui/Screen';
 import Text from '../ui/Text';
 import TextField from '../ui/TextField';
@@ -42,68 +36,28 @@ export default function PostScreen() {
   const [chosenDistrict, setChosenDistrict] = useState<string | undefined>(undefined);
   const lists = useOneOpen<'category' | 'district'>();
   // A press while a submission runs would send the same post again: it sends nothing.
-  const submission = useSendOnce({ mutationFn: sendPost });
+  const submission = usePostUpload(() => {
+    setPickedPhoto(null);
+    setPostText('');
+    setChosenCategory(undefined);
+    setChosenDistrict(undefined);
+  });
 
   function handleTextChange(text: string) {
     setPostText(withinLimit(text, MAX_POST_TEXT));
   }
 
-  async function sendPost() {
+  function handleSubmit() {
     if (!postText || !chosenCategory || !chosenDistrict || !pickedPhoto) {
       showAlert('Error', 'Please fill in all fields');
       return;
     }
-    let userId;
-    try {
-      userId = memberId(await readUser());
-    } catch {
-      // An unreadable member record ends the submission without a word.
-      return;
-    }
-    if (userId === undefined) {
-      showAlert('Error', 'User is not logged in');
-      return;
-    }
-    if (typeof pickedPhoto.uri !== 'string' || !pickedPhoto.uri) {
-      log.warn('Profile picture is not provided or has an invalid URI.');
-      showAlert('Error', 'Please select a valid profile picture to upload.');
-      return;
-    }
-    const upload = {
-      file: photos.uploadFileOf(pickedPhoto, 'imageUri.jpg'),
-      textInput: postText,
-      userId,
+    submission.send({
+      photo: pickedPhoto,
+      text: postText,
       category: chosenCategory,
       district: chosenDistrict,
-    };
-    log.log('this is the formdata ', 'file', upload.file.uri, upload.file.name, upload.file.type);
-    log.log('this is the formdata ', 'textInput', upload.textInput);
-    log.log('this is the formdata ', 'userId', String(upload.userId));
-    log.log('this is the formdata ', 'category', upload.category);
-    log.log('this is the formdata ', 'district', upload.district);
-    try {
-      const token = await readToken();
-      if (!token) {
-        showAlert('Error', 'Authentication token is missing.');
-        return;
-      }
-      await uploadPost(upload, token);
-      // My posts asks again for the member's posts: at once where it is open, else when next shown.
-      void queryClient.invalidateQueries({ queryKey: queryKeys.memberPosts(userId) });
-      setPickedPhoto(null);
-      setPostText('');
-      setChosenCategory(undefined);
-      setChosenDistrict(undefined);
-      showAlert('Success', 'Post submitted successfully.');
-    } catch (error) {
-      const message = messageOf(error);
-      log.error('Error submitting post:', message);
-      showAlert('Error', 'Something went wrong: ' + message);
-    }
-  }
-
-  function handleSubmit() {
-    submission.send(undefined);
+    });
   }
 
   const atLimit = postText.length === MAX_POST_TEXT;
@@ -177,12 +131,12 @@ export default function PostScreen() {
           searchPlaceholder={tKey(t, 'searchDistrict')}
           testID="post-district"
         />
-        <Button
-          label={t('submit')}
-          onPress={handleSubmit}
-          busy={submission.isPending}
-          testID="post-submit"
-        />
+        {/* While the post goes out its progress stands in the button's place. */}
+        {submission.isPending ? (
+          <ProgressBar percent={submission.percentSent} label={t('uploading')} />
+        ) : (
+          <Button label={t('submit')} onPress={handleSubmit} testID="post-submit" />
+        )}
       </View>
     </Screen>
   );

@@ -4,7 +4,7 @@ import * as ImagePicker from 'expo-image-picker';
 
 // The kit's looks ("Try again") speak the interface language, set up at start as in the app.
 import '../../i18n';
-import { captureConsole, fakeFetch, recordAlerts } from '../../test/fakes';
+import { captureConsole, fakeFetch, recordAlerts, type SentRequest } from '../../test/fakes';
 import { pickPhotos, type NativeModules } from '../../test/nativeModules';
 import { press, renderRoute, settle, storeMember } from '../../test/screens';
 import { secureStore } from '../../test/secureStore';
@@ -13,9 +13,6 @@ import Profile from './Profile';
 
 global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
 
-jest.mock('expo-file-system', () =>
-  jest.requireActual<NativeModules>('../../test/nativeModules').fileSystemModule(),
-);
 jest.mock('expo-image-picker', () =>
   jest.requireActual<NativeModules>('../../test/nativeModules').imagePickerModule(),
 );
@@ -38,7 +35,7 @@ type Reply = { status: number; body: string } | 'network-failure';
 let profileReplies: Reply[];
 let uploadReplies: (Reply | Promise<Reply>)[];
 let profileAsks: number;
-let uploads: { headers: Record<string, string>; parts: [string, unknown][] }[];
+let uploads: (Pick<SentRequest, 'headers' | 'reportProgress'> & { parts: [string, unknown][] })[];
 let alerts: unknown[][];
 let lines: string[];
 
@@ -55,13 +52,17 @@ beforeEach(async () => {
   alerts = recordAlerts().shown;
   lines = captureConsole().lines;
   pickPhotos(picker, 'file:///lib/me.PNG', 'file:///cam/me.jpg');
-  fakeFetch(async (_url, { path, headers, body }) => {
+  fakeFetch(async (_url, { path, headers, body, reportProgress }) => {
     if (path === '/api/otp/profile') {
       profileAsks += 1;
       return profileReplies.length > 1 ? profileReplies.shift()! : profileReplies[0]!;
     }
     if (path === '/api/Vantrelo/update-profile-pic') {
-      uploads.push({ headers, parts: (body as { _parts: [string, unknown][] })._parts });
+      uploads.push({
+        headers,
+        reportProgress,
+        parts: (body as { _parts: [string, unknown][] })._parts,
+      });
       return uploadReplies.length > 1 ? uploadReplies.shift()! : uploadReplies[0]!;
     }
     return { status: 404 };
@@ -224,7 +225,7 @@ describe('Profile picture', () => {
     expect(pictureUris()).toEqual(['http://media.test/uploads/profiles/new.png']);
   });
 
-  it('sends one picture at a time, then asks for the profile again', async () => {
+  it('sends one picture at a time, showing how far it has gone, then asks for the profile again', async () => {
     let answer!: (reply: Reply) => void;
     uploadReplies = [new Promise<Reply>((resolve) => (answer = resolve))];
     profileReplies = [
@@ -238,12 +239,14 @@ describe('Profile picture', () => {
     await settle();
     expect(uploads).toHaveLength(1);
 
-    const opened = picker.launchCameraAsync.mock.calls.length;
+    // While it goes out, its progress stands in the place of the photo options.
     for (const name of ['Choose from library', 'Take a photo']) {
-      expect(screen.getByRole('button', { name })).toBeBusy();
-      await press(name);
+      expect(screen.queryByRole('button', { name })).toBeNull();
     }
-    expect(picker.launchCameraAsync.mock.calls.length).toBe(opened);
+    const bar = () => screen.getByRole('progressbar', { name: 'Uploading' });
+    expect(bar()).toHaveAccessibilityValue({ now: 0 });
+    uploads[0]!.reportProgress!(7, 10);
+    expect(bar()).toHaveAccessibilityValue({ now: 70, text: '70%' });
     expect(uploads).toHaveLength(1);
     expect(profileAsks).toBe(1);
 
@@ -252,6 +255,7 @@ describe('Profile picture', () => {
     expect(alerts).toEqual([['Success', 'Profile picture updated successfully.']]);
     expect(profileAsks).toBe(2);
     expect(pictureUris()).toEqual(['http://media.test/uploads/profiles/new.png']);
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
   it('sends a camera photo as "profilePic.jpg"', async () => {

@@ -3,11 +3,12 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '../../services/alerts';
 import { uploadProfilePic } from '../../services/endpoints';
+import type { UploadProgress } from '../../services/formRequest';
 import { log } from '../../services/log';
 import * as photos from '../../services/photos';
 import { refreshProfiles, useProfilesQuery } from '../../services/queries/profiles';
 import { useStoredMemberQuery } from '../../services/queries/storedMember';
-import { useSendOnce } from '../../services/queries/useSendOnce';
+import { useUpload } from '../../services/queries/useUpload';
 import { asText, memberId, type UserRecord } from '../../services/records';
 import { readUser } from '../../services/session';
 import FooterScreen from '../chrome/FooterScreen';
@@ -15,6 +16,7 @@ import Button from '../ui/Button';
 import { MaterialIcons } from '../ui/icons';
 import { LoadFailed } from '../ui/ListStates';
 import Picture from '../ui/Picture';
+import ProgressBar from '../ui/ProgressBar';
 import Text from '../ui/Text';
 import { cardShadow, colors, radii, spacing } from '../ui/theme';
 
@@ -32,10 +34,10 @@ const DETAIL_ROWS: readonly { glyph: Glyph; field: keyof UserRecord; label: stri
 const CARD_WIDTH = 400;
 
 export default function Profile() {
-  const member = useStoredMemberQuery('Could not read the member record from the store:');
+  const member = useStoredMemberQuery('profile');
   const profiles = useProfilesQuery(member.data);
   const [showPhotoOptions, setShowPhotoOptions] = useState(false);
-  const upload = useSendOnce({ mutationFn: handleImageUpload });
+  const upload = useUpload(handleImageUpload);
 
   const profileList = profiles.data ?? [];
   // "Try again" asks again for what failed: the member record, or the profile list.
@@ -47,7 +49,7 @@ export default function Profile() {
     setShowPhotoOptions(false);
   }
 
-  async function handleImageUpload(photo: photos.PickedPhoto) {
+  async function handleImageUpload(photo: photos.PickedPhoto, onProgress: UploadProgress) {
     if (typeof photo.uri !== 'string' || !photo.uri) {
       log.error('Profile picture not selected correctly.');
       showAlert('Error', 'No profile picture selected or invalid URI.');
@@ -63,11 +65,14 @@ export default function Profile() {
     // A record the server could not be told about is treated as no record at all.
     if (!stored || typeof stored.email !== 'string' || userId === undefined) return;
     try {
-      const { body } = await uploadProfilePic({
-        file: photos.uploadFileOf(photo, 'profilePic.jpg'),
-        email: stored.email,
-        userId,
-      });
+      const { body } = await uploadProfilePic(
+        {
+          file: photos.uploadFileOf(photo, 'profilePic.jpg'),
+          email: stored.email,
+          userId,
+        },
+        onProgress,
+      );
       log.log('Image uploaded successfully:', body);
       void refreshProfiles(stored);
       setShowPhotoOptions(false);
@@ -80,8 +85,8 @@ export default function Profile() {
 
   // Each pick is a new photo and is uploaded as soon as it is picked, the same image again too.
   const uploadPicked = upload.send;
-  // Stable, so that opening the options or a busy upload redraws the blocks drawn, and nothing
-  // else does.
+  // Stable, so that opening the options or an upload's progress redraws the blocks drawn, and
+  // nothing else does.
   const takePhoto = useCallback(() => void photos.cameraHandler(uploadPicked), [uploadPicked]);
   const choosePhoto = useCallback(() => void photos.imageHandler(uploadPicked), [uploadPicked]);
 
@@ -106,7 +111,7 @@ export default function Profile() {
             <ProfileBlock
               entry={item}
               showPhotoOptions={showPhotoOptions}
-              busy={upload.isPending}
+              uploadPercent={upload.isPending ? upload.percentSent : null}
               onUpdate={toggleGMOptions}
               onTakePhoto={takePhoto}
               onChoosePhoto={choosePhoto}
@@ -138,7 +143,8 @@ export default function Profile() {
 type BlockProps = {
   entry: UserRecord;
   showPhotoOptions: boolean;
-  busy: boolean;
+  /** While a new picture goes out, how much of it has: its progress bar stands for the options. */
+  uploadPercent: number | null;
   onUpdate: () => void;
   onTakePhoto: () => void;
   onChoosePhoto: () => void;
@@ -148,7 +154,7 @@ type BlockProps = {
 const ProfileBlock = memo(function ProfileBlock({
   entry,
   showPhotoOptions,
-  busy,
+  uploadPercent,
   onUpdate,
   onTakePhoto,
   onChoosePhoto,
@@ -156,13 +162,14 @@ const ProfileBlock = memo(function ProfileBlock({
   return (
     <View style={styles.block} testID="profile-entry">
       <ProfilePicture uri={asText(entry.profilePic, '')} />
-      {showPhotoOptions ? (
+      {uploadPercent !== null ? (
+        <ProgressBar percent={uploadPercent} label="Uploading" />
+      ) : showPhotoOptions ? (
         <View style={styles.options}>
           <Button
             variant="icon"
             label="Take a photo"
             icon={<MaterialIcons name="camera" size={32} color={colors.brand} aria-hidden />}
-            busy={busy}
             onPress={onTakePhoto}
             style={styles.iconButton}
           />
@@ -170,7 +177,6 @@ const ProfileBlock = memo(function ProfileBlock({
             variant="icon"
             label="Choose from library"
             icon={<MaterialIcons name="image" size={32} color={colors.brand} aria-hidden />}
-            busy={busy}
             onPress={onChoosePhoto}
             style={styles.iconButton}
           />
@@ -182,9 +188,7 @@ const ProfileBlock = memo(function ProfileBlock({
           onPress={onUpdate}
         />
       )}
-      <Text preset="name" style={styles.name}>
-        {asText(entry.username, '')}
-      </Text>
+      <Text preset="name">{asText(entry.username, '')}</Text>
       {DETAIL_ROWS.map((row) => (
         <View
           key={row.field}
@@ -233,7 +237,7 @@ const styles = StyleSheet.create({
     borderRadius: radii.lg,
     ...cardShadow,
   },
-  loading: { color: colors.text, textAlign: 'center' },
+  loading: { textAlign: 'center' },
   gap: { height: spacing.md },
   block: { alignItems: 'center', gap: spacing.md, width: '100%' },
   circle: {
@@ -256,7 +260,6 @@ const styles = StyleSheet.create({
     ...cardShadow,
   },
   iconButton: { padding: spacing.xs },
-  name: { fontWeight: 'bold', color: colors.text },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, alignSelf: 'stretch' },
-  rowText: { color: colors.text, flexShrink: 1 },
+  rowText: { flexShrink: 1 },
 });

@@ -100,7 +100,7 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 15,
     borderBottomRightRadius: 15,
   },
-  title: { color: colors.white, fontWeight: 'bold' },
+  title: { color: colors.white },
   profileBadge: {
     width: 34,
     height: 34,

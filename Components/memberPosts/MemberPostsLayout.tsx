@@ -60,7 +60,7 @@ export default function MemberPostsLayout({ testID, choices, ...list }: Props) {
 function ChosenPosts({ posts, hasPosts, sharing, state, Card, cardHeight, emptyText }: ListProps) {
   const { t } = useTranslation();
   const prompt = (
-    <Text preset="title" style={styles.prompt}>
+    <Text preset="prompt" style={styles.prompt}>
       {t('PleaseSelectaCategory')}
     </Text>
   );
@@ -78,7 +78,7 @@ function ChosenPosts({ posts, hasPosts, sharing, state, Card, cardHeight, emptyT
     empty = (
       <>
         {emptyText !== undefined && (
-          <Text preset="title" style={styles.prompt}>
+          <Text preset="prompt" style={styles.prompt}>
             {emptyText}
           </Text>
         )}
@@ -115,7 +115,6 @@ const styles = StyleSheet.create({
   prompt: {
     flex: 1,
     textAlign: 'center',
-    color: colors.grey,
     marginTop: spacing.xl,
     paddingHorizontal: spacing.lg,
   },

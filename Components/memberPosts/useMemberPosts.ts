@@ -34,7 +34,7 @@ export function useMemberPosts(screen: MemberPostsScreen): {
   sharing: CardSharing;
   state: MemberPostsState;
 } {
-  const member = useStoredMemberQuery('Error loading user data:');
+  const member = useStoredMemberQuery('memberPosts');
   const ownerId = memberId(member.data) ?? null;
   const posts = useMemberPostsQuery(ownerId, screen);
   const online = useOnline();

@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
     borderRadius: radii.lg,
     padding: 20,
   },
-  title: { fontWeight: 'bold', color: colors.brand, marginBottom: 8 },
+  title: { marginBottom: 8 },
   message: { color: colors.textMuted, marginBottom: 16 },
   // Smaller than a form's button, at the panel's end.
   button: { alignSelf: 'flex-end', minHeight: 0, paddingHorizontal: 18, paddingVertical: 8 },

@@ -59,9 +59,7 @@ export default function Button({
     content = (
       <View style={styles.row}>
         {icon}
-        <Text preset="body" style={styles.label}>
-          {label}
-        </Text>
+        <Text preset="button">{label}</Text>
       </View>
     );
   } else {
@@ -122,7 +120,6 @@ const styles = StyleSheet.create({
   pressedFilled: { opacity: 0.8 },
   pressed: { opacity: 0.6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  label: { color: colors.white, fontWeight: 'bold' },
-  iconLabel: { marginTop: spacing.xs, color: colors.text },
+  iconLabel: { marginTop: spacing.xs },
   iconSpinner: { width: 32, height: 32 },
 });

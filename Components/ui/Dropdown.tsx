@@ -14,7 +14,7 @@ import { MaterialIcons } from './icons';
 import { listKeyProps, refocus } from './listKeys';
 import Sheet from './Sheet';
 import Text from './Text';
-import { cardShadow, colors, radii, spacing, type } from './theme';
+import { cardShadow, colors, fieldText, radii, spacing } from './theme';
 
 export type DropdownItem<T> = { label: string; value: T };
 
@@ -209,8 +209,8 @@ export default function Dropdown<T>({
                   ]}
                 >
                   <Text
-                    preset="body"
-                    style={[styles.optionText, selected && styles.optionTextSelected]}
+                    preset={selected ? 'strong' : 'body'}
+                    style={selected && styles.optionTextSelected}
                   >
                     {item.label}
                   </Text>
@@ -236,7 +236,7 @@ const styles = StyleSheet.create({
     minHeight: 48,
     backgroundColor: colors.white,
   },
-  controlText: { flex: 1, color: colors.text },
+  controlText: { flex: 1 },
   placeholder: { color: colors.placeholder },
   panel: {
     position: 'absolute',
@@ -253,12 +253,10 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm + 2,
-    ...type.body,
-    color: colors.text,
+    ...fieldText,
   },
   option: { paddingHorizontal: spacing.md, paddingVertical: spacing.md },
   optionActive: { backgroundColor: colors.surfaceMuted },
   optionSelected: { backgroundColor: '#efe6f7' },
-  optionText: { color: colors.text },
-  optionTextSelected: { color: colors.brand, fontWeight: 'bold' },
+  optionTextSelected: { color: colors.brand },
 });

@@ -1,9 +1,8 @@
 import { StyleSheet } from 'react-native';
 
 import Text from './Text';
-import { colors } from './theme';
 
-/** The large bold title at the top of a form card, in the brand colour. */
+/** The large title at the top of a form card. */
 export default function FormTitle({ children }: { children: string }) {
   return (
     <Text preset="display" style={styles.title} role="heading">
@@ -13,10 +12,5 @@ export default function FormTitle({ children }: { children: string }) {
 }
 
 const styles = StyleSheet.create({
-  title: {
-    fontWeight: 'bold',
-    color: colors.brand,
-    textAlign: 'center',
-    marginBottom: 8,
-  },
+  title: { textAlign: 'center', marginBottom: 8 },
 });

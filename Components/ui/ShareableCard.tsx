@@ -60,6 +60,9 @@ type ShareProps = {
   style: StyleProp<ViewStyle>;
 };
 
+/** The glyph of the share button that is not round; it stands in a square box of this side. */
+export const SHARE_GLYPH_SIZE = 20;
+
 export function ShareButton({ onPress, round = false, style }: ShareProps) {
   return (
     <Button
@@ -69,7 +72,7 @@ export function ShareButton({ onPress, round = false, style }: ShareProps) {
         round ? (
           <FontAwesome name="share" size={18} color={colors.white} aria-hidden />
         ) : (
-          <FontAwesome name="share" size={20} color={colors.brand} />
+          <FontAwesome name="share" size={SHARE_GLYPH_SIZE} color={colors.brand} />
         )
       }
       onPress={onPress}

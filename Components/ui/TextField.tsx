@@ -9,7 +9,13 @@ import {
 
 import { emailField } from './emailField';
 import Text from './Text';
-import { colors, radii, spacing, type } from './theme';
+import { colors, fieldText, radii, spacing, type } from './theme';
+
+const PADDING_VERTICAL = spacing.sm + 2;
+const BORDER_WIDTH = 1;
+
+/** A one-line field's height: its line of text (about the body's), its padding and its border. */
+export const FIELD_HEIGHT = type.body.lineHeight + 2 * PADDING_VERTICAL + 2 * BORDER_WIDTH;
 
 type Props = {
   value: string;
@@ -71,11 +77,7 @@ export default function TextField({
   if (label === undefined && error === undefined) return input;
   return (
     <View style={styles.group}>
-      {label !== undefined && (
-        <Text preset="label" style={styles.label}>
-          {label}
-        </Text>
-      )}
+      {label !== undefined && <Text preset="labelStrong">{label}</Text>}
       {input}
       {error !== undefined && (
         <Text preset="label" style={styles.error} accessibilityLiveRegion="polite">
@@ -88,18 +90,16 @@ export default function TextField({
 
 const styles = StyleSheet.create({
   field: {
-    borderWidth: 1,
+    borderWidth: BORDER_WIDTH,
     borderColor: colors.border,
     borderRadius: radii.sm,
     paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm + 2,
-    ...type.body,
-    color: colors.text,
+    paddingVertical: PADDING_VERTICAL,
+    ...fieldText,
     backgroundColor: colors.white,
   },
   multiline: { minHeight: 100, textAlignVertical: 'top' },
   fieldInError: { borderColor: colors.danger },
   group: { gap: spacing.xs },
-  label: { color: colors.textMuted, fontWeight: 'bold' },
   error: { color: colors.danger },
 });

@@ -3,7 +3,6 @@ import { useQuery } from '@tanstack/react-query';
 import { showMessage } from '../alerts';
 import { messageOf } from '../api';
 import { getEvents, getGallery, uploadEventPhoto, type EventUpload } from '../endpoints';
-import { log } from '../log';
 import {
   asText,
   idOf,
@@ -15,10 +14,10 @@ import {
 } from '../records';
 import { readUser } from '../session';
 
-import { queryClient } from './client';
+import { queryClient, type LoadNotice } from './client';
 import { queryKeys } from './keys';
 import { storedMemberOptions } from './storedMember';
-import { useSendOnce, type SendOnce } from './useSendOnce';
+import { useUpload, type Upload } from './useUpload';
 
 // The event photo screen's data: the gallery, the member's district and its events, and the upload.
 // Answers are outside input: a gallery photo is kept only when its id can key its card, and a field
@@ -52,22 +51,27 @@ export function eventsOf(body: unknown): EventRecord[] | null {
   });
 }
 
-/** The approved event photos; a failed load says so by an alert and logs nothing. */
+/** The approved event photos. */
 export async function fetchGallery(): Promise<GalleryPhoto[]> {
-  try {
-    const { body } = await getGallery();
-    const photos = galleryPhotosOf(body);
-    if (!photos) throw new TypeError('The gallery answer is not a list');
-    return photos;
-  } catch (error) {
-    showMessage('❌ Failed to load gallery');
-    throw error;
-  }
+  const { body } = await getGallery();
+  const photos = galleryPhotosOf(body);
+  if (!photos) throw new TypeError('The gallery answer is not a list');
+  return photos;
 }
 
+/** A failed load of the gallery says so by an alert and logs nothing. */
 export function useGalleryQuery() {
-  return useQuery({ queryKey: queryKeys.gallery, queryFn: fetchGallery }, queryClient);
+  return useQuery(
+    {
+      queryKey: queryKeys.gallery,
+      queryFn: fetchGallery,
+      meta: { failure: { alert: { message: '❌ Failed to load gallery' } } },
+    },
+    queryClient,
+  );
 }
+
+const EVENTS_FAILURE: LoadNotice = { log: '❌ Failed to load events:' };
 
 const districtOfMember = (user: UserRecord | null) => (user ? asText(user.district, '') : null);
 
@@ -77,7 +81,7 @@ const districtOfMember = (user: UserRecord | null) => (user ? asText(user.distri
  * not logged: the events' own read of the record says so.
  */
 export function useMemberDistrictQuery() {
-  return useQuery({ ...storedMemberOptions(), select: districtOfMember }, queryClient);
+  return useQuery({ ...storedMemberOptions('eventPhotos'), select: districtOfMember }, queryClient);
 }
 
 /**
@@ -89,15 +93,8 @@ export function useEventsDistrictQuery() {
   return useQuery(
     {
       queryKey: queryKeys.storedMemberForEvents,
-      queryFn: async () => {
-        try {
-          return districtOfMember(await readUser());
-        } catch (error) {
-          log.error('❌ Failed to load events:', error);
-          throw error;
-        }
-      },
-      meta: { saved: false },
+      queryFn: async () => districtOfMember(await readUser()),
+      meta: { saved: false, failure: EVENTS_FAILURE },
       gcTime: 0,
     },
     queryClient,
@@ -105,15 +102,10 @@ export function useEventsDistrictQuery() {
 }
 
 async function fetchEvents(district: string): Promise<EventRecord[]> {
-  try {
-    const { body } = await getEvents(district);
-    const events = eventsOf(body);
-    if (!events) throw new TypeError('The events answer is not a list');
-    return events;
-  } catch (error) {
-    log.error('❌ Failed to load events:', error);
-    throw error;
-  }
+  const { body } = await getEvents(district);
+  const events = eventsOf(body);
+  if (!events) throw new TypeError('The events answer is not a list');
+  return events;
 }
 
 /** The events of a district; with no district (no member stored) nothing is asked. */
@@ -123,27 +115,27 @@ export function useEventsQuery(district: string | null | undefined) {
       queryKey: queryKeys.events(district ?? ''),
       queryFn: () => fetchEvents(district ?? ''),
       enabled: typeof district === 'string',
+      meta: { failure: EVENTS_FAILURE },
     },
     queryClient,
   );
 }
 
 /**
- * An event photo's upload, one at a time. The outcome is told by an alert; after a success
- * `onUploaded` clears the form and the gallery is loaded again, without waiting for it.
+ * An event photo's upload, one at a time, with how much of it has gone out. The outcome is told by
+ * an alert; after a success `onUploaded` clears the form and the gallery is loaded again, without
+ * waiting for it.
  */
-export function useEventUpload(onUploaded: () => void): SendOnce<EventUpload> {
-  return useSendOnce({
-    mutationFn: async (upload: EventUpload) => {
-      try {
-        const { body } = await uploadEventPhoto(upload);
-        showMessage('✅ Uploaded: ' + (textField(body, 'imageUrl') ?? ''));
-      } catch (error) {
-        showMessage('❌ Upload failed: ' + messageOf(error));
-        return;
-      }
-      onUploaded();
-      void queryClient.invalidateQueries({ queryKey: queryKeys.gallery });
-    },
+export function useEventUpload(onUploaded: () => void): Upload<EventUpload> {
+  return useUpload(async (upload: EventUpload, onProgress) => {
+    try {
+      const { body } = await uploadEventPhoto(upload, onProgress);
+      showMessage('✅ Uploaded: ' + (textField(body, 'imageUrl') ?? ''));
+    } catch (error) {
+      showMessage('❌ Upload failed: ' + messageOf(error));
+      return;
+    }
+    onUploaded();
+    void queryClient.invalidateQueries({ queryKey: queryKeys.gallery });
   });
 }

@@ -3,38 +3,42 @@ import { useQuery } from '@tanstack/react-query';
 import type { Answer } from '../api';
 import { getAllPosts } from '../endpoints';
 import { approvedNewestFirst } from '../feedRecords';
-import { log } from '../log';
 import type { GreetingRecord, PostRecord } from '../records';
 
-import { queryClient } from './client';
-import { fetchGreetings, firstOfEachCategory } from './greetings';
+import { LoadRefused, queryClient, type LoadNotice } from './client';
+import { fetchGreetings, firstOfEachCategory, GREETINGS_FAILURE } from './greetings';
 import { queryKeys } from './keys';
 import { afterSavedCache } from './persist';
 
-// The home feed's posts and greeting strip. Each load writes its own log line when it fails and
-// then fails the query, so that the screen keeps what it had and offers to try again.
+// The home feed's posts and greeting strip. A failed load writes its log line and fails the query,
+// so that the screen keeps what it had and offers to try again.
 
 /** The approved, current posts, newest first. */
 export async function fetchPosts(
   request: () => Promise<unknown> = getAllPosts,
 ): Promise<PostRecord[]> {
-  let body: unknown;
-  try {
-    body = await afterSavedCache(request());
-  } catch (error) {
-    log.error('Error fetching posts:', error);
-    throw error;
-  }
-  if (!Array.isArray(body)) {
-    log.error('Posts data is not available or is malformed', body);
-    throw new TypeError('The posts answer is not a list');
-  }
+  const body = await afterSavedCache(request());
+  if (!Array.isArray(body)) throw new LoadRefused('The posts answer is not a list', body);
   return approvedNewestFirst(body);
+}
+
+/** An answer that is not a list is logged with the answer itself; a failed request with its error. */
+function postsFailure(error: unknown): LoadNotice {
+  return error instanceof LoadRefused
+    ? { log: 'Posts data is not available or is malformed', logged: error.answer }
+    : { log: 'Error fetching posts:' };
 }
 
 /** `request` names what a load sends; the home feed's first one hands over the start feed's. */
 export function usePostsQuery(request?: () => Promise<unknown>) {
-  return useQuery({ queryKey: queryKeys.posts, queryFn: () => fetchPosts(request) }, queryClient);
+  return useQuery(
+    {
+      queryKey: queryKeys.posts,
+      queryFn: () => fetchPosts(request),
+      meta: { failure: postsFailure },
+    },
+    queryClient,
+  );
 }
 
 /** The home feed's strip: the first entry of each category, picked from the greetings list. */
@@ -47,7 +51,12 @@ const homeStrip = (entries: Record<string, unknown>[]): GreetingRecord[] =>
  */
 export function useGreetingsQuery(request?: () => Promise<Answer>) {
   return useQuery(
-    { queryKey: queryKeys.greetings, queryFn: () => fetchGreetings(request), select: homeStrip },
+    {
+      queryKey: queryKeys.greetings,
+      queryFn: () => fetchGreetings(request),
+      select: homeStrip,
+      meta: { failure: GREETINGS_FAILURE },
+    },
     queryClient,
   );
 }

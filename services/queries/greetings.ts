@@ -1,12 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { showAlert } from '../alerts';
 import type { Answer } from '../api';
 import { getGreetingImages, getGreetings } from '../endpoints';
-import { log } from '../log';
 import { asText, idOf, objectList, type GreetingRecord, type Id } from '../records';
 
-import { queryClient } from './client';
+import { LoadRefused, queryClient, type LoadNotice } from './client';
 import { queryKeys } from './keys';
 import { afterSavedCache } from './persist';
 
@@ -57,74 +55,67 @@ export function greetingStripOf(body: unknown): GreetingRecord[] | null {
 
 /**
  * The entries of the greetings list, as the answer holds them: the home feed's strip and the
- * greeting screen's each pick from them what they show. A failed load, or an answer that is not a
- * list, is logged.
+ * greeting screen's each pick from them what they show.
  */
 export async function fetchGreetings(
   request: () => Promise<Answer> = getGreetings,
 ): Promise<Record<string, unknown>[]> {
-  try {
-    const { body } = await afterSavedCache(request());
-    const entries = objectList(body);
-    if (!entries) throw new TypeError('The greetings answer is not a list');
-    return entries;
-  } catch (error) {
-    log.error('Error fetching greetings:', error);
-    throw error;
-  }
+  const { body } = await afterSavedCache(request());
+  const entries = objectList(body);
+  if (!entries) throw new TypeError('The greetings answer is not a list');
+  return entries;
 }
+
+/** A failed load of the greetings list, or an answer that is not a list, is logged. */
+export const GREETINGS_FAILURE: LoadNotice = { log: 'Error fetching greetings:' };
 
 const categoryFirsts = (entries: Record<string, unknown>[]) => greetingStripOf(entries) ?? [];
 
-/** The greeting screen's strip: the first greeting of each category; a failed load alerts. */
+/** The greeting screen's strip: the first greeting of each category; a failed load alerts too. */
 export function useGreetingCategoriesQuery() {
   return useQuery(
     {
       queryKey: queryKeys.greetings,
-      queryFn: () =>
-        fetchGreetings().catch((error: unknown) => {
-          showAlert('Error', 'Failed to fetch greetings');
-          throw error;
-        }),
+      queryFn: () => fetchGreetings(),
       select: categoryFirsts,
+      meta: {
+        failure: {
+          ...GREETINGS_FAILURE,
+          alert: { title: 'Error', message: 'Failed to fetch greetings' },
+        },
+      },
     },
     queryClient,
   );
 }
 
-type Alert = [title: string, message: string];
+async function fetchCategoryGreetings(category: string): Promise<GreetingRecord[]> {
+  const { status, body } = await getGreetingImages(category);
+  if (status !== 200) throw new LoadRefused('Failed to fetch greetings. Status code: ' + status);
+  const greetings = greetingsOf(body);
+  if (!greetings) throw new LoadRefused('Invalid response format for the selected category.');
+  return greetings;
+}
 
-/** A category's answer as judged: its greetings, the alert it calls for, or both. */
-type CategoryAnswer =
-  { greetings: GreetingRecord[]; alert?: Alert } | { failure: unknown; alert: Alert };
+/** A refused answer is told in its own words; a request that failed, in general ones. */
+function categoryFailure(error: unknown): LoadNotice {
+  if (error instanceof LoadRefused) return { alert: { title: 'Error', message: error.message } };
+  return {
+    log: 'Error fetching category greetings:',
+    alert: {
+      title: 'Error',
+      message: 'Failed to fetch greetings for the selected category. Please try again later.',
+    },
+  };
+}
 
-async function judgeCategory(category: string): Promise<CategoryAnswer> {
-  try {
-    const answer = await getGreetingImages(category);
-    log.log('API response:', answer.body);
-    const failure = (message: string): CategoryAnswer => ({
-      failure: new Error(message),
-      alert: ['Error', message],
-    });
-    if (answer.status !== 200) {
-      return failure('Failed to fetch greetings. Status code: ' + answer.status);
-    }
-    const greetings = greetingsOf(answer.body);
-    if (!greetings) return failure('Invalid response format for the selected category.');
-    if (greetings.length === 0) {
-      return { greetings, alert: ['No Greetings', 'No greetings available for this category.'] };
-    }
-    return { greetings };
-  } catch (error) {
-    log.error('Error fetching category greetings:', error);
+function categoryAnswered(greetings: unknown): LoadNotice | undefined {
+  if (Array.isArray(greetings) && greetings.length === 0) {
     return {
-      failure: error,
-      alert: [
-        'Error',
-        'Failed to fetch greetings for the selected category. Please try again later.',
-      ],
+      alert: { title: 'No Greetings', message: 'No greetings available for this category.' },
     };
   }
+  return undefined;
 }
 
 /**
@@ -136,13 +127,13 @@ export function useGreetingImagesQuery(category: string | null) {
   return useQuery(
     {
       queryKey: queryKeys.greetingImages(category ?? ''),
-      queryFn: async ({ signal }) => {
-        const answer = await judgeCategory(category ?? '');
-        if (answer.alert && !signal.aborted) showAlert(...answer.alert);
-        if ('failure' in answer) throw answer.failure;
-        return answer.greetings;
+      queryFn: ({ signal }) => {
+        // Reading the signal is what lets the cache call off a load that a later one overtook.
+        void signal;
+        return fetchCategoryGreetings(category ?? '');
       },
       enabled: category !== null,
+      meta: { failure: categoryFailure, answered: categoryAnswered },
     },
     queryClient,
   );

@@ -1,8 +1,6 @@
 import { skipToken, useQuery } from '@tanstack/react-query';
 
-import { showAlert } from '../alerts';
 import { getProfiles } from '../endpoints';
-import { log } from '../log';
 import { memberId, objectList, type UserRecord } from '../records';
 
 import { queryClient } from './client';
@@ -13,17 +11,11 @@ import { queryKeys } from './keys';
  * order. Only those are kept: the cache and its saved copy never hold other members' profiles.
  */
 export async function fetchProfiles(member: UserRecord): Promise<UserRecord[]> {
-  try {
-    const { body } = await getProfiles();
-    const entries = objectList(body);
-    if (!entries) throw new TypeError('The profile list is not a list');
-    const email = member.email;
-    return typeof email === 'string' ? entries.filter((entry) => entry.email === email) : [];
-  } catch (error) {
-    log.error('Error fetching user data:', error);
-    showAlert('Error', 'Could not fetch user data.');
-    throw error;
-  }
+  const { body } = await getProfiles();
+  const entries = objectList(body);
+  if (!entries) throw new TypeError('The profile list is not a list');
+  const email = member.email;
+  return typeof email === 'string' ? entries.filter((entry) => entry.email === email) : [];
 }
 
 // The list is asked for any stored record, one without an `id` too: it is matched by e-mail. Such a
@@ -37,6 +29,12 @@ export function useProfilesQuery(member: UserRecord | null | undefined) {
     {
       queryKey: profilesKey(member),
       queryFn: member ? () => fetchProfiles(member) : skipToken,
+      meta: {
+        failure: {
+          log: 'Error fetching user data:',
+          alert: { title: 'Error', message: 'Could not fetch user data.' },
+        },
+      },
     },
     queryClient,
   );

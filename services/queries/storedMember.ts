@@ -1,6 +1,5 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
-import { log } from '../log';
 import type { UserRecord } from '../records';
 import { readUser } from '../session';
 
@@ -8,26 +7,31 @@ import { queryClient } from './client';
 import { queryKeys } from './keys';
 
 /**
- * The member record kept on the device, read again each time a member's screen is first shown;
- * null when none is kept. A store that fails is logged under `failureLabel`, the screen's own
- * words, where the screen logs it. The record is on the device already, so the saved cache does
- * not keep a second copy of it.
+ * The screens that read the member record when first shown, with the line a failed read writes
+ * to the debug log; the event photo screen's first read writes none, as its events' read says so.
  */
-export function storedMemberOptions(failureLabel?: string) {
+const FAILED_READ_LINES = {
+  memberPosts: 'Error loading user data:',
+  profile: 'Could not read the member record from the store:',
+  eventPhotos: undefined,
+} as const;
+
+export type StoredMemberReader = keyof typeof FAILED_READ_LINES;
+
+/**
+ * The member record kept on the device, read again each time a member's screen is first shown;
+ * null when none is kept. The record is on the device already, so the saved cache does not keep a
+ * second copy of it.
+ */
+export function storedMemberOptions(reader: StoredMemberReader) {
+  const line = FAILED_READ_LINES[reader];
   return queryOptions<UserRecord | null>({
     queryKey: queryKeys.storedMember,
-    queryFn: async () => {
-      try {
-        return await readUser();
-      } catch (error) {
-        if (failureLabel !== undefined) log.error(failureLabel, error);
-        throw error;
-      }
-    },
-    meta: { saved: false },
+    queryFn: readUser,
+    meta: { saved: false, failure: line === undefined ? undefined : { log: line } },
   });
 }
 
-export function useStoredMemberQuery(failureLabel: string) {
-  return useQuery(storedMemberOptions(failureLabel), queryClient);
+export function useStoredMemberQuery(reader: StoredMemberReader) {
+  return useQuery(storedMemberOptions(reader), queryClient);
 }
