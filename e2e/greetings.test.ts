@@ -212,4 +212,37 @@ describe('web build: greeting cards and event photos', () => {
     await expectNoAxeViolations(page);
     assert.deepEqual(errors, []);
   });
+
+  it('chooses an event far down a long event list with the keyboard alone', async () => {
+    const names = Array.from({ length: 40 }, (_, index) => `Meeting ${index + 1}`);
+    for (const name of names) {
+      await runAdmin(['add-event', 'Central', name], {
+        dataDir: app.dataDir,
+        out: () => undefined,
+      });
+    }
+    const { page, errors } = await openSignedInAt('/capture');
+    const control = page.getByRole('button', { name: 'Select Event', exact: true });
+    await control.focus();
+    await page.keyboard.press('Enter');
+    const picker = page.getByTestId('event-picker');
+    await picker.getByRole('button', { name: names[0], exact: true }).waitFor();
+    // The layer is a dialog once it has slid in.
+    await page.getByRole('dialog').waitFor();
+    await expectNoAxeViolations(page);
+
+    // Rows further down are drawn as the focus walks towards them.
+    const wanted = names[29];
+    const focusedText = () => page.evaluate(() => document.activeElement?.textContent ?? '');
+    for (let presses = 0; presses < 60 && (await focusedText()) !== wanted; presses++) {
+      await page.keyboard.press('Tab');
+    }
+    assert.equal(await focusedText(), wanted);
+    await page.keyboard.press('Enter');
+    await picker.waitFor({ state: 'detached' });
+    const chosen = page.getByRole('button', { name: `Event: ${wanted}`, exact: true });
+    await chosen.waitFor();
+    assert.ok(await chosen.evaluate((element) => element === document.activeElement));
+    assert.deepEqual(errors, []);
+  });
 });
