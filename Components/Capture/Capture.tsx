@@ -79,10 +79,11 @@ export default function Capture() {
     });
   }
 
-  function handleChooseEvent(eventName: string) {
+  // The same function on every render, so the event list's rows are not drawn again for it.
+  const handleChooseEvent = useCallback((eventName: string) => {
     setChosenEvent(eventName);
     setIsEventPickerOpen(false);
-  }
+  }, []);
 
   const handleLoadEnd = useCallback((id: Id) => {
     setLoadedPhotos((loaded) => (loaded.has(id) ? loaded : new Set(loaded).add(id)));
@@ -158,7 +159,7 @@ export default function Capture() {
         )}
         // A photo's load end asks the cards drawn again, and only that one redraws.
         extraData={loadedPhotos}
-        // The capture card and the heading leave room for about two photos in a phone's first view.
+        // About two photos fit under the capture card and the heading in a phone's first view.
         initialNumToRender={2}
         refreshControl={pullToRefresh(galleryRefresh.refreshing, galleryRefresh.refresh)}
         // A tap on a button below an open keyboard presses the button at once.
