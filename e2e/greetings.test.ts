@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { runAdmin } from '../server/adminCommands';
 import { patternImage } from '../server/images';
@@ -10,6 +10,64 @@ import { serveAppWithServers } from './support/servers';
 import { openSignedIn } from './support/signIn';
 
 // Greeting cards and event photos of the web build against the development servers.
+
+const LOGO_SIZE = 40;
+const LOGO_INSET = 8;
+// How far a logo drawn whole may be off the file: about 2 on the screen and 12 in the JPEG capture,
+// where a logo cut down to its top-left corner is off by about 90.
+const LOGO_LIKENESS = 30;
+
+/** Keeps every image a canvas hands out as a data address, which is how the web build's capture ends. */
+const KEEP_CANVAS_IMAGES = `(() => {
+  window.__canvasImages = [];
+  const toDataURL = HTMLCanvasElement.prototype.toDataURL;
+  HTMLCanvasElement.prototype.toDataURL = function (...args) {
+    const url = toDataURL.apply(this, args);
+    window.__canvasImages.push(url);
+    return url;
+  };
+})()`;
+
+async function boxOf(locator: Locator) {
+  const box = await locator.boundingBox();
+  assert.ok(box, 'the element is drawn');
+  return box;
+}
+
+/**
+ * How far the square of the logo's size at (x, y) in `image` differs from the logo file drawn
+ * whole at that size on white: the mean difference of a colour channel over every pixel, 0–255.
+ */
+function logoDifference(page: Page, image: string, logo: string, x: number, y: number) {
+  return page.evaluate(
+    async ({ sources, x, y, size }) => {
+      const [shown, whole] = await Promise.all(
+        sources.map(async (source) => {
+          const picture = new Image();
+          picture.src = source;
+          await picture.decode();
+          return picture;
+        }),
+      );
+      const canvas = document.createElement('canvas');
+      canvas.width = size;
+      canvas.height = 2 * size;
+      const context = canvas.getContext('2d', { willReadFrequently: true })!;
+      context.drawImage(shown, x, y, size, size, 0, 0, size, size);
+      context.fillStyle = '#ffffff';
+      context.fillRect(0, size, size, size);
+      context.drawImage(whole, 0, size, size, size);
+      const [a, b] = [0, size].map((top) => context.getImageData(0, top, size, size).data);
+      let total = 0;
+      for (let i = 0; i < a.length; i += 4) {
+        for (let channel = 0; channel < 3; channel++)
+          total += Math.abs(a[i + channel] - b[i + channel]);
+      }
+      return total / ((a.length / 4) * 3);
+    },
+    { sources: [image, logo], x, y, size: LOGO_SIZE },
+  );
+}
 
 describe('web build: greeting cards and event photos', () => {
   const app = serveAppWithServers('greetings');
@@ -58,6 +116,57 @@ describe('web build: greeting cards and event photos', () => {
     assert.deepEqual(errors, []);
   });
 
+  it("draws the logo whole, 40 × 40 at the card view's top-right, and shares it so", async () => {
+    const { page, errors } = await openSignedIn(app);
+    await page.addInitScript(KEEP_CANVAS_IMAGES);
+    await page.goto(app.web.url + '/greeting');
+    const strip = page.getByTestId('category-strip');
+    await strip.getByRole('button', { name: 'Diwali', exact: true }).click();
+    const card = page.getByTestId(/^greeting-\d+$/).first();
+    const view = card.getByTestId(/^greeting-view-/);
+    const logo = view.getByRole('img', { name: 'Vantrelo logo' });
+    await logo.locator('img').evaluate((element: HTMLImageElement) => element.decode());
+
+    const viewBox = await boxOf(view);
+    const frame = await boxOf(logo);
+    assert.deepEqual(
+      [
+        frame.width,
+        frame.height,
+        viewBox.x + viewBox.width - (frame.x + frame.width),
+        frame.y - viewBox.y,
+      ],
+      [LOGO_SIZE, LOGO_SIZE, LOGO_INSET, LOGO_INSET],
+    );
+    // What draws the picture lies inside the frame, not past it where the frame cuts it off.
+    for (const part of await logo.locator('*').all()) {
+      const box = await boxOf(part);
+      assert.deepEqual(
+        [box.x, box.y, box.width, box.height],
+        [frame.x, frame.y, frame.width, frame.height],
+      );
+    }
+    const file = new URL(String(await logo.locator('img').getAttribute('src')), app.web.url).href;
+    const at = { x: viewBox.width - LOGO_INSET - LOGO_SIZE, y: LOGO_INSET };
+    const shown = 'data:image/png;base64,' + (await view.screenshot()).toString('base64');
+    const drawnOff = await logoDifference(page, shown, file, at.x, at.y);
+    assert.ok(drawnOff < LOGO_LIKENESS, `the drawn logo is the whole logo (off by ${drawnOff})`);
+
+    await card.getByRole('button', { name: 'Share greeting' }).click();
+    await page.getByRole('alertdialog').getByText('Sharing not available').waitFor();
+    // The capture's own canvases (its feature tests) hand out small PNGs; the card is a JPEG.
+    const captures = ((await page.evaluate('window.__canvasImages')) as string[]).filter((url) =>
+      url.startsWith('data:image/jpeg;base64,'),
+    );
+    assert.equal(captures.length, 1);
+    const capturedOff = await logoDifference(page, captures[0], file, at.x, at.y);
+    assert.ok(
+      capturedOff < LOGO_LIKENESS,
+      `the shared image holds the whole logo (off by ${capturedOff})`,
+    );
+    assert.deepEqual(errors, []);
+  });
+
   it('uploads an event photo that shows in the gallery once approved', async () => {
     const description = `Finish line ${Date.now()}`;
     const { page, errors } = await openSignedInAt('/capture');
@@ -101,6 +210,39 @@ describe('web build: greeting cards and event photos', () => {
     await card.scrollIntoViewIfNeeded();
     await card.getByRole('button', { name: 'Share photo' }).waitFor();
     await expectNoAxeViolations(page);
+    assert.deepEqual(errors, []);
+  });
+
+  it('chooses an event far down a long event list with the keyboard alone', async () => {
+    const names = Array.from({ length: 40 }, (_, index) => `Meeting ${index + 1}`);
+    for (const name of names) {
+      await runAdmin(['add-event', 'Central', name], {
+        dataDir: app.dataDir,
+        out: () => undefined,
+      });
+    }
+    const { page, errors } = await openSignedInAt('/capture');
+    const control = page.getByRole('button', { name: 'Select Event', exact: true });
+    await control.focus();
+    await page.keyboard.press('Enter');
+    const picker = page.getByTestId('event-picker');
+    await picker.getByRole('button', { name: names[0], exact: true }).waitFor();
+    // The layer is a dialog once it has slid in.
+    await page.getByRole('dialog').waitFor();
+    await expectNoAxeViolations(page);
+
+    // Rows further down are drawn as the focus walks towards them.
+    const wanted = names[29];
+    const focusedText = () => page.evaluate(() => document.activeElement?.textContent ?? '');
+    for (let presses = 0; presses < 60 && (await focusedText()) !== wanted; presses++) {
+      await page.keyboard.press('Tab');
+    }
+    assert.equal(await focusedText(), wanted);
+    await page.keyboard.press('Enter');
+    await picker.waitFor({ state: 'detached' });
+    const chosen = page.getByRole('button', { name: `Event: ${wanted}`, exact: true });
+    await chosen.waitFor();
+    assert.ok(await chosen.evaluate((element) => element === document.activeElement));
     assert.deepEqual(errors, []);
   });
 });

@@ -16,6 +16,13 @@ import { BENCH_MEMBER, BENCH_PASSWORD, measureOnStub, startBenchStub } from './b
 // field and times each keystroke from the key event to the frame after it. With 5,000 entries the
 // longest task must stay at most 200 ms and a keystroke's redraw at most 50 ms; the 20-entry
 // figures stand beside them, measured in the same run.
+//
+// The event photo screen's two lists are measured the same way, with 20 or 5,000 gallery photos
+// and events: the gallery from the moment its held-back answer is let in (the screen is opened by
+// its address, as no control leads there), and the event list from a press on the event picker.
+// Each is followed by a press on the footer's Home tab, timed from the press until Home is drawn
+// with its footer: at the gallery's first drawn card, while the rest may still be drawing, and
+// right after a row has closed the event list. A footer press must be answered within 300 ms.
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, '.bench', 'lists');
@@ -24,6 +31,7 @@ const KEYSTROKES = 12;
 const TIMEOUT_MS = 60_000;
 const LONG_TASK_TARGET_MS = 200;
 const KEYSTROKE_TARGET_MS = 50;
+const FOOTER_PRESS_TARGET_MS = 300;
 const SIZES = [20, 5000] as const;
 const CATEGORY = 'Diwali';
 
@@ -32,6 +40,8 @@ type Stub = { url: string; setSize(count: number): void; close(): Promise<void> 
 /** The trace's longest task, the longest the page's own observer reported (0: none), and the time to the first drawn entry. */
 type OpenSample = { longestTaskMs: number; longTaskMs: number; firstDrawnMs: number };
 type GreetingSample = OpenSample & { keystrokeMs: number[] };
+/** An opening, and a footer press's time from the press until the next screen is drawn with its footer. */
+type FooterSample = OpenSample & { footerMs: number };
 
 function profiles(count: number, base: string): object[] {
   return Array.from({ length: count }, (_, i) => ({
@@ -54,14 +64,31 @@ function greetings(count: number, base: string): object[] {
   }));
 }
 
+function galleryPhotos(count: number, base: string): object[] {
+  return Array.from({ length: count }, (_, i) => ({
+    id: i + 1,
+    photo_path: `${base}/images/event-${i + 1}.svg`,
+    event_name: `Event ${(i % 20) + 1}`,
+    description: `Photo ${i + 1} of the bench gallery`,
+  }));
+}
+
+function districtEvents(count: number): object[] {
+  return Array.from({ length: count }, (_, i) => ({ id: i + 1, event_name: `Event ${i + 1}` }));
+}
+
 async function startStub(): Promise<Stub> {
   let profileBody = '[]';
   let greetingsBody = '[]';
   let stripBody = '[]';
+  let galleryBody = '[]';
+  let eventsBody = '[]';
   const stub = await startBenchStub((where) => {
     if (where === '/api/otp/profile') return profileBody;
     if (where === '/admin/get/greetings') return stripBody;
     if (where === `/admin/images/${CATEGORY}`) return greetingsBody;
+    if (where === '/admin/gallery') return galleryBody;
+    if (where === '/admin/events') return eventsBody;
     return undefined;
   });
   return {
@@ -70,6 +97,8 @@ async function startStub(): Promise<Stub> {
       profileBody = JSON.stringify(profiles(count, stub.url));
       greetingsBody = JSON.stringify(greetings(count, stub.url));
       stripBody = JSON.stringify(greetings(1, stub.url));
+      galleryBody = JSON.stringify(galleryPhotos(count, stub.url));
+      eventsBody = JSON.stringify(districtEvents(count));
     },
   };
 }
@@ -229,6 +258,104 @@ function measureGreetings(browser: Browser, url: string): Promise<GreetingSample
   });
 }
 
+/**
+ * Presses the footer tab named `tab` of the screen shown and times it from the press's input event
+ * until a frame shows the next screen, found by its `text`, with that screen's own footer.
+ */
+async function measureFooterPress(page: Page, tab: string, text: string): Promise<number> {
+  await page.evaluate(`(() => {
+    window.__pressAt = undefined;
+    window.__answeredAt = undefined;
+    document.addEventListener('click', (event) => { window.__pressAt = event.timeStamp; }, {
+      capture: true,
+      once: true,
+    });
+    const drawn = (element) => element.getBoundingClientRect().height > 0;
+    const answered = () => {
+      const marks = [...document.querySelectorAll('body *')].filter(
+        (element) => element.childElementCount === 0 && element.textContent === ${JSON.stringify(text)} && drawn(element),
+      );
+      return marks.some((mark) => {
+        // The nearest footer up from the mark is that screen's own.
+        for (let at = mark.parentElement; at; at = at.parentElement) {
+          const footer = at.querySelector('[data-testid="footer"]');
+          if (footer) return drawn(footer);
+        }
+        return false;
+      });
+    };
+    const check = () => {
+      if (window.__pressAt !== undefined && answered()) window.__answeredAt = performance.now();
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })()`);
+  await page.getByRole('button', { name: tab, exact: true }).filter({ visible: true }).click();
+  await page.waitForFunction('window.__answeredAt !== undefined', null, { timeout: TIMEOUT_MS });
+  return Number(await page.evaluate('window.__answeredAt - window.__pressAt'));
+}
+
+/** The event photo screen opened by its address, with the gallery's answer held back until `run`. */
+async function withHeldGallery<T>(
+  page: Page,
+  url: string,
+  run: (letIn: () => Promise<void>) => Promise<T>,
+): Promise<T> {
+  let letIn: (() => Promise<void>) | undefined;
+  const held = new Promise<void>((resolve) => {
+    void page.route('**/admin/gallery', (route) => {
+      letIn = () => route.continue();
+      resolve();
+    });
+  });
+  await page.goto(new URL('/capture', url).href);
+  await held;
+  await page.getByText('📸 Capture Event Photo', { exact: true }).waitFor();
+  // The held answer keeps the network busy: the start is given a fixed while to end instead.
+  await page.waitForTimeout(1500);
+  return run(letIn!);
+}
+
+const GALLERY_CARD = '[data-testid^="gallery-"]';
+
+/**
+ * The gallery's answer let in, until its first card is drawn and the page is quiet; then, on a page
+ * of its own, the footer's Home tab pressed as soon as the first card is drawn.
+ */
+async function measureGallery(browser: Browser, url: string): Promise<FooterSample> {
+  const opened = await withSignedInPage(browser, url, (page) =>
+    withHeldGallery(page, url, (letIn) => measureOpening(page, GALLERY_CARD, letIn)),
+  );
+  const footerMs = await withSignedInPage(browser, url, (page) =>
+    withHeldGallery(page, url, async (letIn) => {
+      await letIn();
+      await page.locator(GALLERY_CARD).first().waitFor({ timeout: TIMEOUT_MS });
+      return measureFooterPress(page, 'Home', 'Latest Posts');
+    }),
+  );
+  return { ...opened, footerMs };
+}
+
+/**
+ * On the event photo screen, the event picker pressed, until its first row is drawn and the page
+ * is quiet; then the first row pressed, which closes the list, and at once the footer's Home tab.
+ */
+function measureEventPicker(browser: Browser, url: string): Promise<FooterSample> {
+  return withSignedInPage(browser, url, async (page) => {
+    await page.goto(new URL('/capture', url).href);
+    await page.getByText('📸 Capture Event Photo', { exact: true }).waitFor();
+    await settle(page);
+    const picker = page.getByTestId('event-picker');
+    const opened = await measureOpening(page, '[data-testid="event-picker"] [role="button"]', () =>
+      page.getByRole('button', { name: 'Select Event', exact: true }).click(),
+    );
+    await picker.getByRole('button', { name: 'Event 1', exact: true }).click();
+    await picker.waitFor({ state: 'detached', timeout: TIMEOUT_MS });
+    const footerMs = await measureFooterPress(page, 'Home', 'Latest Posts');
+    return { ...opened, footerMs };
+  });
+}
+
 /** The longest task of any run, by the trace or by the page's own observer, whichever is longer. */
 const longest = (samples: OpenSample[]) =>
   Math.max(...samples.map((s) => Math.max(s.longestTaskMs, s.longTaskMs)));
@@ -255,21 +382,49 @@ function report(title: string, bySize: Map<Size, OpenSample[]>, extra: (size: Si
   return met;
 }
 
+/**
+ * Prints a list's openings and the footer presses after them, 20 beside 5,000; whether the larger
+ * list met both targets.
+ */
+function reportWithFooter(title: string, bySize: Map<Size, FooterSample[]>): boolean {
+  const presses = (size: Size) => bySize.get(size)!.map((s) => s.footerMs);
+  const taskMet = report(
+    title,
+    bySize,
+    (size) => `, footer press median ${ms(median(presses(size)))}`,
+  );
+  const [small, large] = SIZES;
+  const slowest = Math.max(...presses(large));
+  const pressMet = slowest <= FOOTER_PRESS_TARGET_MS;
+  console.log(
+    `  slowest footer press with ${large.toLocaleString('en')}: ${ms(slowest)}` +
+      ` (${(slowest / Math.max(...presses(small))).toFixed(2)} times that with ${small};` +
+      ` target ≤ ${FOOTER_PRESS_TARGET_MS} ms) ${verdict(pressMet)}`,
+  );
+  return taskMet && pressMet;
+}
+
 async function main() {
   mkdirSync(OUT, { recursive: true });
   const stub = await startStub();
   await measureOnStub(stub, OUT, async (app, browser) => {
     const profile = new Map<Size, OpenSample[]>(SIZES.map((size) => [size, []]));
     const greeting = new Map<Size, GreetingSample[]>(SIZES.map((size) => [size, []]));
+    const gallery = new Map<Size, FooterSample[]>(SIZES.map((size) => [size, []]));
+    const eventPicker = new Map<Size, FooterSample[]>(SIZES.map((size) => [size, []]));
     // A warm-up of each, then the sizes interleaved, so that drift hits both alike.
     stub.setSize(SIZES[0]);
     await measureProfile(browser, app.url);
     await measureGreetings(browser, app.url);
+    await measureGallery(browser, app.url);
+    await measureEventPicker(browser, app.url);
     for (let i = 0; i < RUNS; i++) {
       for (const size of SIZES) {
         stub.setSize(size);
         profile.get(size)!.push(await measureProfile(browser, app.url));
         greeting.get(size)!.push(await measureGreetings(browser, app.url));
+        gallery.get(size)!.push(await measureGallery(browser, app.url));
+        eventPicker.get(size)!.push(await measureEventPicker(browser, app.url));
       }
       process.stdout.write(`  run ${i + 1}/${RUNS} done\n`);
     }
@@ -291,6 +446,15 @@ async function main() {
         ` target ≤ ${KEYSTROKE_TARGET_MS} ms) ${verdict(keystrokeMet)}`,
     );
     if (!profileMet || !greetingTaskMet || !keystrokeMet) process.exitCode = 1;
+    const galleryMet = reportWithFooter(
+      'Event gallery let in on the event photo screen, then the footer pressed at its first card',
+      gallery,
+    );
+    const pickerMet = reportWithFooter(
+      'Event list opened from the event picker, then a row and the footer pressed',
+      eventPicker,
+    );
+    if (!galleryMet || !pickerMet) process.exitCode = 1;
   });
 }
 

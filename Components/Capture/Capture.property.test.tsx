@@ -88,7 +88,11 @@ it('survives any gallery and events answer, showing the photos or the alert and 
 
         const photos = listOf(gallery);
         if (photos) {
-          expect(screen.queryAllByTestId(/^gallery-/)).toHaveLength(photos.filter(keyable).length);
+          // The list draws its first two cards at once, and the others as they come into sight.
+          const cards = screen.queryAllByTestId(/^gallery-/).length;
+          const keyed = photos.filter(keyable).length;
+          expect(cards).toBeGreaterThanOrEqual(Math.min(keyed, 2));
+          expect(cards).toBeLessThanOrEqual(keyed);
           expect(alerts).toEqual([]);
         } else {
           expect(screen.queryAllByTestId(/^gallery-/)).toHaveLength(0);

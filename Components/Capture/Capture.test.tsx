@@ -476,3 +476,59 @@ describe('Capture: an upload sends once', () => {
     expect(alerts).toEqual([['', '✅ Uploaded: ' + UPLOADED.imageUrl]]);
   });
 });
+
+describe('Capture: long lists', () => {
+  const many = <T,>(make: (n: number) => T) =>
+    Array.from({ length: 5000 }, (_, index) => make(index + 1));
+  const drawnIds = (pattern: RegExp) =>
+    screen.queryAllByTestId(pattern).map((element) => String(element.props.testID));
+  const inOrder = (ids: string[], prefix: string) => ids.map((_, index) => prefix + (index + 1));
+
+  it('draws a long gallery a few cards at a time, in order, and shares the card pressed', async () => {
+    replies['/admin/gallery'] = () => ({
+      status: 200,
+      body: many((n) => ({
+        id: n,
+        photo_path: `https://news.example/${n}.png`,
+        event_name: 'Run',
+      })),
+    });
+    await renderCapture();
+    const drawn = drawnIds(/^gallery-\d+$/);
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(50);
+    expect(drawn).toEqual(inOrder(drawn, 'gallery-'));
+
+    const card = within(screen.getByTestId(drawn[drawn.length - 1]));
+    fireEvent(card.getByLabelText('Photo of Run'), 'loadEnd');
+    await settle();
+    fireEvent.press(card.getByRole('button', { name: 'Share photo' }));
+    await settle(900);
+    const [view] = jest.mocked(captureRef).mock.calls.map(([shot]) => shot);
+    expect((view as unknown as { props: { testID: string } }).props.testID).toBe(
+      drawn[drawn.length - 1].replace('gallery-', 'photo-view-'),
+    );
+  });
+
+  it('draws a long event list a few rows at a time, in order, and a row chooses its event', async () => {
+    replies['/admin/events'] = () => ({
+      status: 200,
+      body: many((n) => ({ id: n, event_name: `Event ${n}` })),
+    });
+    await renderCapture();
+    await pressButton('Select Event');
+    const picker = within(screen.getByTestId('event-picker'));
+    const events = picker.getAllByText(/^Event \d+$/).map((row) => String(row.props.children));
+    expect(picker.getAllByRole('button')).toHaveLength(events.length + 1);
+    expect(events.length).toBeGreaterThan(0);
+    expect(events.length).toBeLessThan(50);
+    expect(events).toEqual(inOrder(events, 'Event '));
+
+    fireEvent.press(picker.getByRole('button', { name: events[events.length - 1] }));
+    await settle();
+    expect(screen.queryByTestId('event-picker')).toBeNull();
+    expect(
+      screen.getByRole('button', { name: `Event: ${events[events.length - 1]}` }),
+    ).toBeTruthy();
+  });
+});

@@ -13,6 +13,7 @@ import {
 import { useRefresh } from '../../services/queries/useRefresh';
 import type { Id } from '../../services/records';
 import { createCardSharing } from '../../services/sharing';
+import FooterScreen from '../chrome/FooterScreen';
 import Button from '../ui/Button';
 import Card from '../ui/Card';
 import ListLooks from '../ui/ListLooks';
@@ -20,7 +21,7 @@ import Picture from '../ui/Picture';
 import ProgressBar from '../ui/ProgressBar';
 import { pullToRefresh } from '../ui/pullToRefresh';
 import RefreshButton from '../ui/RefreshButton';
-import Screen from '../ui/Screen';
+import ShareableCardList from '../ui/ShareableCardList';
 import Text from '../ui/Text';
 import TextField from '../ui/TextField';
 import { colors, radii, spacing } from '../ui/theme';
@@ -79,22 +80,19 @@ export default function Capture() {
     });
   }
 
-  function handleChooseEvent(eventName: string) {
+  // The same function on every render, so the event list's rows are not drawn again for it.
+  const handleChooseEvent = useCallback((eventName: string) => {
     setChosenEvent(eventName);
     setIsEventPickerOpen(false);
-  }
+  }, []);
 
   const handleLoadEnd = useCallback((id: Id) => {
     setLoadedPhotos((loaded) => (loaded.has(id) ? loaded : new Set(loaded).add(id)));
   }, []);
 
-  const handleShare = useCallback((id: Id) => void sharing.handleShare(id), [sharing]);
-
-  return (
-    <Screen
-      contentStyle={styles.content}
-      refreshControl={pullToRefresh(galleryRefresh.refreshing, galleryRefresh.refresh)}
-    >
+  // Over the photos, in the gallery's list: the screen scrolls as that list.
+  const header = (
+    <>
       <Card style={styles.captureCard}>
         <Text preset="title" style={styles.title} accessibilityRole="header">
           📸 Capture Event Photo
@@ -133,19 +131,41 @@ export default function Capture() {
         </Text>
         <RefreshButton onPress={galleryRefresh.refresh} refreshing={galleryRefresh.refreshing} />
       </View>
-      <ListLooks query={gallery} cardHeight={GALLERY_CARD_HEIGHT} onRetry={galleryRefresh.refresh}>
-        {gallery.data?.map((photo, index) => (
+      <ListLooks
+        query={gallery}
+        cardHeight={GALLERY_CARD_HEIGHT}
+        onRetry={galleryRefresh.refresh}
+      />
+    </>
+  );
+
+  return (
+    <View style={styles.screen}>
+      {/* Only the photos in sight are drawn, so a gallery of thousands opens at once. */}
+      <ShareableCardList
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        data={gallery.data ?? []}
+        sharing={sharing}
+        renderCard={({ item, cardRef, onShare }) => (
           <GalleryCard
-            // The same id twice in one answer still makes two cards.
-            key={`${index}:${typeof photo.id}:${photo.id}`}
-            photo={photo}
-            loaded={loadedPhotos.has(photo.id)}
+            photo={item}
+            loaded={loadedPhotos.has(item.id)}
             onLoadEnd={handleLoadEnd}
-            cardRef={sharing.cardRef(photo.id)}
-            onShare={handleShare}
+            cardRef={cardRef}
+            onShare={onShare}
           />
-        ))}
-      </ListLooks>
+        )}
+        // A photo's load end asks the cards drawn again, and only that one redraws.
+        extraData={loadedPhotos}
+        // About two photos fit under the capture card and the heading in a phone's first view.
+        initialNumToRender={2}
+        refreshControl={pullToRefresh(galleryRefresh.refreshing, galleryRefresh.refresh)}
+        // A tap on a button below an open keyboard presses the button at once.
+        keyboardShouldPersistTaps="handled"
+        ListHeaderComponent={header}
+      />
+      <FooterScreen />
 
       <EventPicker
         visible={isEventPickerOpen}
@@ -153,12 +173,14 @@ export default function Capture() {
         onChoose={handleChooseEvent}
         onClose={() => setIsEventPickerOpen(false)}
       />
-    </Screen>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: spacing.md, backgroundColor: colors.screenGround },
+  screen: { flex: 1, backgroundColor: colors.screenGround },
+  list: { flex: 1 },
+  content: { padding: spacing.md },
   captureCard: { alignSelf: 'center', padding: spacing.lg },
   title: { textAlign: 'center', color: colors.brand },
   eventButton: {

@@ -1,4 +1,5 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { memo } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { EventRecord } from '../../services/records';
 import Button from '../ui/Button';
@@ -22,23 +23,35 @@ export default function EventPicker({ visible, events, onChoose, onClose }: Prop
         <Text preset="heading" style={styles.title} accessibilityRole="header">
           Select Event
         </Text>
-        <ScrollView style={styles.list}>
-          {events.map((event, index) => (
-            <Pressable
-              key={`${index}:${event.event_name}`}
-              accessibilityRole="button"
-              onPress={() => onChoose(event.event_name ?? '')}
-              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-            >
-              <Text preset="body">{event.event_name}</Text>
-            </Pressable>
-          ))}
-        </ScrollView>
+        {/* Only the rows in sight are drawn, so a district of thousands of events opens at once. */}
+        <FlatList
+          style={styles.list}
+          data={events}
+          // Names may repeat; the position keeps the keys apart.
+          keyExtractor={(event, index) => `${index}:${event.event_name}`}
+          renderItem={({ item }) => (
+            <EventRow eventName={item.event_name ?? ''} onChoose={onChoose} />
+          )}
+        />
         <Button label="Close" onPress={onClose} />
       </View>
     </Sheet>
   );
 }
+
+type RowProps = { eventName: string; onChoose: (eventName: string) => void };
+
+const EventRow = memo(function EventRow({ eventName, onChoose }: RowProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => onChoose(eventName)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <Text preset="body">{eventName}</Text>
+    </Pressable>
+  );
+});
 
 const styles = StyleSheet.create({
   layer: { alignItems: 'stretch', padding: spacing.lg },

@@ -26,7 +26,8 @@ type Props = {
   onLoadEnd: (id: Id) => void;
   /** Enters the photo's view in the screen's registry and clears it when the card goes. */
   cardRef: (view: CardView | null) => void;
-  onShare: (id: Id) => void;
+  /** The same function for every card. */
+  onShare: (photo: GalleryPhoto) => void;
 };
 
 /** One approved event photo with its event and description, and a share button once loaded. */
@@ -35,7 +36,12 @@ function GalleryCard({ photo, loaded, onLoadEnd, cardRef, onShare }: Props) {
   return (
     <View style={styles.card} testID={`gallery-${String(id)}`}>
       {/* Not collapsable: Android would otherwise flatten the view away and leave nothing to capture. */}
-      <View ref={cardRef} collapsable={false} style={styles.shareable}>
+      <View
+        ref={cardRef}
+        collapsable={false}
+        style={styles.shareable}
+        testID={`photo-view-${String(id)}`}
+      >
         {photoPath ? (
           <Picture
             source={{ uri: photoPath }}
@@ -64,7 +70,7 @@ function GalleryCard({ photo, loaded, onLoadEnd, cardRef, onShare }: Props) {
           variant="icon"
           label="Share photo"
           icon={<FontAwesome name="share-alt" size={18} color={colors.brand} />}
-          onPress={() => onShare(id)}
+          onPress={() => onShare(photo)}
           style={styles.share}
         />
       )}

@@ -16,8 +16,11 @@ type Props = {
   onRetry: () => void;
   /** Names the looks' test ids (`name-loading`, …) where a screen has more than one list. */
   name?: string;
-  /** The list itself, drawn once an answer (fresh or kept) is there, or has failed. */
-  children: ReactNode;
+  /**
+   * The list itself, drawn once an answer (fresh or kept) is there, or has failed; none where the
+   * looks stand in a virtualised list's header, over its cards.
+   */
+  children?: ReactNode;
 };
 
 /**

@@ -24,12 +24,7 @@ export default function Picture({
       style={[style, styles.frame]}
       testID={testID}
     >
-      <Image
-        source={source}
-        resizeMode={contentFit}
-        onLoadEnd={onLoadEnd}
-        style={StyleSheet.absoluteFill}
-      />
+      <Image source={source} resizeMode={contentFit} onLoadEnd={onLoadEnd} style={styles.fill} />
     </View>
   );
 }
@@ -37,4 +32,7 @@ export default function Picture({
 const styles = StyleSheet.create({
   // Corners rounded by the caller's style cut the picture too.
   frame: { overflow: 'hidden' },
+  // A size of its own: without one, the Image takes a packaged picture's own pixel size, whatever
+  // the frame's.
+  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
 });
