@@ -47,3 +47,29 @@ export function filterPosts(
   const matching = postsOfDistrict(approvedPosts, selectedDistrict, districtMap);
   return matching.length > 0 ? matching : approvedPosts;
 }
+
+/** The first and last index of a list's entries on the screen. */
+export type InView = { first: number; last: number };
+
+/**
+ * The indices of a list of `count` entries in the order their translations are wanted, in three
+ * tiers: the entries in view, then up to `ahead` after them, then up to `behind` before them,
+ * nearest first. A view past the list's end (a shorter list drawn since) counts from its start.
+ */
+export function translationOrder(
+  count: number,
+  inView: InView,
+  ahead: number,
+  behind: number,
+): [inView: number[], ahead: number[], behind: number[]] {
+  const span = Math.max(0, inView.last - inView.first);
+  const first = inView.first < count ? Math.max(0, inView.first) : 0;
+  const last = Math.min(count - 1, first + span);
+  const range = (from: number, to: number) =>
+    Array.from({ length: Math.max(0, to - from + 1) }, (_, i) => from + i);
+  return [
+    range(first, last),
+    range(last + 1, Math.min(count - 1, last + ahead)),
+    range(Math.max(0, first - behind), first - 1).reverse(),
+  ];
+}
