@@ -170,6 +170,10 @@ const manyPosts = (count: number) =>
     ),
   );
 
+/** The numbers from `from` to `to`, counting down where `to` is the smaller. */
+const span = (from: number, to: number) =>
+  Array.from({ length: Math.abs(to - from) + 1 }, (_, i) => (to < from ? from - i : from + i));
+
 /** The news line, or the greeting category, of each TranslateText request sent after the first `from`. */
 const sentTexts = (from = 0) =>
   translateCloud.requests.slice(from).map((request) => request.Text.split('\n')[2] ?? request.Text);
@@ -341,31 +345,20 @@ describe('HomeScreen', () => {
         'Birthday',
       ]);
       await settle(400);
-      // Then the next thirty posts; none further down the feed.
-      expect(sentTexts().slice(6)).toEqual(Array.from({ length: 30 }, (_, i) => `News n${i + 4}`));
+      // Then the posts of the next few screens; none further down the feed.
+      expect(sentTexts().slice(6)).toEqual(Array.from({ length: 36 }, (_, i) => `News n${i + 4}`));
       expect(translateCloud.mostInFlight).toBe(MAX_IN_FLIGHT);
 
       const feed = screen.UNSAFE_getAllByType(FlatList).find((list) => !list.props.horizontal)!;
       const before = translateCloud.requests.length;
       act(() =>
-        feed.props.onViewableItemsChanged({ viewableItems: [{ index: 40 }, { index: 41 }] }),
+        feed.props.onViewableItemsChanged({ viewableItems: [{ index: 50 }, { index: 51 }] }),
       );
       await settle(400);
-      expect(sentTexts(before).slice(0, 4)).toEqual([
-        'News n40',
-        'News n41',
-        'News n42',
-        'News n43',
-      ]);
-      // Behind the screen, the posts not yet translated: the ones drawn on the way up.
-      expect(sentTexts(before).slice(-6)).toEqual([
-        'News n39',
-        'News n38',
-        'News n37',
-        'News n36',
-        'News n35',
-        'News n34',
-      ]);
+      // The posts on the screen, those ahead, then those behind not yet translated, nearest first.
+      expect(sentTexts(before)).toEqual(
+        [50, 51, ...span(52, 59), ...span(49, 40)].map((i) => `News n${i}`),
+      );
     });
 
     it('sends nothing more for an overtaken choice, and keeps its late answers for later', async () => {

@@ -150,10 +150,16 @@ describe('the order in which a list asks for its translations', () => {
 
   it.each([
     {
-      name: 'at the top: the entries in view, then those ahead',
+      name: 'at the top: the entries in view, then those ahead, to a whole ten',
       count: 60,
       inView: { first: 0, last: 3 },
-      expected: [span(0, 3), span(4, 33), []],
+      expected: [span(0, 3), span(4, 39), []],
+    },
+    {
+      name: 'a card more in view: the same window',
+      count: 60,
+      inView: { first: 0, last: 4 },
+      expected: [span(0, 4), span(5, 39), []],
     },
     {
       name: 'further down: those ahead up to the end, then those behind, nearest first',
