@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
+import { waitForApp } from '../e2e/support/browser';
 import { signIn } from '../e2e/support/signIn';
 
 import { LONG_TASKS_SCRIPT, longestTaskSince, median, ms } from './benchFigures';
@@ -16,6 +17,11 @@ import { BENCH_MEMBER, BENCH_PASSWORD, measureOnStub, startBenchStub } from './b
 // field and times each keystroke from the key event to the frame after it. With 5,000 entries the
 // longest task must stay at most 200 ms and a keystroke's redraw at most 50 ms; the 20-entry
 // figures stand beside them, measured in the same run.
+//
+// The home feed's greeting strip: a guest's Home whose greetings answer, held back until the page
+// has settled, brings 20 or 5,000 categories; from its arrival until the page is quiet again the
+// longest main-thread task (target with 5,000 at most 200 ms), then a press on the footer's "Login"
+// timed until the app has moved there (target at most 300 ms).
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, '.bench', 'lists');
@@ -24,6 +30,7 @@ const KEYSTROKES = 12;
 const TIMEOUT_MS = 60_000;
 const LONG_TASK_TARGET_MS = 200;
 const KEYSTROKE_TARGET_MS = 50;
+const FOOTER_PRESS_TARGET_MS = 300;
 const SIZES = [20, 5000] as const;
 const CATEGORY = 'Diwali';
 
@@ -229,6 +236,73 @@ function measureGreetings(browser: Browser, url: string): Promise<GreetingSample
   });
 }
 
+type StripSample = OpenSample & { footerPressMs: number };
+
+/**
+ * A guest's Home whose greetings answer (`count` categories) is held back until the page has
+ * settled; the strip's arrival measured as an opening, then a press on the footer's "Login" timed
+ * from the press to the first frame after the app has moved there.
+ */
+async function measureHomeStrip(
+  browser: Browser,
+  url: string,
+  count: number,
+): Promise<StripSample> {
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  await context.grantPermissions(['notifications'], { origin: new URL(url).origin });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(LONG_TASKS_SCRIPT);
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/admin/get/greetings', async (route) => {
+      await released;
+      await route.fulfill({
+        json: Array.from({ length: count }, (_, i) => ({
+          id: i + 1,
+          category: `Category ${i + 1}`,
+          image_url: `${new URL(route.request().url()).origin}/images/strip-${i + 1}.svg`,
+        })),
+        headers: { 'access-control-allow-origin': '*' },
+      });
+    });
+    await page.goto(url);
+    await waitForApp(page);
+    // The page's other loads end at once (the stub serves no feed); the greetings' is held.
+    await page.waitForTimeout(1500);
+    const opened = await measureOpening(page, '[data-testid="greeting-card"]', async () =>
+      release(),
+    );
+
+    await page.evaluate(`(() => {
+      window.__footerPressed = undefined;
+      window.__footerAnswered = undefined;
+      document.addEventListener('pointerdown', () => {
+        window.__footerPressed = performance.now();
+        const check = () => {
+          if (location.pathname === '/login') window.__footerAnswered = performance.now();
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }, { capture: true, once: true });
+    })()`);
+    await page
+      .getByTestId('footer')
+      .filter({ visible: true })
+      .getByRole('button', { name: 'Login', exact: true })
+      .click();
+    await page.waitForFunction('window.__footerAnswered !== undefined', null, {
+      timeout: TIMEOUT_MS,
+    });
+    const footerPressMs = Number(
+      await page.evaluate('window.__footerAnswered - window.__footerPressed'),
+    );
+    return { ...opened, footerPressMs };
+  } finally {
+    await context.close();
+  }
+}
+
 /** The longest task of any run, by the trace or by the page's own observer, whichever is longer. */
 const longest = (samples: OpenSample[]) =>
   Math.max(...samples.map((s) => Math.max(s.longestTaskMs, s.longTaskMs)));
@@ -261,15 +335,18 @@ async function main() {
   await measureOnStub(stub, OUT, async (app, browser) => {
     const profile = new Map<Size, OpenSample[]>(SIZES.map((size) => [size, []]));
     const greeting = new Map<Size, GreetingSample[]>(SIZES.map((size) => [size, []]));
+    const homeStrip = new Map<Size, StripSample[]>(SIZES.map((size) => [size, []]));
     // A warm-up of each, then the sizes interleaved, so that drift hits both alike.
     stub.setSize(SIZES[0]);
     await measureProfile(browser, app.url);
     await measureGreetings(browser, app.url);
+    await measureHomeStrip(browser, app.url, SIZES[0]);
     for (let i = 0; i < RUNS; i++) {
       for (const size of SIZES) {
         stub.setSize(size);
         profile.get(size)!.push(await measureProfile(browser, app.url));
         greeting.get(size)!.push(await measureGreetings(browser, app.url));
+        homeStrip.get(size)!.push(await measureHomeStrip(browser, app.url, size));
       }
       process.stdout.write(`  run ${i + 1}/${RUNS} done\n`);
     }
@@ -290,7 +367,23 @@ async function main() {
         ` (${(slowestKey / Math.max(...keys(small))).toFixed(2)} times that with ${small};` +
         ` target ≤ ${KEYSTROKE_TARGET_MS} ms) ${verdict(keystrokeMet)}`,
     );
-    if (!profileMet || !greetingTaskMet || !keystrokeMet) process.exitCode = 1;
+    const footer = (size: Size) => homeStrip.get(size)!.map((s) => s.footerPressMs);
+    const stripTaskMet = report(
+      "Home's greeting strip drawn as its categories arrive, then a footer press",
+      homeStrip,
+      (size) =>
+        `, footer press answered median ${ms(median(footer(size)))}, slowest ${ms(Math.max(...footer(size)))}`,
+    );
+    const slowestPress = Math.max(...footer(large));
+    const footerMet = slowestPress <= FOOTER_PRESS_TARGET_MS;
+    console.log(
+      `  slowest footer press with ${large.toLocaleString('en')}: ${ms(slowestPress)}` +
+        ` (${(slowestPress / Math.max(...footer(small))).toFixed(2)} times that with ${small};` +
+        ` target ≤ ${FOOTER_PRESS_TARGET_MS} ms) ${verdict(footerMet)}`,
+    );
+    if (!profileMet || !greetingTaskMet || !keystrokeMet || !stripTaskMet || !footerMet) {
+      process.exitCode = 1;
+    }
   });
 }
 
