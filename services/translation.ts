@@ -6,12 +6,12 @@ import { settings } from './settings';
 import { loadTranslationSdk, SET_UP_AT_START, type TranslationSdk } from './translationSdkLoader';
 
 // Posts and greeting category names are machine-translated straight from the device, signed with
-// guest credentials of the identity pool, one TranslateText request per text; the query layer keeps
+// guest credentials of the identity pool, one TranslateText request per text: the query layer keeps
 // each answer (services/queries/translation.ts) and one queue paces the requests
-// (translationQueue.ts). On the phones the set-up runs when this module is first
-// imported, so index.ts imports it before anything is drawn. On the web build the cloud SDK is a
-// script of its own, fetched only when the first translation is asked for: the set-up runs then,
-// and the credentials load and the client follow as soon as the SDK is there (SET_UP_AT_START).
+// (translationQueue.ts). On the phones the set-up runs when this module is first imported, so
+// index.ts imports it before anything is drawn. On the web build the cloud SDK is a script of its
+// own, fetched only when the first translation is asked for: the set-up runs then, and the
+// credentials load and the client follow as soon as the SDK is there (SET_UP_AT_START).
 
 /** The posts' own language: a text asked of it is shown as it is and never sent. */
 export const SOURCE_LANGUAGE = 'en';

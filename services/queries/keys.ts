@@ -21,7 +21,8 @@ export const queryKeys = {
   memberPosts: (memberId: Id) => [MEMBER_SCOPE, memberId, 'posts'] as const,
   profiles: (memberId: Id) => [MEMBER_SCOPE, memberId, 'profiles'] as const,
   // One text's translation into one language. The key holds a hash of the text rather than the
-  // text itself, which the saved cache would otherwise hold twice more (in the key and its hash).
+  // text itself, which the saved cache would otherwise hold twice more (the key, and the key as
+  // text).
   translation: (language: string, text: string) =>
     [TRANSLATION_SCOPE, language, textHash(text)] as const,
 };
