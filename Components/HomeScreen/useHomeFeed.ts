@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ViewToken } from 'react-native';
 
 import type { Answer } from '../../services/api';
@@ -19,6 +19,7 @@ import {
 import { useRefresh } from '../../services/queries/useRefresh';
 import type { GreetingRecord, PostRecord } from '../../services/records';
 import { takeStartFeed, type StartFeed, type Tracked } from '../../services/startFeed';
+import type { TranslationWish } from '../../services/translationQueue';
 
 import {
   ALL_CHIP_ID,
@@ -101,22 +102,37 @@ const STRIP_BEHIND = 10;
 const POSTS_FIRST_IN_VIEW: InView = { first: 0, last: FEED_BATCHES.initial - 1 };
 const STRIP_FIRST_IN_VIEW: InView = { first: 0, last: 3 };
 
-/** A list's entries in view, kept while they stay the same, for `onViewableItemsChanged`. */
-function useInView(start: InView) {
-  const [inView, setInView] = useState(start);
-  const [onViewableItemsChanged] = useState(
-    () =>
-      ({ viewableItems }: { viewableItems: ViewToken[] }) => {
-        const indices = viewableItems.flatMap((token) => token.index ?? []);
-        if (indices.length === 0) return;
-        const first = Math.min(...indices);
-        const last = Math.max(...indices);
-        setInView((before) =>
-          before.first === first && before.last === last ? before : { first, last },
-        );
-      },
+type ViewableInfo = { viewableItems: ViewToken[] };
+
+/** The first and last index of a list's viewable items, where they differ from `before`. */
+function changedInView(viewableItems: ViewToken[], before: InView): InView | undefined {
+  const indices = viewableItems.flatMap((token) => token.index ?? []);
+  if (indices.length === 0) return undefined;
+  const first = Math.min(...indices);
+  const last = Math.max(...indices);
+  return before.first === first && before.last === last ? undefined : { first, last };
+}
+
+type Shown<T> = { entries: readonly T[]; language: string; inView: InView };
+
+/**
+ * What the cards and the strip want translated, most wanted first: the posts and strip entries in
+ * view, then those ahead, then those behind.
+ */
+function feedWishes(posts: Shown<PostRecord>, greetings: Shown<GreetingRecord>): TranslationWish[] {
+  const postTiers = translationOrder(posts.entries.length, posts.inView, POSTS_AHEAD, POSTS_BEHIND);
+  const stripTiers = translationOrder(
+    greetings.entries.length,
+    greetings.inView,
+    STRIP_AHEAD,
+    STRIP_BEHIND,
   );
-  return [inView, onViewableItemsChanged] as const;
+  return postTiers.flatMap((tier, i) => [
+    ...tier.flatMap((index) => postWish(posts.entries[index], posts.language) ?? []),
+    ...stripTiers[i].flatMap(
+      (index) => greetingWish(greetings.entries[index], greetings.language) ?? [],
+    ),
+  ]);
 }
 
 export type HomeFeed = {
@@ -131,8 +147,8 @@ export type HomeFeed = {
   /** The language the strip is drawn in. */
   greetingsLanguage: string;
   /** For the lists' `onViewableItemsChanged`: what is on the screen is translated first. */
-  onPostsInView(info: { viewableItems: ViewToken[] }): void;
-  onGreetingsInView(info: { viewableItems: ViewToken[] }): void;
+  onPostsInView(info: ViewableInfo): void;
+  onGreetingsInView(info: ViewableInfo): void;
   /** A district chip's press: "all" shows every post untranslated, a district its own, translated. */
   chooseDistrict(id: string): void;
   /** While the posts' first answer is awaited, with nothing kept from before to show. */
@@ -238,38 +254,41 @@ export function useHomeFeed(selectedLanguage: string | undefined): HomeFeed {
   }
 
   // What is asked for translation: what the cards and the strip show, what is on the screen first.
-  // A new choice drops what the one before still wanted, before anything else can be sent.
-  const [postsInView, onPostsInView] = useInView(POSTS_FIRST_IN_VIEW);
-  const [greetingsInView, onGreetingsInView] = useInView(STRIP_FIRST_IN_VIEW);
+  // It is asked again as the member scrolls, without drawing the screen again for that.
   const cardsPosts = filteredPosts.length > 0 ? shownPosts : NO_POSTS;
+  const postsInView = useRef(POSTS_FIRST_IN_VIEW);
+  const stripInView = useRef(STRIP_FIRST_IN_VIEW);
+  const wantShown = useRef(() => {});
+  useLayoutEffect(() => {
+    wantShown.current = () =>
+      wantTranslations(
+        feedWishes(
+          { entries: cardsPosts, language: shown.language, inView: postsInView.current },
+          { entries: greetingCategories, language: greetingsLanguage, inView: stripInView.current },
+        ),
+      );
+  });
+  // A new choice drops what the one before still wanted, before anything else can be sent.
   useLayoutEffect(() => {
     if (choice > 0) newTranslationChoice();
   }, [choice]);
-  useEffect(() => {
-    const posts = translationOrder(cardsPosts.length, postsInView, POSTS_AHEAD, POSTS_BEHIND);
-    const strip = translationOrder(
-      greetingCategories.length,
-      greetingsInView,
-      STRIP_AHEAD,
-      STRIP_BEHIND,
-    );
-    wantTranslations(
-      posts.flatMap((tier, i) => [
-        ...tier.flatMap((index) => postWish(cardsPosts[index], shown.language) ?? []),
-        ...strip[i].flatMap(
-          (index) => greetingWish(greetingCategories[index], greetingsLanguage) ?? [],
-        ),
-      ]),
-    );
-  }, [
-    choice,
-    cardsPosts,
-    shown.language,
-    postsInView,
-    greetingCategories,
-    greetingsLanguage,
-    greetingsInView,
-  ]);
+  useEffect(
+    () => wantShown.current(),
+    [choice, cardsPosts, shown.language, greetingCategories, greetingsLanguage],
+  );
+  // The lists need the same functions on every render.
+  const onPostsInView = useCallback(({ viewableItems }: ViewableInfo) => {
+    const changed = changedInView(viewableItems, postsInView.current);
+    if (!changed) return;
+    postsInView.current = changed;
+    wantShown.current();
+  }, []);
+  const onGreetingsInView = useCallback(({ viewableItems }: ViewableInfo) => {
+    const changed = changedInView(viewableItems, stripInView.current);
+    if (!changed) return;
+    stripInView.current = changed;
+    wantShown.current();
+  }, []);
   // A feed that leaves the screen wants nothing more.
   useEffect(() => () => wantTranslations([]), []);
 
