@@ -3,7 +3,7 @@ import { before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { expectNoAxeViolations } from './support/audit';
-import { openPage } from './support/browser';
+import { newAppPage, openPage, waitForApp } from './support/browser';
 import { serveAppWithServers } from './support/servers';
 
 // The home feed of the web build against the development servers and the cloud stand-ins.
@@ -167,6 +167,86 @@ describe('web build: the home feed', () => {
       categories.join(),
     );
     assert.equal(await page.getByText('नवीनतम पोस्ट', { exact: true }).count(), 1);
+    assert.deepEqual(errors, []);
+  });
+
+  it('keeps the card being read in place while the cards above it grow with their translations', async () => {
+    const { page, errors } = await newAppPage(app.browser, app.web.url);
+    const posts = Array.from({ length: 30 }, (_, i) => ({
+      id: 900 + i,
+      createdAt: new Date(Date.UTC(2025, 0, 1) - i * 3_600_000).toISOString(),
+      category: 'Health',
+      district: 'North',
+      textInput: `Post ${i}: the club met to plan the next service project.`,
+      email: 'member@example.org',
+      status: 'approved',
+      isArchived: 0,
+    }));
+    await page.route(`${app.servers.newsUrl}/api/otp/get/posts`, (route) =>
+      route.fulfill({ json: posts, headers: { 'access-control-allow-origin': '*' } }),
+    );
+    // Each translation comes a while after the choice, and takes three lines where the English took one.
+    await page.route(`${app.servers.cloudUrl}/**`, async (route) => {
+      const target = route.request().headers()['x-amz-target'] ?? '';
+      if (!target.endsWith('.TranslateText')) return route.continue();
+      const response = await route.fetch();
+      const answer = (await response.json()) as { TranslatedText: string };
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const longer = answer.TranslatedText.split('\n')
+        .map((line, i) => (i === 2 ? `${line} ${line} ${line}` : line))
+        .join('\n');
+      return route.fulfill({ response, json: { ...answer, TranslatedText: longer } });
+    });
+    await page.goto(app.web.url);
+    await waitForApp(page);
+    await page
+      .getByTestId(/^post-/)
+      .first()
+      .waitFor();
+
+    // Scrolled down the feed until a few cards lie above the screen.
+    const read = page.getByTestId('post-910');
+    const topOfRead = () =>
+      page.evaluate(
+        () => document.querySelector('[data-testid="post-910"]')?.getBoundingClientRect().top,
+      );
+    await page.mouse.move(210, 600);
+    for (let i = 0; i < 100 && ((await topOfRead()) ?? Infinity) > 200; i++) {
+      await page.mouse.wheel(0, 200);
+      await page.waitForTimeout(50);
+    }
+    await page.waitForTimeout(500);
+    // The heights of the cards that lie wholly above the screen now, by test id.
+    const above = (await page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid^="post-"]')]
+        .map((card) => [card.getAttribute('data-testid'), card.getBoundingClientRect()] as const)
+        .filter(([, box]) => box.bottom < 0)
+        .map(([id, box]) => [id, box.height]),
+    )) as [string, number][];
+    assert.ok(above.length >= 2, 'cards are drawn above the screen');
+    const readTop = await topOfRead();
+
+    await page.getByRole('button', { name: 'English', exact: true }).click();
+    await page.getByRole('button', { name: 'हिन्दी', exact: true }).click();
+    await read.getByText(/^समाचार: \[hi\]/).waitFor();
+    await page.waitForTimeout(1500);
+
+    const grown = (await page.evaluate(
+      (ids) =>
+        ids.map(
+          (id) => document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect().height,
+        ),
+      above.map(([id]) => id),
+    )) as (number | undefined)[];
+    assert.ok(
+      above.filter(([, height], i) => (grown[i] ?? 0) > height + 10).length >= 2,
+      `the cards above grew: ${JSON.stringify(above)} to ${JSON.stringify(grown)}`,
+    );
+    const movedTo = await topOfRead();
+    assert.ok(
+      Math.abs(movedTo! - readTop!) <= 1,
+      `the card read moved from ${readTop} to ${movedTo}`,
+    );
     assert.deepEqual(errors, []);
   });
 

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
+import { waitForApp } from '../e2e/support/browser';
 import { signIn } from '../e2e/support/signIn';
 
 import { LONG_TASKS_SCRIPT, longestTaskSince, median, ms } from './benchFigures';
@@ -23,6 +24,11 @@ import { BENCH_MEMBER, BENCH_PASSWORD, measureOnStub, startBenchStub } from './b
 // Each is followed by a press on the footer's Home tab, timed from the press until Home is drawn
 // with its footer: at the gallery's first drawn card, while the rest may still be drawing, and
 // right after a row has closed the event list. A footer press must be answered within 300 ms.
+//
+// The home feed's greeting strip: a guest's Home whose greetings answer, held back until the page
+// has settled, brings 20 or 5,000 categories; from its arrival until the page is quiet again the
+// longest main-thread task (target with 5,000 at most 200 ms), then a press on the footer's "Login",
+// timed in the same way until the sign-in form is drawn with its footer (target at most 300 ms).
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, '.bench', 'lists');
@@ -356,6 +362,47 @@ function measureEventPicker(browser: Browser, url: string): Promise<FooterSample
   });
 }
 
+/**
+ * A guest's Home whose greetings answer (`count` categories) is held back until the page has
+ * settled; the strip's arrival measured as an opening, then the footer's "Login" pressed.
+ */
+async function measureHomeStrip(
+  browser: Browser,
+  url: string,
+  count: number,
+): Promise<FooterSample> {
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  await context.grantPermissions(['notifications'], { origin: new URL(url).origin });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(LONG_TASKS_SCRIPT);
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/admin/get/greetings', async (route) => {
+      await released;
+      await route.fulfill({
+        json: Array.from({ length: count }, (_, i) => ({
+          id: i + 1,
+          category: `Category ${i + 1}`,
+          image_url: `${new URL(route.request().url()).origin}/images/strip-${i + 1}.svg`,
+        })),
+        headers: { 'access-control-allow-origin': '*' },
+      });
+    });
+    await page.goto(url);
+    await waitForApp(page);
+    // The page's other loads end at once (the stub serves no feed); the greetings' is held.
+    await page.waitForTimeout(1500);
+    const opened = await measureOpening(page, '[data-testid="greeting-card"]', async () =>
+      release(),
+    );
+    const footerMs = await measureFooterPress(page, 'Login', 'Forgot Password?');
+    return { ...opened, footerMs };
+  } finally {
+    await context.close();
+  }
+}
+
 /** The longest task of any run, by the trace or by the page's own observer, whichever is longer. */
 const longest = (samples: OpenSample[]) =>
   Math.max(...samples.map((s) => Math.max(s.longestTaskMs, s.longTaskMs)));
@@ -412,12 +459,14 @@ async function main() {
     const greeting = new Map<Size, GreetingSample[]>(SIZES.map((size) => [size, []]));
     const gallery = new Map<Size, FooterSample[]>(SIZES.map((size) => [size, []]));
     const eventPicker = new Map<Size, FooterSample[]>(SIZES.map((size) => [size, []]));
+    const homeStrip = new Map<Size, FooterSample[]>(SIZES.map((size) => [size, []]));
     // A warm-up of each, then the sizes interleaved, so that drift hits both alike.
     stub.setSize(SIZES[0]);
     await measureProfile(browser, app.url);
     await measureGreetings(browser, app.url);
     await measureGallery(browser, app.url);
     await measureEventPicker(browser, app.url);
+    await measureHomeStrip(browser, app.url, SIZES[0]);
     for (let i = 0; i < RUNS; i++) {
       for (const size of SIZES) {
         stub.setSize(size);
@@ -425,6 +474,7 @@ async function main() {
         greeting.get(size)!.push(await measureGreetings(browser, app.url));
         gallery.get(size)!.push(await measureGallery(browser, app.url));
         eventPicker.get(size)!.push(await measureEventPicker(browser, app.url));
+        homeStrip.get(size)!.push(await measureHomeStrip(browser, app.url, size));
       }
       process.stdout.write(`  run ${i + 1}/${RUNS} done\n`);
     }
@@ -454,7 +504,11 @@ async function main() {
       'Event list opened from the event picker, then a row and the footer pressed',
       eventPicker,
     );
-    if (!galleryMet || !pickerMet) process.exitCode = 1;
+    const stripMet = reportWithFooter(
+      "Home's greeting strip drawn as its categories arrive, then the footer pressed",
+      homeStrip,
+    );
+    if (!galleryMet || !pickerMet || !stripMet) process.exitCode = 1;
   });
 }
 

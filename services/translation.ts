@@ -6,18 +6,15 @@ import { settings } from './settings';
 import { loadTranslationSdk, SET_UP_AT_START, type TranslationSdk } from './translationSdkLoader';
 
 // Posts and greeting category names are machine-translated straight from the device, signed with
-// guest credentials of the identity pool. On the phones the set-up runs when this module is first
-// imported, so index.ts imports it before anything is drawn. On the web build the cloud SDK is a
-// script of its own, fetched only when the first translation is asked for: the set-up runs then,
-// and the credentials load and the client follow as soon as the SDK is there (SET_UP_AT_START).
+// guest credentials of the identity pool, one TranslateText request per text: the query layer keeps
+// each answer (services/queries/translation.ts) and one queue paces the requests
+// (translationQueue.ts). On the phones the set-up runs when this module is first imported, so
+// index.ts imports it before anything is drawn. On the web build the cloud SDK is a script of its
+// own, fetched only when the first translation is asked for: the set-up runs then, and the
+// credentials load and the client follow as soon as the SDK is there (SET_UP_AT_START).
 
-const SOURCE_LANGUAGE = 'en';
-
-/** Requests of one list in flight at a time, so a long feed neither floods the service nor the page. */
-export const MAX_IN_FLIGHT = 6;
-
-/** Refusals in a row after which a list stops sending: the service is down, not one text bad. */
-export const REFUSALS_TO_STOP = 5;
+/** The posts' own language: a text asked of it is shown as it is and never sent. */
+export const SOURCE_LANGUAGE = 'en';
 
 // The cloud configuration every client of the app signs with: the identity pool's region and
 // its guest credentials.
@@ -96,7 +93,10 @@ function currentTranslator(): Promise<Translator | undefined> {
 }
 
 /** One TranslateText request from English; a failure is logged and yields undefined. */
-async function translateText(text: string, targetLanguage: string): Promise<string | undefined> {
+export async function translateText(
+  text: string,
+  targetLanguage: string,
+): Promise<string | undefined> {
   try {
     const ready = await currentTranslator();
     if (!ready) throw new Error('The translation client is not set up');
@@ -117,7 +117,7 @@ async function translateText(text: string, targetLanguage: string): Promise<stri
 }
 
 /** Splits at the first two line breaks; the third part keeps any further line breaks. */
-export function splitPostText(text: string): {
+function splitPostText(text: string): {
   category: string;
   district: string;
   textInput: string;
@@ -134,105 +134,22 @@ export function splitPostText(text: string): {
   };
 }
 
-/** One item's request: the text to send and how its translation makes the item's copy. */
-type Job<T> = { index: number; text: string; apply: (translated: string) => T };
-
-/**
- * Sends the jobs at most MAX_IN_FLIGHT at a time and puts each translated copy in its place; a
- * refused request leaves its item as it is. Once REFUSALS_TO_STOP requests in a row have been
- * refused, nothing more is sent and the items not yet sent stay as they are.
- */
-async function translateJobs<T>(
-  items: readonly T[],
-  jobs: readonly Job<T>[],
-  targetLanguage: string,
-): Promise<T[]> {
-  const results = [...items];
-  // Where the SDK waits for the first translation (the web build), English asked of the English
-  // texts before any other language has been gives each item as an unchanged translation would,
-  // without fetching the SDK: a reader who stays in English never loads it. Once it is set up,
-  // English is sent like any other language.
-  if (targetLanguage === SOURCE_LANGUAGE && translator === undefined) {
-    for (const job of jobs) results[job.index] = job.apply(job.text);
-    return results;
-  }
-  let next = 0;
-  let refusedInARow = 0;
-  let stopped = false;
-  async function worker(): Promise<void> {
-    while (!stopped && next < jobs.length) {
-      const job = jobs[next++];
-      const translated = await translateText(job.text, targetLanguage);
-      if (translated !== undefined) {
-        refusedInARow = 0;
-        results[job.index] = job.apply(translated);
-      } else if (++refusedInARow >= REFUSALS_TO_STOP && !stopped) {
-        stopped = true;
-        log.error(
-          `Translation stopped after ${REFUSALS_TO_STOP} refused requests in a row; items left untranslated:`,
-          jobs.length - next,
-        );
-      }
-    }
-  }
-  await Promise.all(Array.from({ length: Math.min(MAX_IN_FLIGHT, jobs.length) }, worker));
-  return results;
-}
-
 /**
  * The request text of a post: category, district and news on three lines, a field that is not
  * text counting as empty; undefined when none of the three is text, as there is nothing to send.
  */
-function postRequestText(post: PostRecord): string | undefined {
+export function postRequestText(post: PostRecord): string | undefined {
   const fields = [asText(post.category), asText(post.district), asText(post.textInput)];
   if (fields.every((field) => field === undefined)) return undefined;
   return fields.map((field) => field ?? '').join('\n');
 }
 
-/**
- * Copies of the posts with category, district and news text translated, in the given order; a
- * post whose request fails comes back as it is. Null when the call fails as a whole.
- */
-export async function translateData(
-  posts: readonly PostRecord[],
-  targetLanguage: string,
-): Promise<PostRecord[] | null> {
-  try {
-    if (!Array.isArray(posts)) throw new TypeError('The posts to translate are not a list');
-    const jobs = posts.flatMap((post, index): Job<PostRecord>[] => {
-      const text = postRequestText(post);
-      if (text === undefined) return [];
-      return [{ index, text, apply: (translated) => ({ ...post, ...splitPostText(translated) }) }];
-    });
-    return await translateJobs(posts, jobs, targetLanguage);
-  } catch (error) {
-    log.error('General translation error:', error);
-    return null;
-  }
+/** A copy of the post with category, district and news taken from its translated request text. */
+export function translatedPost(post: PostRecord, translated: string): PostRecord {
+  return { ...post, ...splitPostText(translated) };
 }
 
-/**
- * The same for greeting entries, of which only the category name is translated; an entry whose
- * category is not text is not sent.
- */
-export async function translateGreetData(
-  entries: readonly GreetingRecord[],
-  targetLanguage: string,
-): Promise<GreetingRecord[] | null> {
-  try {
-    log.log('', entries);
-    if (!Array.isArray(entries))
-      throw new TypeError('The greeting entries to translate are not a list');
-    const jobs = entries.flatMap((entry, index): Job<GreetingRecord>[] => {
-      const text = asText(entry.category);
-      if (text === undefined) return [];
-      return [
-        { index, text, apply: (translated) => ({ ...entry, category: translated.split('\n')[0] }) },
-      ];
-    });
-    return await translateJobs(entries, jobs, targetLanguage);
-  } catch (error) {
-    log.error('General translation error:', error);
-    return null;
-  }
+/** A copy of the greeting entry whose category is the first line of its translation. */
+export function translatedGreeting(entry: GreetingRecord, translated: string): GreetingRecord {
+  return { ...entry, category: translated.split('\n')[0] };
 }

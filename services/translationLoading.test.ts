@@ -4,7 +4,6 @@
 import { captureConsole } from '../test/fakes';
 import { translateCloud } from '../test/translate';
 
-import type { PostRecord } from './records';
 import type { TranslationSdk } from './translationSdkLoader';
 
 const mockLoad = jest.fn<Promise<TranslationSdk>, []>();
@@ -17,16 +16,6 @@ jest.mock('./translationSdkLoader', () => ({
 }));
 
 const sdk = jest.requireActual<TranslationSdk>('./translationSdk');
-
-const post: PostRecord = {
-  id: 1,
-  createdAt: '2024-03-01T10:00:00Z',
-  category: 'Health',
-  district: 'North',
-  textInput: 'Camp held',
-  status: 'approved',
-  isArchived: 0,
-};
 
 /** A fresh copy of the module, whose set-up at import starts loading the SDK where it runs at start. */
 function importTranslation(): typeof import('./translation') {
@@ -55,9 +44,9 @@ describe('the translation client arriving after the start', () => {
     let arrive!: (value: TranslationSdk) => void;
     mockLoad.mockReturnValue(new Promise((resolve) => (arrive = resolve)));
 
-    const { translateData } = importTranslation();
+    const { translateText } = importTranslation();
     expect(mockLoad).toHaveBeenCalledTimes(1);
-    const pending = translateData([post], 'hi');
+    const pending = translateText('Health', 'hi');
     await tick();
     expect(translateCloud.requests).toEqual([]);
     expect(console_.log).not.toContainEqual(['AWS Credentials successfully loaded']);
@@ -66,7 +55,7 @@ describe('the translation client arriving after the start', () => {
     const result = await pending;
     await tick();
 
-    expect(result?.[0]).toMatchObject({ category: 'hi:Health', textInput: 'hi:Camp held' });
+    expect(result).toBe('hi:Health');
     expect(console_.log).toContainEqual(['AWS Credentials successfully loaded']);
     expect(console_.error).toEqual([]);
   });
@@ -74,14 +63,14 @@ describe('the translation client arriving after the start', () => {
   it('logs an SDK that could not be fetched, and fetches it again for the next request', async () => {
     mockLoad.mockRejectedValueOnce(new Error('Loading module failed')).mockResolvedValue(sdk);
 
-    const { translateData } = importTranslation();
+    const { translateText } = importTranslation();
     await tick();
     expect(console_.error.map(([label]) => label)).toEqual(['Translation set-up error:']);
 
-    const result = await translateData([post], 'ta');
+    const result = await translateText('Health', 'ta');
 
     expect(mockLoad).toHaveBeenCalledTimes(2);
-    expect(result?.[0]).toMatchObject({ category: 'ta:Health' });
+    expect(result).toBe('ta:Health');
     expect(console_.error).toHaveLength(1);
   });
 
@@ -89,10 +78,10 @@ describe('the translation client arriving after the start', () => {
     mockLoad.mockResolvedValue(sdk);
     translateCloud.clientFails = true;
 
-    const { translateData } = importTranslation();
-    const result = await translateData([post, post], 'hi');
+    const { translateText } = importTranslation();
+    const results = [await translateText('Health', 'hi'), await translateText('Health', 'hi')];
 
-    expect(result).toEqual([post, post]);
+    expect(results).toEqual([undefined, undefined]);
     expect(mockLoad).toHaveBeenCalledTimes(1);
     expect(console_.error.map(([label]) => label)).toEqual([
       'Translation set-up error:',
@@ -118,15 +107,15 @@ describe('the translation client set up at the first translation (the web build)
   });
 
   it('sets up at the first translation, logs its credentials load, and repeats the set-up only after that', async () => {
-    const { setUpTranslation, translateData } = importTranslation();
+    const { setUpTranslation, translateText } = importTranslation();
 
-    const result = await translateData([post], 'hi');
+    const result = await translateText('Health', 'hi');
     await tick();
     expect(mockLoad).toHaveBeenCalledTimes(1);
-    expect(result?.[0]).toMatchObject({ category: 'hi:Health' });
+    expect(result).toBe('hi:Health');
     expect(console_.log).toEqual([['AWS Credentials successfully loaded']]);
 
-    await translateData([post], 'ta');
+    await translateText('Health', 'ta');
     expect(mockLoad).toHaveBeenCalledTimes(1);
 
     setUpTranslation();
@@ -137,22 +126,5 @@ describe('the translation client set up at the first translation (the web build)
       ['AWS Credentials successfully loaded'],
     ]);
     expect(console_.error).toEqual([]);
-  });
-
-  it('gives English texts back as they are, fetching nothing, until another language is asked for', async () => {
-    const { translateData, translateGreetData } = importTranslation();
-    const greeting = { id: 3, category: 'Diwali' };
-
-    expect(await translateGreetData([greeting], 'en')).toEqual([greeting]);
-    // A field that is not text goes out, and so comes back, empty.
-    const numbered = { ...post, district: 7 } as unknown as PostRecord;
-    expect(await translateData([numbered], 'en')).toEqual([{ ...post, district: '' }]);
-    expect(mockLoad).not.toHaveBeenCalled();
-    expect(translateCloud.requests).toEqual([]);
-
-    await translateData([post], 'hi');
-    const sent = translateCloud.requests.length;
-    await translateGreetData([greeting], 'en');
-    expect(translateCloud.requests).toHaveLength(sent + 1);
   });
 });

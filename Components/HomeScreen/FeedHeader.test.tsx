@@ -44,3 +44,12 @@ describe('the greeting strip', () => {
     expect(screen.queryAllByRole('button', { name: 'Diwali' })).toHaveLength(cards);
   });
 });
+
+it('draws a long strip in its order, only the cards near the screen', () => {
+  const greetings = Array.from({ length: 5000 }, (_, i) => ({ id: i, category: `Category ${i}` }));
+  drawStrip({ greetings, greetingsLoading: false });
+
+  const drawn = screen.getAllByTestId('greeting-card').map((card) => card.props.accessibilityLabel);
+  expect(drawn.length).toBeLessThan(20);
+  expect(drawn).toEqual(greetings.slice(0, drawn.length).map((entry) => entry.category));
+});

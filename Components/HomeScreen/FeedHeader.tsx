@@ -1,5 +1,7 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { memo } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, View, type ViewToken } from 'react-native';
 
+import { useTranslatedGreeting } from '../../services/queries/translation';
 import { asText, idText, type GreetingRecord } from '../../services/records';
 import Picture from '../ui/Picture';
 import Text from '../ui/Text';
@@ -10,7 +12,12 @@ import type { DistrictChip } from './feed';
 type Props = {
   districtChips: readonly DistrictChip[];
   selectedDistrict: string;
+  /** The strip's entries as loaded, in English. */
   greetings: readonly GreetingRecord[];
+  /** The language the strip shows its categories in, each once its translation is in. */
+  greetingsLanguage?: string;
+  /** For the strip's `onViewableItemsChanged`: the entries on the screen are translated first. */
+  onGreetingsInView?: (info: { viewableItems: ViewToken[] }) => void;
   /**
    * While the greetings' answer is awaited, the strip shows placeholders of the cards' size. By
    * default an empty strip counts as awaiting its answer.
@@ -26,6 +33,8 @@ export default function FeedHeader({
   districtChips,
   selectedDistrict,
   greetings,
+  greetingsLanguage = 'en',
+  onGreetingsInView,
   greetingsLoading = greetings.length === 0,
   heading,
   onChipPress,
@@ -60,42 +69,25 @@ export default function FeedHeader({
         })}
       </ScrollView>
 
-      {/* The strip has its cards' height from the first paint, so their arrival moves nothing below. */}
-      <ScrollView
+      {/* The strip has its cards' height from the first paint, so their arrival moves nothing below;
+          a long strip draws only the cards near the screen, each of the same width. */}
+      <FlatList
         horizontal
+        data={greetings}
         showsHorizontalScrollIndicator={false}
         style={styles.greetingStrip}
         contentContainerStyle={styles.row}
-      >
-        {greetings.length === 0 && greetingsLoading ? <GreetingPlaceholders /> : null}
-        {greetings.map((entry, index) => {
-          const imageUri = asText(entry.image_url, '');
-          const category = asText(entry.category, '');
-          return (
-            <Pressable
-              key={`${index}:${idText(entry.id)}`}
-              testID="greeting-card"
-              accessibilityRole="button"
-              accessibilityLabel={category}
-              onPress={() => onGreetingPress(entry.id)}
-              style={[styles.greetingBox, styles.greetingCard]}
-            >
-              {imageUri ? (
-                <Picture
-                  source={{ uri: imageUri }}
-                  style={styles.greetingImage}
-                  contentFit="cover"
-                  // The card is named by its category, the caption below; not again by the picture.
-                  accessibilityLabel="Greeting picture"
-                />
-              ) : null}
-              <Text preset="caption" style={styles.greetingCategory} numberOfLines={2}>
-                {category}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
+        keyExtractor={(entry, index) => `${index}:${idText(entry.id)}`}
+        renderItem={({ item }) => (
+          <GreetingCard entry={item} language={greetingsLanguage} onPress={onGreetingPress} />
+        )}
+        getItemLayout={greetingLayout}
+        initialNumToRender={STRIP_FIRST_DRAWN}
+        maxToRenderPerBatch={STRIP_FIRST_DRAWN}
+        windowSize={3}
+        onViewableItemsChanged={onGreetingsInView}
+        ListEmptyComponent={greetingsLoading ? <GreetingPlaceholders /> : null}
+      />
 
       <Text preset="title" style={styles.heading} accessibilityRole="header">
         {heading}
@@ -103,6 +95,40 @@ export default function FeedHeader({
     </View>
   );
 }
+
+type CardProps = {
+  entry: GreetingRecord;
+  language: string;
+  onPress: (id: unknown) => void;
+};
+
+const GreetingCard = memo(function GreetingCard({ entry, language, onPress }: CardProps) {
+  const shown = useTranslatedGreeting(entry, language);
+  const imageUri = asText(shown.image_url, '');
+  const category = asText(shown.category, '');
+  return (
+    <Pressable
+      testID="greeting-card"
+      accessibilityRole="button"
+      accessibilityLabel={category}
+      onPress={() => onPress(entry.id)}
+      style={[styles.greetingBox, styles.greetingCard]}
+    >
+      {imageUri ? (
+        <Picture
+          source={{ uri: imageUri }}
+          style={styles.greetingImage}
+          contentFit="cover"
+          // The card is named by its category, the caption below; not again by the picture.
+          accessibilityLabel="Greeting picture"
+        />
+      ) : null}
+      <Text preset="caption" style={styles.greetingCategory} numberOfLines={2}>
+        {category}
+      </Text>
+    </Pressable>
+  );
+});
 
 const PLACEHOLDER_COUNT = 4;
 
@@ -120,6 +146,15 @@ function GreetingPlaceholders() {
 }
 
 const GREETING_CARD_HEIGHT = 130;
+const GREETING_CARD_WIDTH = 110;
+/** About the cards a wide phone shows at once. */
+const STRIP_FIRST_DRAWN = 5;
+
+/** Every card takes its width and the gap after it, from the row's padding on. */
+function greetingLayout(_: unknown, index: number) {
+  const length = GREETING_CARD_WIDTH + spacing.sm;
+  return { length, offset: spacing.sm + length * index, index };
+}
 
 const styles = StyleSheet.create({
   row: { paddingHorizontal: spacing.sm, paddingVertical: spacing.sm, gap: spacing.sm },
@@ -138,7 +173,7 @@ const styles = StyleSheet.create({
   // White on gold reads at 1.4:1; the brand colour on gold reads at over 9:1.
   chipLabelSelected: { color: colors.brand },
   greetingStrip: { height: GREETING_CARD_HEIGHT + 2 * spacing.sm, flexGrow: 0 },
-  greetingBox: { width: 110, height: GREETING_CARD_HEIGHT, borderRadius: radii.lg },
+  greetingBox: { width: GREETING_CARD_WIDTH, height: GREETING_CARD_HEIGHT, borderRadius: radii.lg },
   greetingCard: {
     backgroundColor: colors.white,
     alignItems: 'center',

@@ -4,9 +4,9 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { notifyManager } from '@tanstack/react-query';
+import { focusManager, notifyManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { RefreshControl, Text } from 'react-native';
+import { FlatList, RefreshControl, Text } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
 import type { RootParamList } from '../../app/routes';
@@ -14,11 +14,13 @@ import i18n from '../../i18n';
 import { queryClient } from '../../services/queries/client';
 import { queryKeys } from '../../services/queries/keys';
 import { startSavedCache } from '../../services/queries/persist';
+import { newTranslationChoice } from '../../services/queries/translation';
 import { requestStartFeed, takeStartFeed } from '../../services/startFeed';
+import { MAX_IN_FLIGHT, REFUSALS_TO_STOP } from '../../services/translationQueue';
 import { byPath, captureConsole, fakeFetch } from '../../test/fakes';
 import { expectSharedAfterDelay, renderWithCardViews } from '../../test/postLists';
 import { settle } from '../../test/screens';
-import { translateCloud } from '../../test/translate';
+import { markLines, translateCloud } from '../../test/translate';
 import HeaderScreen from '../chrome/HeaderScreen';
 
 import HomeScreen from './HomeScreen';
@@ -81,6 +83,8 @@ beforeEach(async () => {
   };
   errorLines = captureConsole().error;
   fakeFetch(byPath(() => answers));
+  // The app's one translation queue outlives each test's screen.
+  newTranslationChoice();
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -139,17 +143,40 @@ function cards(): string[] {
   });
 }
 
-const strip = () => screen.queryAllByText(/Diwali|Birthday/).map(textOf);
+const strip = () => screen.queryAllByText(/Diwali|Birthday|Holi/).map(textOf);
 
 function chip(label: string, index = 0) {
   return screen.getAllByRole('button', { name: label })[index];
 }
 
-async function chooseLanguage(current: string, name: string) {
+/** A header choice, drawn but with no answer let in yet. */
+function pressLanguage(current: string, name: string) {
   fireEvent.press(screen.getAllByRole('button', { name: current })[0]);
   fireEvent.press(within(screen.getByTestId('language-menu')).getByRole('button', { name }));
+}
+
+async function chooseLanguage(current: string, name: string) {
+  pressLanguage(current, name);
   await settle();
 }
+
+/** `count` North and South posts, newest first, each with a news text of its own ("News n7"). */
+const manyPosts = (count: number) =>
+  Array.from({ length: count }, (_, i) =>
+    post(
+      `n${i}`,
+      new Date(Date.UTC(2024, 2, 1) - i * 60_000).toISOString(),
+      ['North', 'South'][i % 2],
+    ),
+  );
+
+/** The numbers from `from` to `to`, counting down where `to` is the smaller. */
+const span = (from: number, to: number) =>
+  Array.from({ length: Math.abs(to - from) + 1 }, (_, i) => (to < from ? from - i : from + i));
+
+/** The news line, or the greeting category, of each TranslateText request sent after the first `from`. */
+const sentTexts = (from = 0) =>
+  translateCloud.requests.slice(from).map((request) => request.Text.split('\n')[2] ?? request.Text);
 
 const feedRequests = () =>
   (global.fetch as jest.Mock).mock.calls.map(([input]) => new URL(String(input)).pathname);
@@ -188,24 +215,23 @@ describe('HomeScreen', () => {
     expect(p2.getByText('Category: Health')).toBeTruthy();
     expect(p2.getByText('Posted By: p2@example.org')).toBeTruthy();
     expect(screen.getByText('Latest Posts')).toBeTruthy();
-    expect(strip()).toEqual(['en:Diwali', 'en:Birthday']);
+    expect(strip()).toEqual(['Diwali', 'Birthday']);
     expect(
       screen.getAllByRole('button', { name: /^(All|North|South|West|all)$/ }).map(textOf),
     ).toEqual(['All', 'North', 'South', 'West', 'all', 'South']);
+    // The posts' own language is never sent for translation.
+    expect(translateCloud.requests).toEqual([]);
   });
 
-  it('filters by a district chip, turns it gold, and translates into the feed language', async () => {
+  it('filters by a district chip at once and turns it gold', async () => {
     await renderHome();
-    const requestsBefore = translateCloud.requests.length;
 
     fireEvent.press(chip('North'));
     expect(chip('North').props.accessibilityState).toMatchObject({ selected: true });
     expect(chip('All').props.accessibilityState).toMatchObject({ selected: false });
+    expect(cards()).toEqual(['North | News p4', 'North | News p1']);
     await settle();
-
-    expect(cards()).toEqual(['en:North | en:News p4', 'en:North | en:News p1']);
-    // One request per matching post and one per greeting category.
-    expect(translateCloud.requests.length - requestsBefore).toBe(2 + 2);
+    expect(translateCloud.requests).toEqual([]);
   });
 
   it('makes a district named "all" and the "All" chip one choice, and two same-named chips gold together', async () => {
@@ -216,7 +242,7 @@ describe('HomeScreen', () => {
     expect(
       [chip('South', 0), chip('South', 1)].map((c) => c.props.accessibilityState.selected),
     ).toEqual([true, true]);
-    expect(cards()).toEqual(['en:South | en:News p2']);
+    expect(cards()).toEqual(['South | News p2']);
 
     fireEvent.press(chip('all'));
     await settle();
@@ -227,12 +253,12 @@ describe('HomeScreen', () => {
     expect(cards()).toHaveLength(4);
   });
 
-  it('translates a header choice twice, ignores the same choice again, and "All" brings back English', async () => {
+  it('translates a header choice once a text, ignores the same choice again, and "All" brings back English', async () => {
     await renderHome();
 
     await chooseLanguage('English', 'हिन्दी');
-    // Both language rules translate: twice the four posts and the two greeting categories.
-    expect(translateCloud.requests).toHaveLength(2 * (4 + 2) + 2);
+    // One request for each of the four posts and the two greeting categories.
+    expect(translateCloud.requests).toHaveLength(4 + 2);
     expect(cards()[0]).toBe('hi:South | hi:News p2');
     // Labels follow the interface language, values the feed language; the e-mail is never translated.
     expect(within(screen.getByTestId('post-p2')).getByText('ज़िला: hi:South')).toBeTruthy();
@@ -243,7 +269,7 @@ describe('HomeScreen', () => {
     expect(screen.getByText('नवीनतम पोस्ट')).toBeTruthy();
 
     await chooseLanguage('हिन्दी', 'हिन्दी');
-    expect(translateCloud.requests).toHaveLength(14);
+    expect(translateCloud.requests).toHaveLength(6);
 
     fireEvent.press(chip('All'));
     await settle();
@@ -251,7 +277,7 @@ describe('HomeScreen', () => {
     expect(strip()).toEqual(['hi:Diwali', 'hi:Birthday']);
 
     await chooseLanguage('हिन्दी', 'हिन्दी');
-    expect(translateCloud.requests).toHaveLength(14);
+    expect(translateCloud.requests).toHaveLength(6);
     expect(cards()[0]).toBe('South | News p2');
   });
 
@@ -277,7 +303,7 @@ describe('HomeScreen', () => {
     await renderHome({ selectedLanguage: 'hi' });
 
     expect(cards()[0]).toBe('South | News p2');
-    expect(strip()).toEqual(['en:Diwali', 'en:Birthday']);
+    expect(strip()).toEqual(['Diwali', 'Birthday']);
 
     fireEvent.press(chip('North'));
     await settle();
@@ -285,16 +311,173 @@ describe('HomeScreen', () => {
     expect(strip()).toEqual(['hi:Diwali', 'hi:Birthday']);
   });
 
-  it('ends in the language last chosen when an earlier translation finishes later', async () => {
-    await renderHome();
-    translateCloud.delayMs = { hi: 80 };
+  describe('translating', () => {
+    it('draws a language chosen before at once, sends nothing for it, and nothing for English', async () => {
+      await renderHome();
 
-    await chooseLanguage('English', 'हिन्दी');
-    await chooseLanguage('हिन्दी', 'தமிழ்');
-    await settle(150);
+      await chooseLanguage('English', 'English');
+      expect(translateCloud.requests).toEqual([]);
+      await chooseLanguage('English', 'हिन्दी');
+      await chooseLanguage('हिन्दी', 'English');
+      expect(cards()[0]).toBe('South | News p2');
+      expect(strip()).toEqual(['Diwali', 'Birthday']);
 
-    expect(cards()[0]).toBe('ta:South | ta:News p2');
-    expect(strip()).toEqual(['ta:Diwali', 'ta:Birthday']);
+      pressLanguage('English', 'हिन्दी');
+      expect(cards()[0]).toBe('hi:South | hi:News p2');
+      expect(strip()).toEqual(['hi:Diwali', 'hi:Birthday']);
+      await settle();
+      expect(translateCloud.requests).toHaveLength(4 + 2);
+    });
+
+    it(`sends the cards on the screen first, ${MAX_IN_FLIGHT} at a time, and the rest as the member scrolls`, async () => {
+      answers['/api/otp/get/posts'].body = manyPosts(60);
+      await renderHome();
+      translateCloud.delayMs = { hi: 20 };
+
+      await chooseLanguage('English', 'हिन्दी');
+      // The four cards drawn at first, and the strip.
+      expect(sentTexts()).toEqual([
+        'News n0',
+        'News n1',
+        'News n2',
+        'News n3',
+        'Diwali',
+        'Birthday',
+      ]);
+      await settle(400);
+      // Then the posts of the next few screens; none further down the feed.
+      expect(sentTexts().slice(6)).toEqual(Array.from({ length: 36 }, (_, i) => `News n${i + 4}`));
+      expect(translateCloud.mostInFlight).toBe(MAX_IN_FLIGHT);
+
+      const feed = screen.UNSAFE_getAllByType(FlatList).find((list) => !list.props.horizontal)!;
+      const before = translateCloud.requests.length;
+      act(() =>
+        feed.props.onViewableItemsChanged({ viewableItems: [{ index: 50 }, { index: 51 }] }),
+      );
+      await settle(400);
+      // The posts on the screen, those ahead, then those behind not yet translated, nearest first.
+      expect(sentTexts(before)).toEqual(
+        [50, 51, ...span(52, 59), ...span(49, 40)].map((i) => `News n${i}`),
+      );
+    });
+
+    it('sends nothing more for an overtaken choice, and keeps its late answers for later', async () => {
+      answers['/api/otp/get/posts'].body = manyPosts(20);
+      await renderHome();
+      translateCloud.delayMs = { hi: 80 };
+
+      await chooseLanguage('English', 'हिन्दी');
+      await chooseLanguage('हिन्दी', 'தமிழ்');
+      await settle(150);
+
+      const hindi = () => translateCloud.requests.filter((r) => r.TargetLanguageCode === 'hi');
+      expect(hindi()).toHaveLength(MAX_IN_FLIGHT);
+      expect(cards()[0]).toBe('ta:North | ta:News n0');
+      expect(strip()).toEqual(['ta:Diwali', 'ta:Birthday']);
+
+      const sent = translateCloud.requests.length;
+      pressLanguage('தமிழ்', 'हिन्दी');
+      expect(cards()).toEqual(
+        [0, 1, 2, 3].map((i) => `hi:${['North', 'South'][i % 2]} | hi:News n${i}`),
+      );
+      await settle(400);
+      expect(sentTexts(sent)).not.toContain('News n0');
+      expect(hindi()).toHaveLength(20 + 2);
+    });
+
+    it('leaves a refused card in English with one error line, the others translated', async () => {
+      translateCloud.translate = (text, target) =>
+        text.endsWith('News p3') ? new Error('ThrottlingException') : markLines(text, target);
+      await renderHome();
+
+      await chooseLanguage('English', 'हिन्दी');
+
+      expect(cards()).toEqual([
+        'hi:South | hi:News p2',
+        'Atlantis | News p3',
+        'hi:North | hi:News p4',
+        'hi:North | hi:News p1',
+      ]);
+      expect(errorLines.map(([label]) => label)).toEqual(['Translation API error:']);
+    });
+
+    it(`sends nothing after ${REFUSALS_TO_STOP} refusals in a row, until the next choice`, async () => {
+      answers['/api/otp/get/posts'].body = manyPosts(40);
+      translateCloud.translate = () => new Error('ServiceUnavailableException');
+      translateCloud.delayMs = { hi: 5 };
+      await renderHome();
+
+      await chooseLanguage('English', 'हिन्दी');
+      await settle(100);
+      const sent = translateCloud.requests.length;
+      expect(sent).toBeLessThan(REFUSALS_TO_STOP + MAX_IN_FLIGHT);
+      expect(errorLines.filter(([label]) => label === 'Translation API error:')).toHaveLength(sent);
+      expect(cards()[0]).toBe('North | News n0');
+
+      fireEvent.press(chip('North'));
+      await settle(100);
+      expect(translateCloud.requests.length).toBeGreaterThan(sent);
+    });
+
+    it("shows a chip's posts at once in the chosen language, from what is translated already", async () => {
+      await renderHome();
+      await chooseLanguage('English', 'हिन्दी');
+      const sent = translateCloud.requests.length;
+      translateCloud.delayMs = { hi: 200 };
+
+      fireEvent.press(chip('North'));
+
+      expect(cards()).toEqual(['hi:North | hi:News p4', 'hi:North | hi:News p1']);
+      await settle();
+      expect(translateCloud.requests).toHaveLength(sent);
+    });
+
+    it('keeps the chosen district and language when the app comes back with other posts', async () => {
+      await renderHome();
+      fireEvent.press(chip('North'));
+      await chooseLanguage('English', 'हिन्दी');
+      const sent = translateCloud.requests.length;
+      answers['/api/otp/get/posts'].body = [post('p9', '2024-03-09T10:00:00Z', 'North'), ...POSTS];
+      answers['/admin/get/greetings'].body = [...GREETINGS, { id: 'g4', category: 'Holi' }];
+
+      // The app's provider mounts the cache, which then follows the app's focus.
+      queryClient.mount();
+      try {
+        act(() => {
+          focusManager.setFocused(false);
+          focusManager.setFocused(true);
+        });
+        await settle();
+      } finally {
+        focusManager.setFocused(undefined);
+        queryClient.unmount();
+      }
+
+      expect(cards()).toEqual([
+        'hi:North | hi:News p9',
+        'hi:North | hi:News p4',
+        'hi:North | hi:News p1',
+      ]);
+      expect(strip()).toEqual(['hi:Diwali', 'hi:Birthday', 'hi:Holi']);
+      expect(chip('North').props.accessibilityState.selected).toBe(true);
+      // Only the new texts are sent.
+      expect(sentTexts(sent).sort()).toEqual(['Holi', 'News p9']);
+    });
+
+    it('draws posts that arrive after a language choice in English, until the next press', async () => {
+      const release = holdBack('/api/otp/get/posts');
+      await renderHome();
+
+      await chooseLanguage('English', 'हिन्दी');
+      release();
+      await settle();
+      expect(cards()[0]).toBe('South | News p2');
+      expect(strip()).toEqual(['hi:Diwali', 'hi:Birthday']);
+
+      fireEvent.press(chip('North'));
+      await settle();
+      expect(cards()).toEqual(['hi:North | hi:News p4', 'hi:North | hi:News p1']);
+    });
   });
 
   it('draws one strip card a category from a greetings list the greeting screen loaded', async () => {
@@ -302,16 +485,16 @@ describe('HomeScreen', () => {
     queryClient.setQueryData(queryKeys.greetings, GREETINGS);
     const release = holdBack('/admin/get/greetings');
     await renderHome();
-    expect(strip()).toEqual(['en:Diwali', 'en:Birthday']);
+    expect(strip()).toEqual(['Diwali', 'Birthday']);
     release();
     await settle();
-    expect(strip()).toEqual(['en:Diwali', 'en:Birthday']);
+    expect(strip()).toEqual(['Diwali', 'Birthday']);
   });
 
   it('opens the greeting cards of a strip entry', async () => {
     await renderHome();
 
-    fireEvent.press(screen.getByText('en:Birthday'));
+    fireEvent.press(screen.getByText('Birthday'));
     await settle();
 
     expect(screen.getByText('Greeting for g3')).toBeTruthy();
@@ -386,9 +569,9 @@ describe('HomeScreen', () => {
 
       expect(cards()).toEqual(['North | News p1']);
       expect(screen.getByTestId('post-')).toBeTruthy();
-      expect(strip()).toEqual(['en:Diwali']);
+      expect(strip()).toEqual(['Diwali']);
 
-      fireEvent.press(screen.getByText('en:Diwali'));
+      fireEvent.press(screen.getByText('Diwali'));
       await settle();
       expect(screen.getByText('Greeting for undefined')).toBeTruthy();
     });
@@ -428,11 +611,7 @@ describe('HomeScreen', () => {
 
       const sent = translateCloud.requests.map((r) => r.Text);
       expect(sent.every((text) => typeof text === 'string')).toBe(true);
-      expect(sent.filter((text) => !text.includes('\n'))).toEqual([
-        'Birthday',
-        'Birthday',
-        'Birthday',
-      ]);
+      expect(sent.filter((text) => !text.includes('\n'))).toEqual(['Birthday']);
       expect(strip()).toEqual(['hi:Birthday']);
     });
   });
@@ -454,7 +633,7 @@ describe('HomeScreen', () => {
       expect(screen.getByRole('button', { name: 'West' })).toBeTruthy();
 
       await settle();
-      expect(strip()).toEqual(['en:Diwali', 'en:Birthday']);
+      expect(strip()).toEqual(['Diwali', 'Birthday']);
       expect(feedRequests().sort()).toEqual([
         '/admin/get/greetings',
         '/api/otp/get/posts',
@@ -462,8 +641,7 @@ describe('HomeScreen', () => {
       ]);
       // A district chip works on the posts drawn at once as on loaded ones.
       fireEvent.press(chip('North'));
-      await settle();
-      expect(cards()).toEqual(['en:North | en:News p4', 'en:North | en:News p1']);
+      expect(cards()).toEqual(['North | News p4', 'North | News p1']);
     });
 
     it('waits for answers still on their way, and a later feed loads its own', async () => {
@@ -542,7 +720,7 @@ describe('HomeScreen', () => {
       await coldStart();
       expect(cards()).toHaveLength(4);
       expect(cards()[0]).toBe('South | News p2');
-      expect(strip()).toEqual(['en:Diwali', 'en:Birthday']);
+      expect(strip()).toEqual(['Diwali', 'Birthday']);
       expect(screen.getByRole('button', { name: 'West' })).toBeTruthy();
       expect(screen.queryByTestId('list-loading')).toBeNull();
 
@@ -598,6 +776,25 @@ describe('HomeScreen', () => {
       });
     });
 
+    it('draws a language translated in an earlier visit at once, sending nothing', async () => {
+      stopSaving = await startSavedCache();
+      await renderHome();
+      await chooseLanguage('English', 'हिन्दी');
+      await settle(1100);
+      screen.unmount();
+      stopSaving();
+      queryClient.clear();
+      const sent = translateCloud.requests.length;
+
+      await coldStart();
+      pressLanguage('English', 'हिन्दी');
+
+      expect(cards()[0]).toBe('hi:South | hi:News p2');
+      expect(strip()).toEqual(['hi:Diwali', 'hi:Birthday']);
+      await settle();
+      expect(translateCloud.requests).toHaveLength(sent);
+    });
+
     it('loads the posts, districts and greetings again on a pull, redrawing only what changed', async () => {
       await renderHome();
       await chooseLanguage('English', 'हिन्दी');
@@ -618,11 +815,15 @@ describe('HomeScreen', () => {
       expect(cards()[0]).toBe('hi:South | hi:News p2');
       expect(strip()).toEqual(['hi:Diwali', 'hi:Birthday']);
 
-      // Other posts arrive untranslated, as any arrival of the posts does.
+      // Other posts keep the language too; only the new post's text is sent.
+      const sent = translateCloud.requests.length;
       answers['/api/otp/get/posts'].body = FRESH;
       await pull();
       await settle();
-      expect(cards()[0]).toBe('West | News p9');
+      expect(cards().slice(0, 2)).toEqual(['hi:West | hi:News p9', 'hi:South | hi:News p2']);
+      expect(translateCloud.requests.slice(sent).map((r) => r.Text)).toEqual([
+        'Health\nWest\nNews p9',
+      ]);
       expect(postsRequests()).toBe(2);
     });
   });

@@ -55,8 +55,18 @@ export default function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
         data={feed.shownPosts}
         sharing={sharing}
         renderCard={({ item, cardRef, onShare }) => (
-          <PostCard post={item} labels={labels} cardRef={cardRef} onShare={onShare} />
+          <PostCard
+            post={item}
+            language={feed.postsLanguage}
+            labels={labels}
+            cardRef={cardRef}
+            onShare={onShare}
+          />
         )}
+        onViewableItemsChanged={feed.onPostsInView}
+        // On the phones a card above the screen that grows with its translation moves nothing the
+        // member reads; the web build's browsers anchor the scroll position so by themselves.
+        maintainVisibleContentPosition={KEEP_READ_CARD_IN_PLACE}
         refreshControl={pullToRefresh(feed.refreshing, feed.refresh)}
         initialNumToRender={FEED_BATCHES.initial}
         maxToRenderPerBatch={FEED_BATCHES.step}
@@ -65,7 +75,9 @@ export default function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
             <FeedHeader
               districtChips={feed.districtChips}
               selectedDistrict={feed.selectedDistrict}
-              greetings={feed.displayedGreetingCategories}
+              greetings={feed.greetingCategories}
+              greetingsLanguage={feed.greetingsLanguage}
+              onGreetingsInView={feed.onGreetingsInView}
               greetingsLoading={feed.greetingsLoading}
               heading={t('LatestPosts')}
               onChipPress={handleCardPress}
@@ -90,6 +102,8 @@ export default function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
     </View>
   );
 }
+
+const KEEP_READ_CARD_IN_PLACE = { minIndexForVisible: 0, autoscrollToTopThreshold: 10 };
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screenGround },

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { useTranslatedPost } from '../../services/queries/translation';
 import type { PostRecord } from '../../services/records';
 import type { CardView } from '../../services/sharing';
 import { CardImage, SHARE_GLYPH_SIZE, ShareableCard, ShareButton } from '../ui/ShareableCard';
@@ -27,15 +28,18 @@ export const POST_CARD_HEIGHT =
 export type CardLabels = { category: string; district: string; news: string; postedBy: string };
 
 type Props = {
+  /** The post as loaded, in English. */
   post: PostRecord;
+  /** The language the card shows the post in, once its translation is in; English until then. */
+  language: string;
   labels: CardLabels;
   /** Enters the card's view in the screen's registry and clears it when the card goes. */
   cardRef: (view: CardView | null) => void;
   onShare: (post: PostRecord) => void;
 };
 
-function PostCard({ post, labels, cardRef, onShare }: Props) {
-  const text = postCardText(post);
+function PostCard({ post, language, labels, cardRef, onShare }: Props) {
+  const text = postCardText(useTranslatedPost(post, language));
   return (
     <ShareableCard id={post.id} cardRef={cardRef}>
       <Text preset="label" style={styles.date}>

@@ -1,7 +1,13 @@
 import { approvedNewestFirst } from '../../services/feedRecords';
 import type { PostRecord } from '../../services/records';
 
-import { districtChipsFor, districtMapFor, districtsOf, filterPosts } from './feed';
+import {
+  districtChipsFor,
+  districtMapFor,
+  districtsOf,
+  filterPosts,
+  translationOrder,
+} from './feed';
 
 const post = (id: number, fields: Partial<PostRecord> = {}): PostRecord => ({
   id,
@@ -135,5 +141,45 @@ describe('filter rule and district matching', () => {
 
   it('treats a non-list districts answer as none', () => {
     expect(districtsOf({ districts: [] })).toBeNull();
+  });
+});
+
+describe('the order in which a list asks for its translations', () => {
+  const span = (from: number, to: number, step = 1) =>
+    Array.from({ length: Math.floor((to - from) / step) + 1 }, (_, i) => from + i * step);
+
+  it.each([
+    {
+      name: 'at the top: the entries in view, then those ahead, to a whole ten',
+      count: 60,
+      inView: { first: 0, last: 3 },
+      expected: [span(0, 3), span(4, 39), []],
+    },
+    {
+      name: 'a card more in view: the same window',
+      count: 60,
+      inView: { first: 0, last: 4 },
+      expected: [span(0, 4), span(5, 39), []],
+    },
+    {
+      name: 'further down: those ahead up to the end, then those behind, nearest first',
+      count: 60,
+      inView: { first: 40, last: 41 },
+      expected: [span(40, 41), span(42, 59), span(39, 30, -1)],
+    },
+    {
+      name: 'a view past the end of a shorter list: from its start',
+      count: 3,
+      inView: { first: 40, last: 41 },
+      expected: [span(0, 1), [2], []],
+    },
+    {
+      name: 'an empty list: nothing',
+      count: 0,
+      inView: { first: 0, last: 3 },
+      expected: [[], [], []],
+    },
+  ])('$name', ({ count, inView, expected }) => {
+    expect(translationOrder(count, inView, 30, 10)).toEqual(expected);
   });
 });

@@ -47,3 +47,30 @@ export function filterPosts(
   const matching = postsOfDistrict(approvedPosts, selectedDistrict, districtMap);
   return matching.length > 0 ? matching : approvedPosts;
 }
+
+/** The first and last index of a list's entries on the screen. */
+export type InView = { first: number; last: number };
+
+/** The window ahead and behind ends at a whole ten, so that a card more or less in view asks for nothing new. */
+const WINDOW_STEP = 10;
+
+/**
+ * The indices of a list of `count` entries in the order their translations are wanted, in three
+ * tiers: the entries in view, then about `ahead` after them, then about `behind` before them,
+ * nearest first. A view past the list's end (a shorter list drawn since) counts from its start.
+ */
+export function translationOrder(
+  count: number,
+  inView: InView,
+  ahead: number,
+  behind: number,
+): [inView: number[], ahead: number[], behind: number[]] {
+  const span = Math.max(0, inView.last - inView.first);
+  const first = inView.first < count ? Math.max(0, inView.first) : 0;
+  const last = Math.min(count - 1, first + span);
+  const end = Math.min(count, Math.ceil((last + 1 + ahead) / WINDOW_STEP) * WINDOW_STEP);
+  const start = Math.max(0, Math.floor((first - behind) / WINDOW_STEP) * WINDOW_STEP);
+  const range = (from: number, to: number) =>
+    Array.from({ length: Math.max(0, to - from) }, (_, i) => from + i);
+  return [range(first, last + 1), range(last + 1, end), range(start, first).reverse()];
+}

@@ -113,6 +113,32 @@ describe('the saved cache', () => {
     const keys = (await saved()).map((query) => query.queryKey);
     expect(keys).toEqual([queryKeys.posts]);
   });
+
+  it('lets the oldest translations go first, as many as it takes, to keep the feed', async () => {
+    stop = await startSavedCache();
+    queryClient.setQueryData(queryKeys.posts, 'x'.repeat(SAVED_CACHE_MAX_CHARS * 0.5), {
+      updatedAt: Date.now() - 60_000,
+    });
+    const translation = 'y'.repeat(SAVED_CACHE_MAX_CHARS * 0.005);
+    const textKey = (i: number) => queryKeys.translation('hi', `text ${i}`);
+    for (let i = 0; i < 120; i++) {
+      queryClient.setQueryData(textKey(i), translation, { updatedAt: Date.now() - 50_000 + i });
+    }
+
+    const keys = (await saved()).map((query) => JSON.stringify(query.queryKey));
+
+    expect(keys).toContain(JSON.stringify(queryKeys.posts));
+    const kept = Array.from({ length: 120 }, (_, i) => i).filter((i) =>
+      keys.includes(JSON.stringify(textKey(i))),
+    );
+    // The oldest translations go, and no more of them than the cap takes.
+    const dropped = 120 - kept.length;
+    expect(dropped).toBeGreaterThan(0);
+    expect(kept).toEqual(Array.from({ length: kept.length }, (_, i) => dropped + i));
+    const length = (await AsyncStorage.getItem(SAVED_CACHE_KEY))!.length;
+    expect(length).toBeLessThanOrEqual(SAVED_CACHE_MAX_CHARS);
+    expect(length + translation.length).toBeGreaterThan(SAVED_CACHE_MAX_CHARS);
+  });
 });
 
 describe("a member's data", () => {

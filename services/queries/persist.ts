@@ -6,6 +6,7 @@ import {
   persistQueryClientSubscribe,
   removeOldestQuery,
   type PersistedClient,
+  type PersistRetryer,
 } from '@tanstack/react-query-persist-client';
 import Constants from 'expo-constants';
 
@@ -13,7 +14,7 @@ import { log } from '../log';
 import type { Id } from '../records';
 
 import { SAVED_FOR_MS, queryClient } from './client';
-import { MEMBER_SCOPE, memberOf } from './keys';
+import { MEMBER_SCOPE, memberOf, TRANSLATION_SCOPE } from './keys';
 
 // The saved cache: the query cache written to the device, so that a cold start draws the last
 // feed, greeting strip, districts and gallery at once, even offline, and replaces them by the
@@ -35,20 +36,53 @@ export const SAVED_CACHE_VERSION = `${SAVED_CACHE_FORMAT}:${Constants.expoConfig
  */
 export const SAVED_CACHE_MAX_CHARS = 1_500_000;
 
+class TooLarge extends RangeError {
+  constructor(readonly chars: number) {
+    super(`The saved cache would take ${chars} characters`);
+  }
+}
+
 function serialize(client: PersistedClient): string {
   const text = JSON.stringify(client);
-  if (text.length > SAVED_CACHE_MAX_CHARS) {
-    throw new RangeError(`The saved cache would take ${text.length} characters`);
-  }
+  if (text.length > SAVED_CACHE_MAX_CHARS) throw new TooLarge(text.length);
   return text;
 }
+
+/**
+ * Too large: the oldest translations go first, as many at once as the excess takes, since a
+ * translation is cheap to ask again while the feed it belongs to may be all a start offline has;
+ * without translations, the oldest answers go, one at a time, until the rest fits.
+ */
+const makeRoom: PersistRetryer = ({ persistedClient, error, errorCount }) => {
+  const { queries } = persistedClient.clientState;
+  const translations = queries
+    .filter((query) => query.queryKey[0] === TRANSLATION_SCOPE)
+    .sort((a, b) => a.state.dataUpdatedAt - b.state.dataUpdatedAt);
+  if (!(error instanceof TooLarge) || translations.length === 0) {
+    return removeOldestQuery({ persistedClient, error, errorCount });
+  }
+  let excess = error.chars - SAVED_CACHE_MAX_CHARS;
+  const dropped = new Set<unknown>();
+  for (const query of translations) {
+    if (excess <= 0) break;
+    dropped.add(query);
+    // Its text in the list and the comma before it.
+    excess -= JSON.stringify(query).length + 1;
+  }
+  return {
+    ...persistedClient,
+    clientState: {
+      ...persistedClient.clientState,
+      queries: queries.filter((query) => !dropped.has(query)),
+    },
+  };
+};
 
 export const persister = createAsyncStoragePersister({
   storage: AsyncStorage,
   key: SAVED_CACHE_KEY,
   serialize,
-  // Too large: the oldest answers go first, one at a time, until the rest fits.
-  retry: removeOldestQuery,
+  retry: makeRoom,
 });
 
 /** Answers worth keeping: loaded in full and younger than the saved cache's age limit. */
