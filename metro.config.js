@@ -5,7 +5,7 @@ const { createHash } = require('node:crypto');
 const { existsSync } = require('node:fs');
 const path = require('node:path');
 
-const { ICONS_FILE, iconSubsetDir, subsetFileName } = require('./scripts/iconFontCache');
+const { ICONS_FILE, iconSubsetDir, subsetFileName } = require('./web/build/iconFontCache');
 
 const config = getDefaultConfig(__dirname);
 
@@ -30,14 +30,14 @@ const IN_AWS_PACKAGE = new RegExp(`node_modules[\\\\/]${AWS_SCOPES}[\\\\/]`);
 const NATIVE_MAIN_FIELDS = ['react-native', 'browser', 'module', 'main'];
 
 // On the web the icon sets draw from WOFF2 subsets holding only the glyphs icons.ts lists
-// (scripts/iconFonts.ts). They are written here, before the bundler looks at the file system, so
+// (web/build/iconFonts.ts). They are written here, before the bundler looks at the file system, so
 // that it finds them; the folder is named by the glyph list, so a changed list gets new ones. A
 // list changed while a development server runs draws from the full fonts until it restarts.
 const iconSubsets = iconSubsetDir(__dirname);
 if (!existsSync(iconSubsets)) {
   execFileSync(
     process.execPath,
-    ['--import', 'tsx', path.join(__dirname, 'scripts/iconFonts.ts')],
+    ['--import', 'tsx', path.join(__dirname, 'web/build/iconFonts.ts')],
     {
       cwd: __dirname,
       stdio: ['ignore', 'ignore', 'inherit'],

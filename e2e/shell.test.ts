@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Locator } from 'playwright-core';
 
-import { CARD_TEMPLATES } from '../app/firstCards.web';
-import { LATEST_START_MS, SHELL_MARK } from '../scripts/renderShell';
+import { LATEST_START_MS, SHELL_MARK } from '../web/build/renderShell';
+import { CARD_TEMPLATES } from '../web/page/firstCards.web';
 
 import { expectIconFontsLoaded, newAppPage, waitForApp } from './support/browser';
 import { serveAppWithServers } from './support/servers';

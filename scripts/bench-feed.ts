@@ -3,6 +3,8 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/support/browser';
+import { SHELL_MARK } from '../web/build/renderShell';
+import { buildWeb, serveWeb, settingsFor, type Served } from '../web/build/web';
 
 import { buildFloor } from './bench-feed/floor';
 import { startFeedStub, type FeedStub } from './bench-feed/stub';
@@ -14,8 +16,6 @@ import {
   ms,
   settledHeapBytes,
 } from './benchFigures';
-import { SHELL_MARK } from './renderShell';
-import { buildWeb, serveWeb, settingsFor, type Served } from './web';
 
 // Feed benchmark: the web build loads a generated feed of 20 and of 2,000 approved posts from a
 // local stub, several times each in headless Chromium, side by side with a one-text app of the

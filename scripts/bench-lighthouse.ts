@@ -3,12 +3,12 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { findChromium } from '../e2e/support/browser';
+import { compressFiles } from '../web/build/compress';
+import { buildWeb, serveWeb, settingsFor, type Served } from '../web/build/web';
 
 import { buildFloor } from './bench-feed/floor';
 import { startFeedStub } from './bench-feed/stub';
 import { median } from './benchFigures';
-import { compressFiles } from './compress';
-import { buildWeb, serveWeb, settingsFor, type Served } from './web';
 
 // Lighthouse (12.2.3, its default mobile profile: simulated slow 4G and a 4x slower CPU) over the
 // web build's Home as a guest and over the one-text app of the same stack, each served

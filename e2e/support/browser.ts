@@ -3,7 +3,7 @@ import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { SHELL_MARK } from '../../scripts/renderShell';
+import { SHELL_MARK } from '../../web/build/renderShell';
 
 // Finding a Chromium for the browser tests and the benchmarks, starting it, opening a page, and
 // checking that a page has its icon fonts.

@@ -7,7 +7,7 @@ const { readFileSync } = require('node:fs');
 const path = require('node:path');
 
 const ICONS_FILE = path.join('Components', 'ui', 'icons.ts');
-const SUBSETTER = path.join('scripts', 'iconFonts.ts');
+const SUBSETTER = path.join('web', 'build', 'iconFonts.ts');
 
 /** The folder of the subsets for the glyph list as it is now. */
 function iconSubsetDir(root) {

@@ -2,10 +2,14 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
-import { CARD_TEMPLATES, SLOT } from '../app/firstCards.web';
-import { ROUTE_PATHS_BY_NAME as ROUTE_PATHS } from '../app/routePaths';
-import { postCardText, type PostCardText } from '../Components/HomeScreen/postCardText';
-import type { PostRecord } from '../services/records';
+import {
+  CARD_TEMPLATES,
+  postCardText,
+  ROUTE_PATHS_BY_NAME as ROUTE_PATHS,
+  SLOT,
+  type PostCardText,
+  type PostRecord,
+} from '../page';
 
 import { escapeAttribute } from './pageMeta';
 import { SCRIPT_TAG } from './splitStartScript';

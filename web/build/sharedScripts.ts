@@ -1,7 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { SHARED_SCRIPTS_META } from '../app/sharedScripts';
+import { SHARED_SCRIPTS_META } from '../page';
 
 import { escapeAttribute } from './pageMeta';
 import { SCRIPT_TAG } from './splitStartScript';

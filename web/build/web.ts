@@ -17,7 +17,7 @@ import { SCRIPT_TAG, splitStartScript } from './splitStartScript';
 // development command and by the browser tests.
 
 const run = promisify(execFile);
-const ROOT = path.resolve(__dirname, '..');
+const ROOT = path.resolve(__dirname, '../..');
 
 export type WebSettings = Partial<
   Record<

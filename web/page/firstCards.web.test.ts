@@ -4,7 +4,7 @@
 import { CARD_TEMPLATES, drawFirstCards, fillSlots } from './firstCards.web';
 
 // The web build's first batch (the tests run the phones' modules otherwise).
-jest.mock('../Components/HomeScreen/feedBatches', () => ({
+jest.mock('../../Components/HomeScreen/feedBatches', () => ({
   FEED_BATCHES: { initial: 2, step: 2 },
 }));
 

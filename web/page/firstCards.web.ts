@@ -1,6 +1,6 @@
-import { FEED_BATCHES } from '../Components/HomeScreen/feedBatches';
-import { postCardText, type PostCardText } from '../Components/HomeScreen/postCardText';
-import { approvedNewestFirst } from '../services/feedRecords';
+import { FEED_BATCHES } from '../../Components/HomeScreen/feedBatches';
+import { postCardText, type PostCardText } from '../../Components/HomeScreen/postCardText';
+import { approvedNewestFirst } from '../../services/feedRecords';
 
 // The home feed's first cards, drawn by the page before the app's code has loaded. The build
 // draws a card of each kind (with a picture, without one) as the app draws it, and writes each

@@ -1,4 +1,4 @@
-import { requestStartFeed, whenCardsAnswered, type StartFeed } from '../services/startFeed';
+import { requestStartFeed, whenCardsAnswered, type StartFeed } from '../../services/startFeed';
 
 import { drawFirstCards } from './firstCards.web';
 
