@@ -13,10 +13,13 @@ async function main(): Promise<void> {
   await expoExport({ platform: 'web', outputDir });
   const { parts, kept, compressed } = await finishWebExport(outputDir);
   const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+  const copies = compressed
+    ? `${compressed.files} files compressed, ${kib(compressed.bytes)} → ` +
+      `${kib(compressed.brotliBytes)} brotli, ${kib(compressed.gzipBytes)} gzip`
+    : 'no compressed copies';
   console.log(
     `Web build in ${outputDir}: start-up script in ${parts.length} parts; the service worker ` +
-      `keeps ${kept} files; ${compressed.files} files compressed, ${kib(compressed.bytes)} → ` +
-      `${kib(compressed.brotliBytes)} brotli, ${kib(compressed.gzipBytes)} gzip.`,
+      `keeps ${kept} files; ${copies}.`,
   );
 }
 

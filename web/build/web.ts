@@ -12,6 +12,7 @@ import { renderShell } from './renderShell';
 import { HASHED_NAME, writeServiceWorker } from './serviceWorker';
 import { deferSharedScripts } from './sharedScripts';
 import { SCRIPT_TAG, splitStartScript } from './splitStartScript';
+import { piecesOff, type StartPiece } from './startPieces';
 
 // Building the web export with given settings and serving it on loopback: used by the
 // development command and by the browser tests.
@@ -71,7 +72,11 @@ function scriptsThrough(dir: string, last: string): number {
   return end + 1;
 }
 
-export type FinishedExport = { parts: string[]; kept: number; compressed: CompressResult };
+export type FinishedExport = {
+  parts: string[];
+  kept: number;
+  compressed: CompressResult | null;
+};
 
 /**
  * The steps after `expo export` that every web build of this repo gets, in this order: the
@@ -80,27 +85,55 @@ export type FinishedExport = { parts: string[]; kept: number; compressed: Compre
  * robots.txt; each route's first screen drawn into a page of its own; the service worker, which
  * lists every file as the steps before left it; and last the compressed copies of the final files.
  */
-export async function finishWebExport(dir: string): Promise<FinishedExport> {
-  const { parts, early } = splitStartScript(dir);
-  deferSharedScripts(dir);
+export async function finishWebExport(
+  dir: string,
+  off: ReadonlySet<StartPiece> = piecesOff(),
+): Promise<FinishedExport> {
+  const { parts, early } = off.has('split') ? { parts: [], early: null } : splitStartScript(dir);
+  if (!off.has('lazy')) deferSharedScripts(dir);
   writePageMeta(dir);
   // After the page's head is complete, so that each route's page is made of the finished one.
-  await renderShell(dir, early ? scriptsThrough(dir, early) : 0);
-  const { count } = await writeServiceWorker(dir);
-  const compressed = await compressFiles(dir);
-  return { parts, kept: count, compressed };
+  await renderShell(dir, {
+    firstCount: early ? scriptsThrough(dir, early) : 0,
+    loader: !off.has('loader'),
+    cards: !off.has('cards'),
+  });
+  const kept = off.has('worker') ? 0 : (await writeServiceWorker(dir)).count;
+  const compressed = off.has('compress') ? null : await compressFiles(dir);
+  return { parts, kept, compressed };
 }
 
-/** Exports the web build with the given settings into a fresh folder, finished, and returns it. */
-export async function buildWeb(settings: WebSettings, outputDir?: string): Promise<string> {
+/**
+ * Exports the web build with the given settings into a fresh folder, not finished, and returns
+ * it; the bundler leaves out the start-up pieces in `off`.
+ */
+export async function exportWeb(
+  settings: WebSettings,
+  outputDir?: string,
+  off: ReadonlySet<StartPiece> = piecesOff(),
+): Promise<string> {
   const dir = outputDir ?? mkdtempSync(path.join(tmpdir(), 'vantrelo-web-'));
   const env: NodeJS.ProcessEnv = { ...process.env, ...settings, CI: '1' };
   // Only the settings given here reach the bundle, not ones left in the caller's environment.
   for (const key of Object.keys(env)) {
     if (key.startsWith('EXPO_PUBLIC_') && !(key in settings)) delete env[key];
   }
+  env.WEB_START_OFF = [...off].join(',');
   await expoExport({ platform: 'web', outputDir: dir, env });
-  await finishWebExport(dir);
+  return dir;
+}
+
+/**
+ * Exports the web build with the given settings into a fresh folder, finished, and returns it;
+ * the start-up pieces in `off` are left out (by default those `WEB_START_OFF` names: none).
+ */
+export async function buildWeb(
+  settings: WebSettings,
+  outputDir?: string,
+  off: ReadonlySet<StartPiece> = piecesOff(),
+): Promise<string> {
+  const dir = await exportWeb(settings, outputDir, off);
+  await finishWebExport(dir, off);
   return dir;
 }
 
