@@ -4,14 +4,21 @@ import path from 'node:path';
 
 import {
   CARD_TEMPLATES,
+  FIRST_CARDS_MARK,
+  LANGUAGE_TABLES,
+  LATEST_START_MS,
   postCardText,
   ROUTE_PATHS_BY_NAME as ROUTE_PATHS,
+  SHELL_MARK,
+  SHELL_TEXT_MARKS,
   SLOT,
-  type PostCardText,
   type PostRecord,
+  type ShellTexts,
 } from '../page';
 
 import { escapeAttribute } from './pageMeta';
+import { pageScript } from './pageScript';
+import { installStandIns, type StandInWindow } from './prerenderStandIns';
 import { SCRIPT_TAG } from './splitStartScript';
 
 // The web export's page is empty until its scripts have run, which on a slow phone takes seconds.
@@ -22,58 +29,21 @@ import { SCRIPT_TAG } from './splitStartScript';
 // then replaces it in one commit (a new React root clears what its container held), so nothing is
 // drawn twice and nothing blinks.
 //
-// The page asks for its scripts at once, at low priority, but runs them only once the browser has
-// painted that markup: run as deferred scripts, they would hold the first paint until the whole
-// app's code had arrived and been run whenever it arrives quickly.
+// Each text of the interface's table on that screen is marked with its key, and the page carries
+// those texts in every language: its first script puts the reader's in as the page is read
+// (web/page/shellLanguage.ts). The page asks for its scripts at once, at low priority, and runs
+// them only once the browser has painted that markup (web/page/loader.ts).
 //
 // The home feed's page also carries a template of each kind of feed card, drawn by the app in the
 // same document from posts given to it, with every text a slot; the page's first script fills
-// them from the posts' answer in the place of the placeholders (app/firstCards.web.ts).
+// them from the posts' answer in the place of the placeholders (web/page/firstCards.web.ts).
+
+export { LATEST_START_MS, SHELL_MARK };
 
 const EMPTY_ROOT = '<div id="root"></div>';
 /** The head's opening, with the character set if the page gives one: that must stay first. */
 const HEAD_START = /<head>(\s*<meta charset="[^"]*"\s*\/?>)?/;
 const TITLE = /<title>[^<]*<\/title>/;
-/**
- * Appends the scripts in their order (`async = false` keeps it: each runs as soon as it and those
- * before it are in) once the page has painted. The page's first scripts (the module system and the
- * small part that sends the home feed's requests and draws its first cards) are appended in the
- * animation callback of the first frame with that markup, so they run after it has been painted
- * (a script added to the page runs in a task of its own). The others, the app's code, start once
- * the paint observer reports the first contentful paint, or two animation frames on where paints
- * are not reported. A page that is not shown (a background tab, a prerender) paints nothing until
- * it is, so there they all start at once, as they do after a while on a shown page whose paint is
- * never reported.
- */
-const LOADER =
-  '(function(){var first=%FIRST%,rest=%REST%,firstStarted=false,started=false,observer=null;' +
-  'function append(scripts){scripts.forEach(function(src){' +
-  'var script=document.createElement("script");' +
-  'script.src=src;script.async=false;document.body.appendChild(script);});}' +
-  'function startFirst(){if(firstStarted)return;firstStarted=true;append(first);}' +
-  'function start(){if(started)return;started=true;if(observer)observer.disconnect();' +
-  'document.removeEventListener("visibilitychange",onHidden);startFirst();append(rest);}' +
-  'function onHidden(){if(document.visibilityState==="hidden")start();}' +
-  'if(document.visibilityState==="hidden")return start();' +
-  'document.addEventListener("visibilitychange",onHidden);' +
-  'setTimeout(start,%LATEST_MS%);' +
-  'requestAnimationFrame(startFirst);' +
-  'var types=window.PerformanceObserver&&PerformanceObserver.supportedEntryTypes||[];' +
-  'if(types.indexOf("paint")>=0){observer=new PerformanceObserver(function(list){' +
-  'if(list.getEntriesByName("first-contentful-paint").length>0)start();});' +
-  'observer.observe({type:"paint",buffered:true});}' +
-  'else requestAnimationFrame(function(){requestAnimationFrame(start);});})();';
-/**
- * The longest a shown page waits for its first paint to be reported before it runs its scripts
- * all the same.
- */
-export const LATEST_START_MS = 3000;
-
-/**
- * The attribute that marks the page's own first screen: gone once the app has drawn its own in its
- * place, which is how a test tells the two apart.
- */
-export const SHELL_MARK = 'data-shell';
 
 /** The style elements that the app fills as it draws: react-native-web's rules and the icon fonts. */
 const STYLE_IDS = ['react-native-stylesheet', 'expo-generated-fonts'];
@@ -93,7 +63,7 @@ export function routeTitle(pathname: string): string {
 
 // jsdom's own type package declares the browser's library again, which gives every Node program
 // of the repo the browser's timers; the few parts used here are typed here instead.
-type BuildWindow = Window & typeof globalThis & { eval(code: string): unknown; close(): void };
+type BuildWindow = StandInWindow & { eval(code: string): unknown; close(): void };
 type JsdomModule = {
   JSDOM: new (
     html: string,
@@ -117,58 +87,71 @@ export type RenderedPage = {
   requests: string[];
   /** The home feed's card templates, with their texts as slots; empty on the other routes. */
   templates?: string;
+  /** The marked texts of the interface's table, in every language it has them in. */
+  texts?: ShellTexts;
 };
 
 /** The home feed's posts request, which the build answers to draw the cards its templates take. */
 const POSTS_PATH = '/api/otp/get/posts';
 
-/**
- * The posts the build's home feed is given: one card of each kind, in this order. Every text is
- * a word found nowhere else in the page, so that each can be told apart in the drawn cards; both
- * dates are the same day, which keeps the two in the given order.
- */
-const TEMPLATE_POSTS = (
-  [
-    ['picture', 'https://shell.invalid/slotpicture.jpg'],
-    ['plain', ''],
-  ] as const
-).map(([kind, picture]) => ({
-  kind,
-  post: {
-    id: `slotid${kind}`,
-    status: 'approved',
-    isArchived: 0,
-    createdAt: '2001-02-03T04:05:06',
-    imageUri: picture,
-    category: `slotcategory${kind}`,
-    district: `slotdistrict${kind}`,
-    textInput: `slotnews${kind}`,
-    email: `slotemail${kind}`,
-  },
-}));
+/** The fields of a post that what its card says (`postCardText`) is read from. */
+export function cardFields(): string[] {
+  const read = new Set<string>();
+  const post = new Proxy(
+    {},
+    {
+      get: (_, key) => {
+        if (typeof key === 'string') read.add(key);
+        return undefined;
+      },
+    },
+  );
+  postCardText(post as PostRecord);
+  return [...read];
+}
 
 /**
- * The markup of a card drawn from `post` with each of its texts (longest first, so that one
- * holding another is taken whole) replaced by its slot. Every text the card shows must be found:
- * a card that shows one differently than the post's texts say could not be filled in later.
+ * The posts the build's home feed is given: one card of each kind, in this order, shown as the
+ * feed shows a post (approved, current, dated, and with a picture or without). Every other field
+ * the card reads is a word found nowhere else in the page, so that each text can be told apart in
+ * the drawn cards; both dates are the same day, which keeps the two in the given order.
  */
-export function cardTemplate(markup: string, post: PostRecord): string {
-  const text = postCardText(post);
-  const slots = (Object.entries(text) as [keyof PostCardText, string][])
+export function templatePosts(fields: readonly string[] = cardFields()) {
+  return (['picture', 'plain'] as const).map((kind) => ({
+    kind,
+    post: {
+      ...Object.fromEntries(fields.map((field) => [field, `slot${field.toLowerCase()}${kind}`])),
+      status: 'approved',
+      isArchived: 0,
+      createdAt: '2001-02-03T04:05:06',
+      imageUri: kind === 'picture' ? 'https://shell.invalid/slotpicture.jpg' : '',
+    } as PostRecord,
+  }));
+}
+
+/**
+ * The markup of a card with each of the texts it says of its post (`text`, as `postCardText`
+ * gives them; longest first, so that one holding another is taken whole) replaced by its slot.
+ * Every text but an empty one must be found: a card that does not show one as the post gives it
+ * could not be filled in later.
+ */
+export function cardTemplate(markup: string, text: Readonly<Record<string, string>>): string {
+  if ([...markup.matchAll(SLOT)].length > 0) throw new Error('A post card already holds a slot');
+  const slots = Object.entries(text)
     .filter(([, value]) => value !== '')
     .sort(([, a], [, b]) => b.length - a.length);
-  // The picture itself is only named once it has loaded, which the build's page never sees.
-  const shown = (name: keyof PostCardText) =>
-    name !== 'picture' && (name !== 'pictureLabel' || text.picture !== '');
   let template = markup;
   for (const [name, value] of slots) {
-    if (!template.includes(value) && shown(name)) {
-      throw new Error(`The home feed's card does not show its ${name} as the post gives it`);
+    if (!template.includes(value)) {
+      throw new Error(
+        `The home feed's card does not show its ${name} as the post gives it, so its template has no slot for it`,
+      );
     }
     template = template.split(value).join(`{{${name}}}`);
   }
-  if ([...markup.matchAll(SLOT)].length > 0) throw new Error('A post card already holds a slot');
-  return template;
+  // The document writes a picture's address unquoted; quoted (in the attribute's own escape), any address is one CSS string,
+  // which the page's first script escapes as it fills it in.
+  return template.replace(/url\((\{\{\w+\}\})\)/g, 'url(&quot;$1&quot;)');
 }
 
 /** The style elements to put in the page's head, holding the rules the drawn markup uses. */
@@ -233,43 +216,119 @@ function whenDrawn<T>(
   });
 }
 
+/** The first render as drawn, copied, with the drawn elements and their copies in one order. */
+type Snapshot = { root: HTMLElement; drawn: Element[]; copies: Element[] };
+
 /**
- * The markup of the app's first render into the root: read when the first change to the root is
- * reported, before any effect of that render has run (the home feed starts its loads there, the
- * guard of a member's screen its store read, so that later renders depend on what they find).
+ * The app's first render into the root, copied when the first change to the root is reported,
+ * before any effect of that render has run (the home feed starts its loads there, the guard of a
+ * member's screen its store read, so that later renders depend on what they find).
  */
-function firstRender(window: BuildWindow, root: HTMLElement, pathname: string): Promise<string> {
-  const marked = () => {
-    // Marked as the page's own, which the app's first draw replaces.
-    for (const element of root.children) element.setAttribute(SHELL_MARK, '');
-    const html = root.innerHTML;
-    for (const element of root.children) element.removeAttribute(SHELL_MARK);
-    return html;
+function firstRender(window: BuildWindow, root: HTMLElement, pathname: string): Promise<Snapshot> {
+  const copy = () => {
+    const copied = root.cloneNode(true) as HTMLElement;
+    return {
+      root: copied,
+      drawn: [...root.querySelectorAll('*')],
+      copies: [...copied.querySelectorAll('*')],
+    };
   };
-  return whenDrawn(
-    window,
-    root,
-    { childList: true },
-    marked,
-    `The app drew nothing at ${pathname}`,
-  );
+  return whenDrawn(window, root, { childList: true }, copy, `The app drew nothing at ${pathname}`);
 }
 
 /**
- * Answers the home feed's posts requests with `TEMPLATE_POSTS` and, once the feed has drawn their
- * cards, returns the template elements made of them: each card in the list row that holds it, as
- * the list draws its rows in the place of its placeholders.
+ * Marks each text of the interface's table under `root` with its key (as the English table has
+ * it; the app may add spaces around a text) and returns the keys.
+ */
+export function markTableTexts(root: Element, english: Readonly<Record<string, string>>): string[] {
+  const keys = new Map(
+    Object.entries(english)
+      .filter(([, text]) => text.trim() !== '')
+      .map(([key, text]) => [text.trim(), key]),
+  );
+  const keyOf = (shown: string | null) => {
+    const key = shown === null ? undefined : keys.get(shown.trim());
+    return key !== undefined && shown!.includes(english[key]) ? key : undefined;
+  };
+  const used = new Set<string>();
+  for (const element of root.querySelectorAll('*')) {
+    const shown: [keyof typeof SHELL_TEXT_MARKS, string | null][] = [
+      [
+        'text',
+        element.childNodes.length === 1 && element.firstChild!.nodeType === element.TEXT_NODE
+          ? element.textContent
+          : null,
+      ],
+      ['aria-label', element.getAttribute('aria-label')],
+      ['placeholder', element.getAttribute('placeholder')],
+    ];
+    for (const [place, text] of shown) {
+      const key = keyOf(text);
+      if (key === undefined) continue;
+      element.setAttribute(SHELL_TEXT_MARKS[place], key);
+      used.add(key);
+    }
+  }
+  return [...used];
+}
+
+/** The texts of `keys` in English and in every other language that has them. */
+export function shellTexts(
+  keys: readonly string[],
+  tables: Readonly<Record<string, Readonly<Record<string, string>>>> = LANGUAGE_TABLES,
+): ShellTexts {
+  const pick = (table: Readonly<Record<string, string>>) =>
+    Object.fromEntries(
+      keys.filter((key) => Object.hasOwn(table, key)).map((key) => [key, table[key]]),
+    );
+  return {
+    english: pick(tables.en),
+    languages: Object.fromEntries(
+      Object.entries(tables)
+        .filter(([code]) => code !== 'en')
+        .map(([code, table]) => [code, pick(table)]),
+    ),
+  };
+}
+
+/** The nearest element that holds both. */
+function commonAncestor(a: Element, b: Element): Element {
+  let element = a.parentElement!;
+  while (!element.contains(b)) element = element.parentElement!;
+  return element;
+}
+
+/** The element of the text under `root` that holds one of `words`. */
+function holderOf(window: BuildWindow, root: Element, words: readonly string[]): Element | null {
+  const walker = window.document.createTreeWalker(root, window.NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (words.some((word) => node!.nodeValue?.includes(word))) return node.parentElement;
+  }
+  return null;
+}
+
+/**
+ * Answers the home feed's posts requests with the template posts and, once the feed has drawn
+ * their cards, returns the template elements made of them: each card in the list row that holds
+ * it, as the list draws its rows in the place of its placeholders. The placeholders are marked in
+ * the first render's copy: the element that the cards' list took the place of.
  */
 async function drawnCards(
   window: BuildWindow,
   root: HTMLElement,
-  answerPosts: readonly ((answer: Response) => void)[],
+  requests: ReturnType<typeof installStandIns>,
+  first: Snapshot,
 ): Promise<string> {
-  if (answerPosts.length === 0) throw new Error('The home feed did not ask for its posts');
-  const selectors = TEMPLATE_POSTS.map(({ post }) => `[data-testid="post-${post.id}"]`);
+  if (requests.postsAsked() === 0) throw new Error('The home feed did not ask for its posts');
+  const posts = templatePosts();
+  const words = posts.map(({ post }) =>
+    Object.values(post).filter(
+      (value): value is string => typeof value === 'string' && value.startsWith('slot'),
+    ),
+  );
   const found = () => {
-    const cards = selectors.map((selector) => root.querySelector(selector));
-    return cards.every((card) => card !== null) ? cards : undefined;
+    const cards = words.map((own) => holderOf(window, root, own));
+    return cards.every((card) => card !== null) ? (cards as Element[]) : undefined;
   };
   const cards = whenDrawn(
     window,
@@ -278,27 +337,54 @@ async function drawnCards(
     found,
     'The home feed drew no cards',
   );
-  for (const answer of answerPosts) answer(Response.json(TEMPLATE_POSTS.map(({ post }) => post)));
-  const [first, second] = await cards;
-  // The rows are the children of the list's content: the nearest element that holds both cards.
-  let list = first.parentElement!;
-  while (!list.contains(second)) list = list.parentElement!;
+  requests.answerPosts(posts.map(({ post }) => post));
+  const [one, other] = await cards;
+  const list = commonAncestor(one, other);
   const rowOf = (card: Element) => [...list.children].find((row) => row.contains(card))!;
-  return TEMPLATE_POSTS.map(
-    ({ kind, post }, index) =>
-      `<template id="${CARD_TEMPLATES[kind]}">${cardTemplate(rowOf([first, second][index]).outerHTML, post)}</template>`,
-  ).join('');
+
+  const replaced = first.drawn.flatMap((element, index) =>
+    !element.isConnected && element.parentElement === null ? [index] : [],
+  );
+  if (replaced.length !== 1) {
+    throw new Error(`The feed's cards took the place of ${replaced.length} elements, not one`);
+  }
+  first.copies[replaced[0]].setAttribute(FIRST_CARDS_MARK, '');
+
+  const templates: string[] = [];
+  for (const [index, { kind, post }] of posts.entries()) {
+    const text = postCardText(post);
+    const empty = Object.entries(text).filter(([, value]) => value === '');
+    if (kind === 'picture' && empty.length > 0) {
+      throw new Error(`The card says nothing of its post's ${empty[0][0]}: it can have no slot`);
+    }
+    const row = rowOf([one, other][index]);
+    // A picture is drawn once it has loaded, a moment after its card.
+    await shown(window, row, Object.values(text));
+    templates.push(
+      `<template id="${CARD_TEMPLATES[kind]}">${cardTemplate(row.outerHTML, text)}</template>`,
+    );
+  }
+  return templates.join('');
+}
+
+/** Resolves once `element` shows every one of `texts`, or after a second at most. */
+async function shown(window: BuildWindow, element: Element, texts: readonly string[]) {
+  for (let waited = 0; waited < 1000; waited += 10) {
+    if (texts.every((text) => element.outerHTML.includes(text))) return;
+    await new Promise((resolve) => window.setTimeout(resolve, 10));
+  }
 }
 
 /**
  * Runs the start-up scripts of the export's page in a build-time document opened at `pathname`
- * and returns
- * what the app has drawn once it is done drawing with no answers.
+ * and returns what the app has drawn once it is done drawing with no answers (and, on the home
+ * feed unless `cards` is false, the card templates).
  */
 export async function renderPage(
   dir: string,
   page: string,
   pathname: string,
+  cards = true,
 ): Promise<RenderedPage> {
   const scripts = [...page.matchAll(SCRIPT_TAG)].map((match) => match[1]);
   const errors: string[] = [];
@@ -311,50 +397,28 @@ export async function renderPage(
     virtualConsole,
   });
   const { window } = dom;
-  const global = window as unknown as Record<string, unknown>;
-  // Every request stays unanswered, so each screen draws its loading look. The ones that carry
-  // nothing of the member's (no header, no body) are noted: the page may ask for them itself.
-  const requests: string[] = [];
-  const answerPosts: ((answer: Response) => void)[] = [];
-  global.fetch = (url: unknown, init?: RequestInit) => {
-    const plain =
-      typeof url === 'string' &&
-      (init?.method ?? 'GET') === 'GET' &&
-      init?.body == null &&
-      Object.keys((init?.headers as Record<string, string> | undefined) ?? {}).length === 0;
-    if (plain && !requests.includes(url)) requests.push(url);
-    return new Promise((resolve) => {
-      if (plain && url.split('?')[0].endsWith(POSTS_PATH)) answerPosts.push(resolve);
-    });
-  };
-  // What the document lacks and the app's start touches: the font-face rule class (the font loader
-  // tests rules against it) and a resize observer that never reports.
-  const probe = window.document.createElement('style');
-  probe.textContent = '@font-face{font-family:probe}';
-  window.document.head.appendChild(probe);
-  global.CSSFontFaceRule = probe.sheet!.cssRules[0].constructor;
-  probe.remove();
-  global.ResizeObserver = class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  };
+  const requests = installStandIns(window, POSTS_PATH);
   try {
     const root = window.document.getElementById('root')!;
     const drawn = firstRender(window, root, pathname);
     for (const src of scripts) window.eval(readFileSync(path.join(dir, src), 'utf8'));
-    const html = await drawn;
+    const first = await drawn;
     // The home feed is then given its posts, and draws the cards its templates are made of; their
     // styles join the page's.
-    const templates = pathname === '/' ? await drawnCards(window, root, answerPosts) : undefined;
+    const templates =
+      cards && pathname === '/' ? await drawnCards(window, root, requests, first) : undefined;
     if (errors.length > 0) throw new Error(`The app failed at ${pathname}: ${errors.join('; ')}`);
+    const keys = markTableTexts(first.root, LANGUAGE_TABLES.en);
+    // Marked as the page's own, which the app's first draw replaces.
+    for (const element of first.root.children) element.setAttribute(SHELL_MARK, '');
     return {
       pathname,
       title: routeTitle(pathname),
-      html,
+      html: first.root.innerHTML,
       css: inlineSmallFonts(styleElements(window.document), dir),
-      requests,
+      requests: requests.plain,
       templates,
+      texts: keys.length > 0 ? shellTexts(keys) : undefined,
     };
   } finally {
     window.close();
@@ -364,9 +428,9 @@ export async function renderPage(
 /**
  * The page with its deferred scripts run after its first paint, in their order: each asked for in
  * the head at low priority (at high priority a preload holds the first paint as a stylesheet
- * does), and run by a loader in the place of the first script tag. The page's first `firstCount`
- * scripts start once its first frame has been painted, the others once its first contentful paint
- * is reported.
+ * does), and run by the page's loader (web/page/loader.ts) in the place of the first script tag.
+ * The page's first `firstCount` scripts start once its first frame has been painted, the others
+ * once its first contentful paint is reported.
  */
 export function scriptsAfterPaint(page: string, firstCount = 0): string {
   const scripts = [...page.matchAll(SCRIPT_TAG)].map((match) => match[1]);
@@ -375,9 +439,10 @@ export function scriptsAfterPaint(page: string, firstCount = 0): string {
   const preloads = scripts
     .map((src) => `<link rel="preload" as="script" href="${src}" fetchpriority="low" />`)
     .join('');
-  const loader = LOADER.replace('%FIRST%', JSON.stringify(scripts.slice(0, firstCount)))
-    .replace('%REST%', JSON.stringify(scripts.slice(firstCount)))
-    .replace('%LATEST_MS%', String(LATEST_START_MS));
+  const loader = pageScript('loader', 'runScriptsAfterPaint', {
+    first: scripts.slice(0, firstCount),
+    rest: scripts.slice(firstCount),
+  });
   let tags = 0;
   return headFirst(page, preloads).replace(SCRIPT_TAG, () =>
     tags++ === 0 ? `<script>${loader}</script>` : '',
@@ -417,18 +482,32 @@ export function earlyRequests(shell: Pick<RenderedPage, 'css' | 'requests'>): st
  * The page with a rendered shell: its markup in the root, its styles, title and early requests
  * in the head, and its scripts run once that has been painted.
  */
-export function pageWithShell(page: string, shell: RenderedPage, firstCount = 0): string {
+export function pageWithShell(
+  page: string,
+  shell: RenderedPage,
+  { firstCount = 0, loader = true }: Partial<ShellOptions> = {},
+): string {
   if (!page.includes(EMPTY_ROOT)) throw new Error('The page has no empty root element');
+  // The texts in the reader's language from the head on, before the first screen is read.
+  const language = shell.texts
+    ? `<script>${pageScript('shellLanguage', 'showShellInStartLanguage', shell.texts)}</script>`
+    : '';
+  const drawn = page
+    .replace(TITLE, `<title>${escapeHtml(shell.title)}</title>`)
+    .replace('</head>', `${shell.css}${language}</head>`)
+    .replace(EMPTY_ROOT, `<div id="root">${shell.html}</div>${shell.templates ?? ''}`);
   // The early requests first of all, ahead of the scripts' preloads: the first cards wait for them.
-  const withScripts = scriptsAfterPaint(
-    page
-      .replace(TITLE, `<title>${escapeHtml(shell.title)}</title>`)
-      .replace('</head>', `${shell.css}</head>`)
-      .replace(EMPTY_ROOT, `<div id="root">${shell.html}</div>${shell.templates ?? ''}`),
-    firstCount,
-  );
-  return headFirst(withScripts, earlyRequests(shell));
+  return headFirst(loader ? scriptsAfterPaint(drawn, firstCount) : drawn, earlyRequests(shell));
 }
+
+export type ShellOptions = {
+  /** How many of the page's scripts start with its first frame (the rest at its first paint). */
+  firstCount: number;
+  /** Whether the scripts are run by the loader after the first paint, or left as they are. */
+  loader: boolean;
+  /** Whether the home feed's page carries the templates of its first cards. */
+  cards: boolean;
+};
 
 /** The routes whose address is fixed, each with the file its shell is written to. */
 export function shellFiles(): { pathname: string; file: string }[] {
@@ -445,12 +524,15 @@ export function shellFiles(): { pathname: string; file: string }[] {
  * host serves for `/<route>` with clean addresses), each running its scripts after its first paint,
  * the first `firstCount` of them as soon as its first frame is painted. Returns the pages written.
  */
-export async function renderShell(dir: string, firstCount = 0): Promise<RenderedPage[]> {
+export async function renderShell(
+  dir: string,
+  options: ShellOptions = { firstCount: 0, loader: true, cards: true },
+): Promise<RenderedPage[]> {
   const page = readFileSync(path.join(dir, 'index.html'), 'utf8');
   const rendered: RenderedPage[] = [];
   for (const { pathname, file } of shellFiles()) {
-    const shell = await renderPage(dir, page, pathname);
-    writeFileSync(path.join(dir, file), pageWithShell(page, shell, firstCount));
+    const shell = await renderPage(dir, page, pathname, options.cards);
+    writeFileSync(path.join(dir, file), pageWithShell(page, shell, options));
     rendered.push(shell);
   }
   return rendered;

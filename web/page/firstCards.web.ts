@@ -2,27 +2,40 @@ import { FEED_BATCHES } from '../../Components/HomeScreen/feedBatches';
 import { postCardText, type PostCardText } from '../../Components/HomeScreen/postCardText';
 import { approvedNewestFirst } from '../../services/feedRecords';
 
+import { FIRST_CARDS_MARK } from './marks';
+
 // The home feed's first cards, drawn by the page before the app's code has loaded. The build
 // draws a card of each kind (with a picture, without one) as the app draws it, and writes each
-// into the page as a template whose texts are slots (scripts/renderShell.ts). Once the posts'
+// into the page as a template whose texts are slots (web/build/renderShell.ts). Once the posts'
 // answer is in, the first cards the app will draw are made of those templates in the place of the
 // placeholders; the app's own first draw then replaces them with the same cards, now live.
 
 /** The ids of the page's card templates, by whether the card has a picture. */
 export const CARD_TEMPLATES = { picture: 'first-card-picture', plain: 'first-card-plain' } as const;
 
-/** The placeholder list the page holds where the cards will be. */
-const PLACEHOLDERS = '#root [data-testid="list-loading"]';
+/** The placeholders the page holds where the cards will be, as the build marks them. */
+const PLACEHOLDERS = `#root [${FIRST_CARDS_MARK}]`;
 
 /** A slot of a card template: the name of one of the texts of `PostCardText`. */
 export const SLOT = /\{\{(\w+)\}\}/g;
 
-/** The template text with each slot replaced by its text; unknown slots are left as they are. */
-export function fillSlots(template: string, text: PostCardText): string {
+/**
+ * The template text with each slot replaced by its text, put through `escape`; unknown slots are
+ * left as they are.
+ */
+export function fillSlots(
+  template: string,
+  text: PostCardText,
+  escape: (value: string) => string = (value) => value,
+): string {
   return template.replace(SLOT, (slot, name: string) =>
-    Object.hasOwn(text, name) ? text[name as keyof PostCardText] : slot,
+    Object.hasOwn(text, name) ? escape(text[name as keyof PostCardText]) : slot,
   );
 }
+
+/** A text made safe to stand inside a double-quoted CSS string (a picture's `url("…")`). */
+export const cssString = (value: string) =>
+  value.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `);
 
 /**
  * Fills every text and attribute under `root` from the post's texts. They are set as texts, never
@@ -34,7 +47,11 @@ function fillNode(document: Document, root: Node, text: PostCardText): void {
     if (node.nodeType === Node.TEXT_NODE) node.nodeValue = fillSlots(node.nodeValue ?? '', text);
     else
       for (const attribute of (node as Element).attributes) {
-        attribute.value = fillSlots(attribute.value, text);
+        attribute.value = fillSlots(
+          attribute.value,
+          text,
+          attribute.name === 'style' ? cssString : undefined,
+        );
       }
   }
 }
