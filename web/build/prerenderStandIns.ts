@@ -1,9 +1,43 @@
-// What the build-time document (jsdom) lacks and the app's start touches, given to it before the
-// export's scripts run there (renderShell.ts). Each stands in for the browser's own as little as
-// the first render needs.
+import { createRequire } from 'node:module';
 
-/** The parts of the build document's window that the stand-ins are put on. */
-export type StandInWindow = Window & typeof globalThis;
+// The build-time document (jsdom) that the export's scripts run in (renderShell.ts), and what it
+// lacks and the app's start touches, given to it before they run. Each stand-in takes the
+// browser's place as little as the first render needs.
+
+// jsdom's own type package declares the browser's library again, which gives every Node program
+// of the repo the browser's timers; the few parts used here are typed here instead.
+export type BuildWindow = Window &
+  typeof globalThis & { eval(code: string): unknown; close(): void };
+type JsdomModule = {
+  JSDOM: new (
+    html: string,
+    options: {
+      url: string;
+      runScripts: 'outside-only';
+      pretendToBeVisual: boolean;
+      virtualConsole: unknown;
+    },
+  ) => { window: BuildWindow };
+  VirtualConsole: new () => { on(event: 'jsdomError', listener: (error: Error) => void): void };
+};
+const { JSDOM, VirtualConsole } = createRequire(__filename)('jsdom') as JsdomModule;
+
+/** A build-time document of `html` at `url`, with the errors its scripts raise collected. */
+export function openBuildDocument(
+  html: string,
+  url: string,
+): { window: BuildWindow; errors: string[] } {
+  const errors: string[] = [];
+  const virtualConsole = new VirtualConsole();
+  virtualConsole.on('jsdomError', (error) => errors.push(error.message));
+  const { window } = new JSDOM(html, {
+    url,
+    runScripts: 'outside-only',
+    pretendToBeVisual: true,
+    virtualConsole,
+  });
+  return { window, errors };
+}
 
 export type Requests = {
   /** The plain GET requests the app has sent (no header, no body), by address, each once. */
@@ -22,7 +56,7 @@ export type Requests = {
  * - a resize observer that never reports;
  * - an `Image` whose every picture loads at once, so that a picture is drawn with its address.
  */
-export function installStandIns(window: StandInWindow, postsPath: string): Requests {
+export function installStandIns(window: BuildWindow, postsPath: string): Requests {
   const global = window as unknown as Record<string, unknown>;
   const plain: string[] = [];
   const postsAnswers: ((answer: Response) => void)[] = [];

@@ -4,16 +4,22 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
+import { postCardText } from '../page';
+
+import { openBuildDocument } from './prerenderStandIns';
 import {
+  cardFields,
   cardTemplate,
   earlyRequests,
+  markTableTexts,
   INLINE_FONT_BYTES,
   inlineSmallFonts,
-  LATEST_START_MS,
   pageWithShell,
   routeTitle,
   scriptsAfterPaint,
   shellFiles,
+  shellTexts,
+  templatePosts,
   type RenderedPage,
 } from './renderShell';
 
@@ -54,48 +60,91 @@ describe('the first screen written into the page', () => {
       ['/x/runtime.js', '/x/a.js', '/x/b.js'],
     );
     assert.doesNotMatch(page, /defer/);
-    const loaders = [...page.matchAll(/<script>(\(function\(\)\{var first=.*?)<\/script>/g)];
-    assert.equal(loaders.length, 1);
-    // The first scripts start with the first frame, the others with the first contentful paint.
-    assert.match(loaders[0][1], /var first=\["\/x\/runtime.js","\/x\/a.js"\],rest=\["\/x\/b.js"\]/);
-    assert.ok(loaders[0][1].includes('requestAnimationFrame(startFirst)'));
-    assert.ok(loaders[0][1].includes(`setTimeout(start,${LATEST_START_MS})`));
+    const inline = [...page.matchAll(/<script>(.*?)<\/script>/g)].map((match) => match[1]);
+    assert.equal(inline.length, 2);
     // The loader stands where the scripts stood, before the page's other inline scripts.
-    assert.ok(page.indexOf(loaders[0][0]) < page.indexOf('<script>other()</script>'));
+    assert.equal(inline[1], 'other()');
+
+    // Run in a page: the first scripts start with the first frame, the others with the first
+    // contentful paint.
+    const { window } = openBuildDocument(page.replace('other()', ''), 'http://shell.invalid/');
+    const frames: (() => void)[] = [];
+    let reportPaint = () => {};
+    Object.assign(window, {
+      requestAnimationFrame: (callback: () => void) => frames.push(callback),
+      PerformanceObserver: class {
+        static supportedEntryTypes: string[] = ['paint'];
+        constructor(callback: (list: { getEntriesByName(): unknown[] }) => void) {
+          reportPaint = () => callback({ getEntriesByName: () => [{}] });
+        }
+        observe() {}
+        disconnect() {}
+      },
+    });
+    const added = () =>
+      [...window.document.querySelectorAll('body script[src]')].map((script) =>
+        script.getAttribute('src'),
+      );
+    window.eval(inline[0]);
+    assert.deepEqual(added(), []);
+    frames.shift()!();
+    assert.deepEqual(added(), ['/x/runtime.js', '/x/a.js']);
+    reportPaint();
+    assert.deepEqual(added(), ['/x/runtime.js', '/x/a.js', '/x/b.js']);
+    window.close();
+
     assert.throws(() => scriptsAfterPaint(page), /no deferred script/);
     assert.throws(() => scriptsAfterPaint(PAGE, 1), /no scripts after its first ones/);
   });
 
-  test("makes a card template of a card's markup, each text the post gives in a slot", () => {
-    const post = {
+  test("makes a card template of a card's markup, each text it says of the post in a slot", () => {
+    const text = {
       id: 'p1',
-      createdAt: '2001-02-03T04:05:06',
-      imageUri: 'https://media.example/p1.jpg',
+      date: '03/02/2001',
+      picture: 'https://media.example/p1.jpg',
+      pictureLabel: 'cat: news',
       category: 'cat',
       district: 'north',
-      textInput: 'news',
+      news: 'news',
       email: 'a@b.c',
     };
     const card =
-      '<div data-testid="post-p1"><div>03/02/2001</div><div role="img" aria-label="cat: news"></div>' +
+      '<div data-testid="post-p1"><div>03/02/2001</div><div role="img" aria-label="cat: news">' +
+      '<div style="background-image: url(https://media.example/p1.jpg);"></div></div>' +
       '<div>Category: cat</div><div>District: north</div><div>News: news</div><div>Posted By: a@b.c</div></div>';
     assert.equal(
-      cardTemplate(card, post),
-      '<div data-testid="post-{{id}}"><div>{{date}}</div><div role="img" aria-label="{{pictureLabel}}"></div>' +
+      cardTemplate(card, text),
+      '<div data-testid="post-{{id}}"><div>{{date}}</div><div role="img" aria-label="{{pictureLabel}}">' +
+        '<div style="background-image: url(&quot;{{picture}}&quot;);"></div></div>' +
         '<div>Category: {{category}}</div><div>District: {{district}}</div><div>News: {{news}}</div>' +
         '<div>Posted By: {{email}}</div></div>',
     );
-    // A card without a picture has no name for it; one that does not show a text it should fails.
-    const plain = { ...post, imageUri: '' };
-    assert.ok(
-      cardTemplate(card.replace(/<div role="img"[^>]*><\/div>/, ''), plain).includes('{{news}}'),
-    );
+    // An empty text needs no slot; one the card does not show as the post gives it fails.
+    assert.ok(cardTemplate(card, { ...text, pictureLabel: '' }).includes('{{news}}'));
     assert.throws(
-      () => cardTemplate(card.replace('District: north', 'District: -'), post),
-      /district/,
+      () => cardTemplate(card.replace('District: north', 'District: -'), text),
+      /no slot for district/,
     );
-    assert.throws(() => cardTemplate(card.replace('cat: news', 'news'), post), /pictureLabel/);
-    assert.throws(() => cardTemplate(`${card}{{news}}`, post), /already holds a slot/);
+    assert.throws(() => cardTemplate(`${card}{{news}}`, text), /already holds a slot/);
+  });
+
+  test('fails the build for a field added to the card text until the card shows it', () => {
+    // A new field read from the post gets a word of its own in the template posts...
+    const [withPicture, plain] = templatePosts([...cardFields(), 'club']);
+    const club = (withPicture.post as Record<string, unknown>).club;
+    assert.equal(club, 'slotclubpicture');
+    assert.equal(plain.post.imageUri, '');
+    // ...and the card's text that gives it has no slot until the card draws it.
+    const text = { ...postCardText(withPicture.post), club: String(club) };
+    const card = `<div>${Object.entries(postCardText(withPicture.post))
+      .map(([, value]) => `<span>${value}</span>`)
+      .join('')}</div>`;
+    assert.throws(() => cardTemplate(card, text), /no slot for club/);
+    assert.ok(
+      cardTemplate(card.replace('</div>', '<span>slotclubpicture</span></div>'), text).includes(
+        '{{club}}',
+      ),
+    );
   });
 
   test('refuses a page whose root is missing or already filled', () => {
@@ -113,6 +162,43 @@ describe('the first screen written into the page', () => {
       'ForgotPassword',
     ]);
     assert.throws(() => routeTitle('/nowhere'), /No route/);
+  });
+});
+
+describe("the first screen's texts in every language", () => {
+  const english = { Home: 'Home', login: 'Login', Signup: 'Signup  ', Profile: 'Profile', All: '' };
+
+  test('marks each text of the table by its key, in a text or a label, with the spaces the app adds', () => {
+    const { window } = openBuildDocument(
+      '<div id="root"><div>Home</div><div> Login </div><div>Signup   </div>' +
+        '<button aria-label="Profile"><div>Profile</div><div>Not a key</div></button>' +
+        '<div>Home<b>x</b></div><input placeholder="Login"><div>Sign</div><div></div></div>',
+      'http://shell.invalid/',
+    );
+    const root = window.document.getElementById('root')!;
+    assert.deepEqual(markTableTexts(root, english).sort(), ['Home', 'Profile', 'Signup', 'login']);
+    assert.equal(
+      root.innerHTML,
+      '<div data-shell-text="Home">Home</div><div data-shell-text="login"> Login </div>' +
+        '<div data-shell-text="Signup">Signup   </div>' +
+        '<button aria-label="Profile" data-shell-label="Profile"><div data-shell-text="Profile">Profile</div><div>Not a key</div></button>' +
+        '<div>Home<b>x</b></div><input placeholder="Login" data-shell-placeholder="login"><div>Sign</div><div></div>',
+    );
+    window.close();
+  });
+
+  test("gives the marked keys' texts in English and in each other language that has them", () => {
+    assert.deepEqual(
+      shellTexts(['Home', 'login'], {
+        en: english,
+        hi: { Home: 'होम', login: 'लॉग इन' },
+        ta: { Home: 'முகப்பு' },
+      }),
+      {
+        english: { Home: 'Home', login: 'Login' },
+        languages: { hi: { Home: 'होम', login: 'लॉग इन' }, ta: { Home: 'முகப்பு' } },
+      },
+    );
   });
 });
 

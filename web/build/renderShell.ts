@@ -1,5 +1,4 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import {
@@ -18,7 +17,7 @@ import {
 
 import { escapeAttribute } from './pageMeta';
 import { pageScript } from './pageScript';
-import { installStandIns, type StandInWindow } from './prerenderStandIns';
+import { installStandIns, openBuildDocument, type BuildWindow } from './prerenderStandIns';
 import { SCRIPT_TAG } from './splitStartScript';
 
 // The web export's page is empty until its scripts have run, which on a slow phone takes seconds.
@@ -60,23 +59,6 @@ export function routeTitle(pathname: string): string {
   if (!match) throw new Error(`No route has the address ${pathname}`);
   return match[0];
 }
-
-// jsdom's own type package declares the browser's library again, which gives every Node program
-// of the repo the browser's timers; the few parts used here are typed here instead.
-type BuildWindow = StandInWindow & { eval(code: string): unknown; close(): void };
-type JsdomModule = {
-  JSDOM: new (
-    html: string,
-    options: {
-      url: string;
-      runScripts: 'outside-only';
-      pretendToBeVisual: boolean;
-      virtualConsole: unknown;
-    },
-  ) => { window: BuildWindow };
-  VirtualConsole: new () => { on(event: 'jsdomError', listener: (error: Error) => void): void };
-};
-const { JSDOM, VirtualConsole } = createRequire(__filename)('jsdom') as JsdomModule;
 
 export type RenderedPage = {
   pathname: string;
@@ -144,7 +126,7 @@ export function cardTemplate(markup: string, text: Readonly<Record<string, strin
   for (const [name, value] of slots) {
     if (!template.includes(value)) {
       throw new Error(
-        `The home feed's card does not show its ${name} as the post gives it, so its template has no slot for it`,
+        `The card template has no slot for ${name}: the home feed's card does not show it as the post gives it`,
       );
     }
     template = template.split(value).join(`{{${name}}}`);
@@ -387,16 +369,10 @@ export async function renderPage(
   cards = true,
 ): Promise<RenderedPage> {
   const scripts = [...page.matchAll(SCRIPT_TAG)].map((match) => match[1]);
-  const errors: string[] = [];
-  const virtualConsole = new VirtualConsole();
-  virtualConsole.on('jsdomError', (error) => errors.push(error.message));
-  const dom = new JSDOM(page.replace(SCRIPT_TAG, ''), {
-    url: `http://shell.invalid${pathname}`,
-    runScripts: 'outside-only',
-    pretendToBeVisual: true,
-    virtualConsole,
-  });
-  const { window } = dom;
+  const { window, errors } = openBuildDocument(
+    page.replace(SCRIPT_TAG, ''),
+    `http://shell.invalid${pathname}`,
+  );
   const requests = installStandIns(window, POSTS_PATH);
   try {
     const root = window.document.getElementById('root')!;

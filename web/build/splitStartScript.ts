@@ -292,7 +292,12 @@ export function splitStartScript(exportDir: string, partBytes = DEFAULT_PART_BYT
 
   // Each part: the bundle lines it holds (by index), or lines of its own (text).
   const early = earlyModules(bundle, lines);
-  const rest = bundle.modules.filter((module) => !early?.modules.includes(module));
+  // What defines no module (the module system itself, where the export writes it into the entry)
+  // runs before any module, so it goes with the early ones.
+  const prelude = early ? bundle.modules.filter((module) => module.id === null) : [];
+  const rest = bundle.modules.filter(
+    (module) => !early?.modules.includes(module) && !prelude.includes(module),
+  );
   const size = (module: BundleModule) =>
     module.lines.reduce((bytes, line) => bytes + lines[line].length + 1, 0);
   const count = Math.max(1, groupModules(rest, size, partBytes).length);
@@ -302,7 +307,7 @@ export function splitStartScript(exportDir: string, partBytes = DEFAULT_PART_BYT
     count,
   );
   // The early modules alone: the smaller their part, the sooner the browser has compiled it.
-  const runs = early ? [early.modules, ...balanced] : balanced;
+  const runs = early ? [[...prelude, ...early.modules], ...balanced] : balanced;
   const parts: (number | string)[][] = runs.map((run) => run.flatMap((module) => module.lines));
   // Run at once, as soon as its part is in.
   if (early) parts[0].push(`__r(${early.first});`);
