@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
+import hi from '../i18n/hi';
 import { LATEST_START_MS, SHELL_MARK } from '../web/build/renderShell';
 import { CARD_TEMPLATES } from '../web/page/firstCards.web';
 
@@ -58,6 +59,21 @@ const HIDDEN_PAGE = `(() => {
     ms === ${LATEST_START_MS} ? 0 : setTimeout(callback, ms, ...rest);
   window.__ranScripts = () => { window.setTimeout = setTimeout; };
 })()`;
+
+/**
+ * Holds the app's code back until the returned function lets it through: every start-up script
+ * but the module system and the part that draws the first cards (which names their templates).
+ */
+async function holdAppCode(page: Page): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+    const response = await route.fetch();
+    if (!(await response.text()).includes(CARD_TEMPLATES.picture)) await released;
+    await route.fulfill({ response });
+  });
+  return release;
+}
 
 /** What a card shows: its lines of text, the name of its picture and of its button. */
 async function cardLook(card: Locator) {
@@ -141,15 +157,7 @@ describe('web build: the first screen before the script', () => {
 
   it("draws the home feed's first cards before the app's code has run, and the app takes them over unchanged", async () => {
     const { page, errors } = await newAppPage(app.browser, app.web.url);
-    // The app's code is held back until the test lets it through: every start-up script but the
-    // module system and the part that draws the first cards (which names their templates).
-    let release = () => {};
-    const released = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
-      const response = await route.fetch();
-      if (!(await response.text()).includes(CARD_TEMPLATES.picture)) await released;
-      await route.fulfill({ response });
-    });
+    const release = await holdAppCode(page);
 
     await page.goto(app.web.url);
     const card = page.getByTestId(/^post-/).first();
@@ -177,6 +185,59 @@ describe('web build: the first screen before the script', () => {
     assert.deepEqual(await cardLook(page.getByTestId(/^post-/).first()), drawn);
     assert.deepEqual(errors, []);
     await page.context().close();
+  });
+
+  it("draws the first screen in a Hindi reader's language from its first frame, as the app then does", async () => {
+    const context = await app.browser.newContext({
+      viewport: { width: 420, height: 860 },
+      locale: 'hi-IN',
+    });
+    await context.grantPermissions(['notifications'], { origin: new URL(app.web.url).origin });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    // The root's text as the first frame that holds the first screen is about to be painted.
+    await page.addInitScript(`(() => {
+      const check = () => {
+        const root = document.getElementById('root');
+        if (root && root.children.length > 0) window.__firstFrame = root.innerText;
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    })()`);
+    const release = await holdAppCode(page);
+    await page.goto(app.web.url);
+    const firstFrame = String(
+      await (await page.waitForFunction('window.__firstFrame')).jsonValue(),
+    );
+    for (const text of [hi.Vantrelo, hi.LatestPosts, hi.Home, hi.Post, hi.myPosts, 'English']) {
+      assert.ok(firstFrame.includes(text), `${text} in ${firstFrame}`);
+    }
+    for (const text of ['Latest Posts', 'My Posts', 'Archive', 'Login']) {
+      assert.ok(!firstFrame.includes(text), `${text} in ${firstFrame}`);
+    }
+
+    const shown = async () => ({
+      title: await page.getByText(hi.Vantrelo, { exact: true }).count(),
+      heading: await page.getByText(hi.LatestPosts, { exact: true }).count(),
+      tabs: await page.getByTestId('tab-label').filter({ visible: true }).allInnerTexts(),
+      profile: await page.getByRole('button', { name: hi.Profile, exact: true }).count(),
+      language: await page.getByRole('button', { name: 'English', exact: true }).count(),
+    });
+    const before = await shown();
+    assert.equal(await page.locator(`#root > [${SHELL_MARK}]`).count(), 1, 'the app has not run');
+    assert.deepEqual(before, {
+      title: 1,
+      heading: 1,
+      tabs: [hi.Home, hi.Post, hi.myPosts, hi.Archive, hi.login],
+      profile: 1,
+      language: 1,
+    });
+    release();
+    await waitForApp(page);
+    assert.deepEqual(await shown(), before);
+    assert.deepEqual(errors, []);
+    await context.close();
   });
 
   it('asks for the feed from the page itself, once each, and carries its icon fonts', async () => {
