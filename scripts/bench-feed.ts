@@ -16,7 +16,7 @@ import {
   ms,
   settledHeapBytes,
 } from './benchFigures';
-import { buildPieces, pieceLabel, spread } from './benchPieces';
+import { buildPieces, pieceLabel, piecesOption, spread } from './benchPieces';
 
 // Feed benchmark: the web build loads a generated feed of 20 and of 2,000 approved posts from a
 // local stub, several times each in headless Chromium, side by side with a one-text app of the
@@ -238,7 +238,7 @@ async function measurePieces(browser: Browser, stub: FeedStub) {
 }
 
 async function main() {
-  if (process.argv.includes('--pieces')) {
+  if (piecesOption()) {
     const stub = await startFeedStub();
     const browser = await launchBrowser();
     try {

@@ -11,7 +11,7 @@ import { buildWeb, serveWeb, settingsFor, type Served } from '../web/build/web';
 import { buildFloor } from './bench-feed/floor';
 import { startFeedStub } from './bench-feed/stub';
 import { median } from './benchFigures';
-import { buildPieces, pieceLabel, spread, type PieceBuild } from './benchPieces';
+import { buildPieces, pieceLabel, piecesOption, spread, type PieceBuild } from './benchPieces';
 
 // Lighthouse (12.2.3, its default mobile profile: simulated slow 4G and a 4x slower CPU) over the
 // web build's Home as a guest and over the one-text app of the same stack, each served
@@ -182,7 +182,7 @@ async function measureAll(targets: Measured[], browser: Browser): Promise<void> 
 const lastReports = new Map<string, Report>();
 
 async function main() {
-  const pieces = process.argv.includes('--pieces');
+  const pieces = piecesOption();
   mkdirSync(OUT, { recursive: true });
   const stub = await startFeedStub();
   stub.setFeedSize(FEED_SIZE);

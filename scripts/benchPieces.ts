@@ -1,7 +1,7 @@
 import { cpSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { START_PIECES, type StartPiece } from '../web/build/startPieces';
+import { piecesOff, START_PIECES, type StartPiece } from '../web/build/startPieces';
 import { buildWeb, exportWeb, finishWebExport, type WebSettings } from '../web/build/web';
 
 // The builds that the browser benchmarks' `--pieces` option sets side by side: the web build
@@ -16,11 +16,15 @@ const BUNDLED: readonly StartPiece[] = ['fonts', 'lazy'];
  * The web build whole and without each piece, in folders under `outDir`. The pieces of the steps
  * after the bundler share one export, copied before each is finished.
  */
-export async function buildPieces(settings: WebSettings, outDir: string): Promise<PieceBuild[]> {
+export async function buildPieces(
+  settings: WebSettings,
+  outDir: string,
+  pieces: readonly StartPiece[] = piecesAsked(),
+): Promise<PieceBuild[]> {
   rmSync(outDir, { recursive: true, force: true });
   const raw = await exportWeb(settings, path.join(outDir, 'export'), new Set());
   const builds: PieceBuild[] = [];
-  for (const name of ['all', ...Object.keys(START_PIECES)] as PieceBuild['name'][]) {
+  for (const name of ['all', ...pieces] as PieceBuild['name'][]) {
     const dir = path.join(outDir, name);
     const off = new Set<StartPiece>(name === 'all' ? [] : [name]);
     process.stdout.write(`  building without ${name === 'all' ? 'nothing' : name}…\n`);
@@ -34,6 +38,20 @@ export async function buildPieces(settings: WebSettings, outDir: string): Promis
   }
   return builds;
 }
+
+/**
+ * The pieces that `--pieces` names (`--pieces=split,loader`), or every piece for a bare
+ * `--pieces`; a name that is no piece is refused.
+ */
+export function piecesAsked(argv: readonly string[] = process.argv): StartPiece[] {
+  const option = argv.find((arg) => arg.startsWith('--pieces='));
+  if (!option) return Object.keys(START_PIECES) as StartPiece[];
+  return [...piecesOff({ WEB_START_OFF: option.slice('--pieces='.length) })];
+}
+
+/** Whether the benchmark is asked to set the pieces side by side. */
+export const piecesOption = (argv: readonly string[] = process.argv) =>
+  argv.some((arg) => arg === '--pieces' || arg.startsWith('--pieces='));
 
 /** A piece build's name in a table: what was left out. */
 export const pieceLabel = (name: PieceBuild['name']) =>
