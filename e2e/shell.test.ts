@@ -188,14 +188,7 @@ describe('web build: the first screen before the script', () => {
   });
 
   it("draws the first screen in a Hindi reader's language from its first frame, as the app then does", async () => {
-    const context = await app.browser.newContext({
-      viewport: { width: 420, height: 860 },
-      locale: 'hi-IN',
-    });
-    await context.grantPermissions(['notifications'], { origin: new URL(app.web.url).origin });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(String(error)));
+    const { page, errors } = await newAppPage(app.browser, app.web.url, { locale: 'hi-IN' });
     // The root's text as the first frame that holds the first screen is about to be painted.
     await page.addInitScript(`(() => {
       const check = () => {
@@ -237,7 +230,7 @@ describe('web build: the first screen before the script', () => {
     await waitForApp(page);
     assert.deepEqual(await shown(), before);
     assert.deepEqual(errors, []);
-    await context.close();
+    await page.context().close();
   });
 
   it('asks for the feed from the page itself, once each, and carries its icon fonts', async () => {

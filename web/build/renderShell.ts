@@ -22,11 +22,11 @@ import { SCRIPT_TAG } from './splitStartScript';
 
 // The web export's page is empty until its scripts have run, which on a slow phone takes seconds.
 // This step runs the export's own start-up scripts once per route, in a document at build time,
-// with every request left unanswered, and writes what the app's first render draws (the header, the
-// district chips known without data, the placeholders, the footer) into the page, with the styles
-// and font faces it uses. The browser paints that before any script runs; the app's first render
-// then replaces it in one commit (a new React root clears what its container held), so nothing is
-// drawn twice and nothing blinks.
+// with every request left unanswered, and writes what the app's first render draws (the header,
+// the district chips known without data, the placeholders, the footer) into the page, with the
+// styles and font faces it uses. The browser paints that before any of the app's scripts runs;
+// the app's first render then replaces it in one commit (a new React root clears what its
+// container held), so nothing is drawn twice and nothing blinks.
 //
 // Each text of the interface's table on that screen is marked with its key, and the page carries
 // those texts in every language: its first script puts the reader's in as the page is read
