@@ -179,6 +179,9 @@ describe('web build: the first screen before the script', () => {
     assert.equal(drawn.lines[3], `News: ${newest.textInput}`);
     assert.ok(drawn.picture?.endsWith(newest.textInput), String(drawn.picture));
     assert.equal(await page.getByTestId(/^post-/).count(), 2);
+    // Its picture is drawn by the app once loaded, as the app's own first frame draws none: the
+    // page draws none either, so no picture blinks out as the app takes over.
+    assert.equal(await card.locator('img[src], [style*="url("]').count(), 0);
 
     release();
     await waitForApp(page);

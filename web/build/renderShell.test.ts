@@ -115,7 +115,7 @@ describe('the first screen written into the page', () => {
     assert.equal(
       cardTemplate(card, text),
       '<div data-testid="post-{{id}}"><div>{{date}}</div><div role="img" aria-label="{{pictureLabel}}">' +
-        '<div style="background-image: url(&quot;{{picture}}&quot;);"></div></div>' +
+        '<div style="background-image: url({{picture}});"></div></div>' +
         '<div>Category: {{category}}</div><div>District: {{district}}</div><div>News: {{news}}</div>' +
         '<div>Posted By: {{email}}</div></div>',
     );

@@ -131,9 +131,7 @@ export function cardTemplate(markup: string, text: Readonly<Record<string, strin
     }
     template = template.split(value).join(`{{${name}}}`);
   }
-  // The document writes a picture's address unquoted; quoted (in the attribute's own escape), any address is one CSS string,
-  // which the page's first script escapes as it fills it in.
-  return template.replace(/url\((\{\{\w+\}\})\)/g, 'url(&quot;$1&quot;)');
+  return template;
 }
 
 /** The style elements to put in the page's head, holding the rules the drawn markup uses. */

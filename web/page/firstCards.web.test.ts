@@ -42,7 +42,7 @@ function cardsOf(root: ParentNode) {
     text: [...card.children].map((line) => line.textContent).filter((line) => line !== ''),
     picture: card.querySelector('[role="img"]')?.getAttribute('aria-label') ?? null,
     address: card.querySelector('img')?.getAttribute('src') ?? null,
-    background: card.querySelector<HTMLElement>('[style]')?.style.backgroundImage ?? null,
+    background: card.querySelector('[role="img"] [style]')?.getAttribute('style') ?? null,
   }));
 }
 
@@ -86,8 +86,9 @@ describe("the page's first cards", () => {
           'Posted By: member2@example.org',
         ],
         picture: 'Category 2: News 2',
-        address: 'https://media.example/2.jpg',
-        background: 'url(https://media.example/2.jpg)',
+        // The picture is the app's to draw once it has loaded, as its first frame draws none.
+        address: null,
+        background: null,
       },
     ]);
     // In the list's place, between what comes before and after it.
@@ -106,7 +107,6 @@ describe("the page's first cards", () => {
         textInput: '<img src="x" onerror="window.hacked = true">',
         category: '{{email}}',
         email: '"><b>bold</b>',
-        imageUri: 'https://media.example/a".jpg); background: red; x: url("b',
       }),
     ];
     expect(drawFirstCards(document, answer)).toBe(true);
@@ -115,11 +115,7 @@ describe("the page's first cards", () => {
     expect(card.text).toContain('News: <img src="x" onerror="window.hacked = true">');
     expect(card.text).toContain('Category: {{email}}');
     expect(card.picture).toBe('{{email}}: <img src="x" onerror="window.hacked = true">');
-    // A picture's address stays one address in the style, however it is written.
-    expect(card.address).toBe('https://media.example/a".jpg); background: red; x: url("b');
-    expect(document.querySelector('#root [style]')!.getAttribute('style')).toBe(
-      'background-image: url("https://media.example/a\\22 .jpg); background: red; x: url(\\22 b");',
-    );
+
     expect(document.querySelector('#root b, #root [onerror]')).toBeNull();
   });
 

@@ -19,23 +19,18 @@ const PLACEHOLDERS = `#root [${FIRST_CARDS_MARK}]`;
 /** A slot of a card template: the name of one of the texts of `PostCardText`. */
 export const SLOT = /\{\{(\w+)\}\}/g;
 
-/**
- * The template text with each slot replaced by its text, put through `escape`; unknown slots are
- * left as they are.
- */
-export function fillSlots(
-  template: string,
-  text: PostCardText,
-  escape: (value: string) => string = (value) => value,
-): string {
+/** The template text with each slot replaced by its text; unknown slots are left as they are. */
+export function fillSlots(template: string, text: PostCardText): string {
   return template.replace(SLOT, (slot, name: string) =>
-    Object.hasOwn(text, name) ? escape(text[name as keyof PostCardText]) : slot,
+    Object.hasOwn(text, name) ? text[name as keyof PostCardText] : slot,
   );
 }
 
-/** A text made safe to stand inside a double-quoted CSS string (a picture's `url("…")`). */
-export const cssString = (value: string) =>
-  value.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `);
+/**
+ * A picture is drawn once it has loaded: the app's first frame draws none (it loads it then), so
+ * neither do the page's cards, or the picture would blink out as the app takes over.
+ */
+const PICTURE_SLOT = '{{picture}}';
 
 /**
  * Fills every text and attribute under `root` from the post's texts. They are set as texts, never
@@ -46,12 +41,10 @@ function fillNode(document: Document, root: Node, text: PostCardText): void {
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     if (node.nodeType === Node.TEXT_NODE) node.nodeValue = fillSlots(node.nodeValue ?? '', text);
     else
-      for (const attribute of (node as Element).attributes) {
-        attribute.value = fillSlots(
-          attribute.value,
-          text,
-          attribute.name === 'style' ? cssString : undefined,
-        );
+      for (const attribute of [...(node as Element).attributes]) {
+        if (attribute.value.includes(PICTURE_SLOT))
+          (node as Element).removeAttributeNode(attribute);
+        else attribute.value = fillSlots(attribute.value, text);
       }
   }
 }
