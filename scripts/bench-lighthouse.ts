@@ -43,6 +43,7 @@ const THROTTLING = {
 const CPU_SLOWDOWN = 4;
 /** The app has taken over once the first card's share button is its own: the page's is gone. */
 const APP_READY = '[data-testid^="post-"] [role="button"]';
+const FIRST_CARD = '[data-testid^="post-"]';
 const FLOOR_READY = '[data-testid="floor"]';
 /** App ready against the one-text app's first render, on the throttled profile. */
 const READY_TARGET = 1.4;
@@ -61,6 +62,8 @@ type Figures = {
   bytes: number;
   /** App ready on the throttled profile, or the one-text app's first render there. */
   readyMs: number;
+  /** The first card on the throttled profile, the page's own or the app's; the one text for the other. */
+  cardMs: number;
 };
 
 type Report = {
@@ -72,7 +75,7 @@ type Report = {
   runtimeError?: { message: string };
 };
 
-function figures(report: Report, readyMs: number): Figures {
+function figures(report: Report, { readyMs, cardMs }: Throttled): Figures {
   const score = (id: string) => Math.round((report.categories[id]?.score ?? 0) * 100);
   const value = (id: string) => {
     const found = report.audits[id]?.numericValue;
@@ -91,15 +94,22 @@ function figures(report: Report, readyMs: number): Figures {
     speedIndexMs: value('speed-index'),
     bytes: value('total-byte-weight'),
     readyMs,
+    cardMs,
   };
 }
+
+type Throttled = { readyMs: number; cardMs: number };
 
 /**
  * One cold load of `url` in a fresh context on the throttled profile: milliseconds from the start
  * of navigation until an element matching `ready` is drawn, with no part of the page's own first
  * screen left.
  */
-async function readyTime(browser: Browser, url: string, ready: string): Promise<number> {
+async function readyTime(
+  browser: Browser,
+  url: string,
+  { ready, card }: Pick<Measured, 'ready' | 'card'>,
+): Promise<Throttled> {
   const context = await browser.newContext({ viewport: { width: 412, height: 823 } });
   await context.grantPermissions(['notifications'], { origin: new URL(url).origin });
   try {
@@ -114,7 +124,11 @@ async function readyTime(browser: Browser, url: string, ready: string): Promise<
         const root = document.getElementById('root');
         if (root && document.querySelector(${JSON.stringify(ready)}) && !root.querySelector(':scope > [${SHELL_MARK}]')) {
           window.__ready = performance.now();
-        } else requestAnimationFrame(check);
+          window.__card ??= window.__ready;
+        } else {
+          if (window.__card === undefined && document.querySelector(${JSON.stringify(card)})) window.__card = performance.now();
+          requestAnimationFrame(check);
+        }
       };
       requestAnimationFrame(check);
     })()`);
@@ -123,7 +137,10 @@ async function readyTime(browser: Browser, url: string, ready: string): Promise<
       timeout: READY_TIMEOUT_MS,
       polling: 100,
     });
-    return Number(await page.evaluate('window.__ready'));
+    return {
+      readyMs: Number(await page.evaluate('window.__ready')),
+      cardMs: Number(await page.evaluate('window.__card')),
+    };
   } finally {
     await context.close();
   }
@@ -161,7 +178,7 @@ async function lighthouseRun(url: string, chromePath: string, args: string[]): P
 
 const medianOf = (list: Figures[], key: keyof Figures) => median(list.map((f) => f[key]));
 
-type Measured = { name: string; url: string; ready: string; samples: Figures[] };
+type Measured = { name: string; url: string; ready: string; card: string; samples: Figures[] };
 
 /** One Lighthouse run and one app-ready load of each, `RUNS` times, interleaved. */
 async function measureAll(targets: Measured[], browser: Browser): Promise<void> {
@@ -171,8 +188,7 @@ async function measureAll(targets: Measured[], browser: Browser): Promise<void> 
     for (const target of targets) {
       const report = await lighthouseRun(`${target.url}/`, chromium.executablePath, args);
       writeFileSync(path.join(OUT, `${target.name}-${i + 1}.json`), JSON.stringify(report));
-      const readyMs = await readyTime(browser, `${target.url}/`, target.ready);
-      target.samples.push(figures(report, readyMs));
+      target.samples.push(figures(report, await readyTime(browser, `${target.url}/`, target)));
       lastReports.set(target.name, report);
     }
     process.stdout.write(`  run ${i + 1}/${RUNS} done\n`);
@@ -204,11 +220,23 @@ async function main() {
     for (const build of builds) {
       const app = await serveWeb(build.dir);
       served.push(app);
-      targets.push({ name: build.name, url: app.url, ready: APP_READY, samples: [] });
+      targets.push({
+        name: build.name,
+        url: app.url,
+        ready: APP_READY,
+        card: FIRST_CARD,
+        samples: [],
+      });
     }
     const floor = await serveWeb(floorDir);
     served.push(floor);
-    targets.push({ name: 'floor', url: floor.url, ready: FLOOR_READY, samples: [] });
+    targets.push({
+      name: 'floor',
+      url: floor.url,
+      ready: FLOOR_READY,
+      card: FLOOR_READY,
+      samples: [],
+    });
     browser = await launchBrowser();
     await measureAll(targets, browser);
     const floorSamples = targets.at(-1)!.samples;
@@ -226,12 +254,16 @@ const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
 
 /** One row per build: each figure's median with its spread over the runs. */
 function reportPieces(builds: Measured[], floor: Figures[]) {
+  const seconds = (ms: number) => (ms / 1000).toFixed(2);
+  const whole = (value: number) => value.toFixed(0);
   const columns: [string, keyof Figures, (value: number) => string][] = [
-    ['performance', 'performance', (v) => v.toFixed(0)],
-    ['LCP', 'lcpMs', s],
-    ['TBT', 'tbtMs', (v) => `${v.toFixed(0)} ms`],
-    ['bytes', 'bytes', kib],
-    ['app ready', 'readyMs', s],
+    ['performance', 'performance', whole],
+    ['FCP (s)', 'fcpMs', seconds],
+    ['LCP (s)', 'lcpMs', seconds],
+    ['TBT (ms)', 'tbtMs', whole],
+    ['bytes (KiB)', 'bytes', (bytes) => whole(bytes / 1024)],
+    ['first card (s)', 'cardMs', seconds],
+    ['app ready (s)', 'readyMs', seconds],
   ];
   const cell = (samples: Figures[], key: keyof Figures, text: (value: number) => string) =>
     `${text(medianOf(samples, key))} (${spread(
@@ -239,18 +271,18 @@ function reportPieces(builds: Measured[], floor: Figures[]) {
       text,
     )})`;
   console.log(
-    `\nStart-up pieces, medians of ${RUNS} runs each (spread in brackets); Lighthouse mobile, and app ready throttled:`,
+    `\nStart-up pieces, medians of ${RUNS} runs each (spread in brackets): Lighthouse mobile, then first card and app ready on the applied mobile profile:`,
   );
-  console.log(`  ${'build'.padEnd(16)} ${columns.map(([title]) => title.padEnd(24)).join(' ')}`);
+  console.log(`  ${'build'.padEnd(16)} ${columns.map(([title]) => title.padEnd(18)).join(' ')}`);
   for (const build of builds) {
     console.log(
       `  ${pieceLabel(build.name as PieceBuild['name']).padEnd(16)} ${columns
-        .map(([, key, text]) => cell(build.samples, key, text).padEnd(24))
+        .map(([, key, text]) => cell(build.samples, key, text).padEnd(18))
         .join(' ')}`,
     );
   }
   console.log(
-    `  ${'one-text app'.padEnd(16)} ${columns.map(([, key, text]) => cell(floor, key, text).padEnd(24)).join(' ')}`,
+    `  ${'one-text app'.padEnd(16)} ${columns.map(([, key, text]) => cell(floor, key, text).padEnd(18)).join(' ')}`,
   );
   const floorReady = medianOf(floor, 'readyMs');
   console.log("\nApp ready / the one-text app's first render, throttled:");
@@ -274,7 +306,8 @@ function report(samples: { app: Figures[]; floor: Figures[] }, lastAppReport?: R
     ['Accessibility', (k) => app(k).toFixed(0), 'accessibility'],
     ['Best practices', (k) => app(k).toFixed(0), 'bestPractices'],
     ['SEO', (k) => app(k).toFixed(0), 'seo'],
-    ['App ready', (k) => s(app(k)), 'readyMs'],
+    ['First card, throttled', (k) => s(app(k)), 'cardMs'],
+    ['App ready, throttled', (k) => s(app(k)), 'readyMs'],
   ];
   const floorText: Record<string, (v: number) => string> = {
     fcpMs: s,
@@ -282,6 +315,7 @@ function report(samples: { app: Figures[]; floor: Figures[] }, lastAppReport?: R
     speedIndexMs: s,
     bytes: kib,
     readyMs: s,
+    cardMs: s,
     tbtMs: (v) => `${v.toFixed(0)} ms`,
     cls: (v) => v.toFixed(3),
   };
