@@ -42,9 +42,11 @@ function fillNode(document: Document, root: Node, text: PostCardText): void {
     if (node.nodeType === Node.TEXT_NODE) node.nodeValue = fillSlots(node.nodeValue ?? '', text);
     else
       for (const attribute of [...(node as Element).attributes]) {
-        if (attribute.value.includes(PICTURE_SLOT))
+        if (attribute.value.includes(PICTURE_SLOT)) {
           (node as Element).removeAttributeNode(attribute);
-        else attribute.value = fillSlots(attribute.value, text);
+        } else {
+          attribute.value = fillSlots(attribute.value, text);
+        }
       }
   }
 }
