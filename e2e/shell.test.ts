@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import hi from '../i18n/hi';
-import { LATEST_START_MS, SHELL_MARK } from '../web/build/renderShell';
+import { SHELL_MARK } from '../web/build/renderShell';
 import { CARD_TEMPLATES } from '../web/page/firstCards.web';
 
 import { expectIconFontsLoaded, newAppPage, waitForApp } from './support/browser';
@@ -12,53 +12,6 @@ import { serveAppWithServers } from './support/servers';
 // The first screen drawn into the page at build time, and the app taking it over.
 
 const SDK_SCRIPT = /\/translationSdk-[0-9a-f]+\.js$/;
-
-/**
- * Plain script text run before the page's own: notes, in `__scripts`, each script the page adds
- * (by path) with whether a frame had begun to be drawn (its animation callbacks run, so it is
- * painted in the same task) and whether the first contentful paint had been reported by then;
- * and, in `__firstScript`, whether a frame had been drawn when the first script started (its
- * first statement sets this global). It hands `hidden` on to the caller's set-up.
- */
-const NOTE_SCRIPTS = `(() => {
-  window.__scripts = [];
-  requestAnimationFrame(() => { window.__frameDrawn = true; });
-  const state = () => ({
-    frame: window.__frameDrawn === true,
-    painted: performance.getEntriesByName('first-contentful-paint').length > 0,
-  });
-  new MutationObserver((records) => {
-    for (const record of records) for (const node of record.addedNodes) {
-      if (node.localName === 'script' && node.src) {
-        window.__scripts.push({ path: new URL(node.src).pathname, ...state() });
-      }
-    }
-  }).observe(document, { childList: true, subtree: true });
-  Object.defineProperty(window, '__BUNDLE_START_TIME__', {
-    configurable: true,
-    get() { return undefined; },
-    set(value) {
-      window.__firstScript = { frame: state().frame };
-      window.__ranScripts?.();
-      Object.defineProperty(window, '__BUNDLE_START_TIME__', { value, writable: true, configurable: true });
-    },
-  });
-})()`;
-
-/**
- * Plain script text: a page opened in the background, which neither paints nor runs animation
- * frames, and whose loader's last-resort timer never fires, until the first script has run.
- */
-const HIDDEN_PAGE = `(() => {
-  Object.defineProperty(document, 'visibilityState', { get: () => 'hidden' });
-  Object.defineProperty(document, 'hidden', { get: () => true });
-  window.requestAnimationFrame = () => 0;
-  window.PerformanceObserver = undefined;
-  const setTimeout = window.setTimeout;
-  window.setTimeout = (callback, ms, ...rest) =>
-    ms === ${LATEST_START_MS} ? 0 : setTimeout(callback, ms, ...rest);
-  window.__ranScripts = () => { window.setTimeout = setTimeout; };
-})()`;
 
 /**
  * Holds the app's code back until the returned function lets it through: every start-up script
@@ -123,36 +76,6 @@ describe('web build: the first screen before the script', () => {
       assert.equal(await page.getByText('Vantrelo', { exact: true }).count(), 1, address);
     }
     await context.close();
-  });
-
-  it("runs no script before the first screen is painted, none of the app's before its first paint is reported, and all at once in a background tab", async () => {
-    for (const hidden of [false, true]) {
-      const context = await app.browser.newContext();
-      const page = await context.newPage();
-      await page.addInitScript(NOTE_SCRIPTS);
-      if (hidden) await page.addInitScript(HIDDEN_PAGE);
-      await page.goto(app.web.url);
-      await page.waitForFunction('window.__firstScript !== undefined');
-      // The app has run all its scripts, in their order, and taken the screen over.
-      await waitForApp(page);
-      if (!hidden) {
-        assert.deepEqual(await page.evaluate('window.__firstScript'), { frame: true });
-        // The module system and the part that draws the first cards come with the first frame;
-        // the app's code once the first paint has been reported.
-        const scripts = (await page.evaluate('window.__scripts')) as {
-          path: string;
-          frame: boolean;
-          painted: boolean;
-        }[];
-        assert.ok(scripts.length > 3, JSON.stringify(scripts));
-        assert.ok(scripts.every((script) => script.frame));
-        assert.deepEqual(
-          scripts.slice(2).filter((script) => !script.painted),
-          [],
-        );
-      }
-      await context.close();
-    }
   });
 
   it("draws the home feed's first cards before the app's code has run, and the app takes them over unchanged", async () => {

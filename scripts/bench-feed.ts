@@ -23,8 +23,8 @@ import { buildPieces, pieceLabel, piecesOption, spread } from './benchPieces';
 // same stack as the floor. It prints medians and the ratios that the feed must keep:
 // 2,000-post / 20-post time at most 1.3 and heap at most 2, and the 2,000-post first card at most
 // 2.0 times the floor app's first render. The page draws the home feed's first cards itself before
-// the app's code has run (app/firstCards.web.ts); when the app's own first draw follows is printed
-// beside them.
+// the app's code has run (web/page/firstCards.web.ts); when the app's own first draw follows is
+// printed beside them.
 //
 // A second case loads 5,000 posts with a Translate service that refuses every request, picks a
 // language in the header, and reports the longest main-thread task of the translation pass, as

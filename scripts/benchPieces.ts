@@ -40,7 +40,7 @@ export async function buildPieces(
 }
 
 /**
- * The pieces that `--pieces` names (`--pieces=split,loader`), or every piece for a bare
+ * The pieces that `--pieces` names (`--pieces=split,cards`), or every piece for a bare
  * `--pieces`; a name that is no piece is refused.
  */
 export function piecesAsked(argv: readonly string[] = process.argv): StartPiece[] {

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { expoExport, finishWebExport } from './web';
 
 // The web build to deploy: `expo export` with the EXPO_PUBLIC_* settings of the environment, into
-// the folder given (default `dist`), finished as every web build of this repo is (scripts/web.ts:
+// the folder given (default `dist`), finished as every web build of this repo is (web/build/web.ts:
 // the start-up script in parts, the page's manifest, each route's first screen, the service worker,
 // compressed copies). Serve the folder as the README's web build section says.
 

@@ -1,8 +1,8 @@
 import { buildSync } from 'esbuild';
 import path from 'node:path';
 
-// The page's own scripts (web/page/loader.ts, shellLanguage.ts) are typed modules of the app's
-// room, which the type check and lint read like any other; the build compiles each into the small
+// The script the page runs in its head (web/page/shellLanguage.ts) is a typed module of the app's
+// room, which the type check and lint read like any other; the build compiles it into the small
 // script it writes into the page.
 
 const PAGE = path.resolve(__dirname, '../page');

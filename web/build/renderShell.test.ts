@@ -16,7 +16,6 @@ import {
   inlineSmallFonts,
   pageWithShell,
   routeTitle,
-  scriptsAfterPaint,
   shellFiles,
   shellTexts,
   templatePosts,
@@ -38,63 +37,34 @@ describe('the first screen written into the page', () => {
   test('puts the markup in the root, the styles in the head and the route title, escaped', () => {
     assert.equal(
       pageWithShell(PAGE, shell),
-      scriptsAfterPaint(
-        '<html><head><title>My Posts &amp; &lt;more&gt;</title><style id="react-native-stylesheet">.r{}</style></head>' +
-          '<body><div id="root"><div>header</div></div><script src="/a.js" defer></script></body></html>',
-      ),
+      '<html><head><title>My Posts &amp; &lt;more&gt;</title><style id="react-native-stylesheet">.r{}</style></head>' +
+        '<body><div id="root"><div>header</div></div><script src="/a.js" defer></script></body></html>',
     );
   });
 
-  test('asks for the scripts in the head at low priority and runs them, in order, from one loader', () => {
-    const page = scriptsAfterPaint(
-      '<html><head><title>t</title></head><body><div id="root"></div>' +
-        '<script src="/x/runtime.js" defer></script><script src="/x/a.js" defer></script>' +
-        '<script src="/x/b.js" defer></script>\n<script>other()</script></body></html>',
-      2,
-    );
-    const head = page.slice(0, page.indexOf('</head>'));
-    assert.deepEqual(
-      [
-        ...head.matchAll(/<link rel="preload" as="script" href="([^"]+)" fetchpriority="low" \/>/g),
-      ].map((match) => match[1]),
-      ['/x/runtime.js', '/x/a.js', '/x/b.js'],
-    );
-    assert.doesNotMatch(page, /defer/);
-    const inline = [...page.matchAll(/<script>(.*?)<\/script>/g)].map((match) => match[1]);
-    assert.equal(inline.length, 2);
-    // The loader stands where the scripts stood, before the page's other inline scripts.
-    assert.equal(inline[1], 'other()');
-
-    // Run in a page: the first scripts start with the first frame, the others with the first
-    // contentful paint.
-    const { window } = openBuildDocument(page.replace('other()', ''), 'http://shell.invalid/');
-    const frames: (() => void)[] = [];
-    let reportPaint = () => {};
-    Object.assign(window, {
-      requestAnimationFrame: (callback: () => void) => frames.push(callback),
-      PerformanceObserver: class {
-        static supportedEntryTypes: string[] = ['paint'];
-        constructor(callback: (list: { getEntriesByName(): unknown[] }) => void) {
-          reportPaint = () => callback({ getEntriesByName: () => [{}] });
-        }
-        observe() {}
-        disconnect() {}
-      },
+  test("carries the marked texts in every language, and puts the reader's in from the head", async () => {
+    const texts = { english: { Home: 'Home' }, languages: { hi: { Home: 'होम' } } };
+    const page = pageWithShell(PAGE, {
+      ...shell,
+      html: '<div data-shell-text="Home">Home</div>',
+      texts,
     });
-    const added = () =>
-      [...window.document.querySelectorAll('body script[src]')].map((script) =>
-        script.getAttribute('src'),
-      );
-    window.eval(inline[0]);
-    assert.deepEqual(added(), []);
-    frames.shift()!();
-    assert.deepEqual(added(), ['/x/runtime.js', '/x/a.js']);
-    reportPaint();
-    assert.deepEqual(added(), ['/x/runtime.js', '/x/a.js', '/x/b.js']);
+    const [script] = [...page.matchAll(/<script>(.*?)<\/script>/g)].map((match) => match[1]);
+    assert.ok(page.indexOf(script) < page.indexOf('</head>'));
+    // Run as the page is read, in a Hindi reader's browser.
+    const { window } = openBuildDocument(
+      '<html><head></head><body></body></html>',
+      'http://shell.invalid/',
+    );
+    Object.defineProperty(window.navigator, 'languages', { value: ['hi-IN'] });
+    window.eval(script);
+    window.document.body.innerHTML = page.slice(
+      page.indexOf('<div id="root">'),
+      page.indexOf('<script src'),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    assert.equal(window.document.getElementById('root')!.textContent, 'होम');
     window.close();
-
-    assert.throws(() => scriptsAfterPaint(page), /no deferred script/);
-    assert.throws(() => scriptsAfterPaint(PAGE, 1), /no scripts after its first ones/);
   });
 
   test("makes a card template of a card's markup, each text it says of the post in a slot", () => {
@@ -234,7 +204,7 @@ describe('what the page asks for before its scripts', () => {
       '<link rel="preload" as="font" type="font/woff2" href="/assets/large.woff2" crossorigin />' +
         '<link rel="preload" as="fetch" href="https://news.example/api/posts?a=1&amp;b=&quot;2&quot;" crossorigin />',
     );
-    // First in the head, ahead of the scripts' preloads and the styles, after the character set.
+    // First in the head, ahead of the styles, after the character set.
     const page = pageWithShell(PAGE.replace('<head>', '<head><meta charset="utf-8" />'), {
       ...shell,
       css,
@@ -249,7 +219,6 @@ describe('what the page asks for before its scripts', () => {
     const fetchAt = at(
       '<link rel="preload" as="fetch" href="https://news.example/p" crossorigin />',
     );
-    assert.ok(fetchAt < at('<link rel="preload" as="script" href="/a.js"'));
-    assert.ok(at('<link rel="preload" as="script" href="/a.js"') < at(css));
+    assert.ok(fetchAt < at(css));
   });
 });

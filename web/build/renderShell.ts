@@ -5,7 +5,6 @@ import {
   CARD_TEMPLATES,
   FIRST_CARDS_MARK,
   LANGUAGE_TABLES,
-  LATEST_START_MS,
   postCardText,
   ROUTE_PATHS_BY_NAME as ROUTE_PATHS,
   SHELL_MARK,
@@ -30,14 +29,13 @@ import { SCRIPT_TAG } from './splitStartScript';
 //
 // Each text of the interface's table on that screen is marked with its key, and the page carries
 // those texts in every language: its first script puts the reader's in as the page is read
-// (web/page/shellLanguage.ts). The page asks for its scripts at once, at low priority, and runs
-// them only once the browser has painted that markup (web/page/loader.ts).
+// (web/page/shellLanguage.ts).
 //
 // The home feed's page also carries a template of each kind of feed card, drawn by the app in the
 // same document from posts given to it, with every text a slot; the page's first script fills
 // them from the posts' answer in the place of the placeholders (web/page/firstCards.web.ts).
 
-export { LATEST_START_MS, SHELL_MARK };
+export { SHELL_MARK };
 
 const EMPTY_ROOT = '<div id="root"></div>';
 /** The head's opening, with the character set if the page gives one: that must stay first. */
@@ -400,30 +398,6 @@ export async function renderPage(
 }
 
 /**
- * The page with its deferred scripts run after its first paint, in their order: each asked for in
- * the head at low priority (at high priority a preload holds the first paint as a stylesheet
- * does), and run by the page's loader (web/page/loader.ts) in the place of the first script tag.
- * The page's first `firstCount` scripts start once its first frame has been painted, the others
- * once its first contentful paint is reported.
- */
-export function scriptsAfterPaint(page: string, firstCount = 0): string {
-  const scripts = [...page.matchAll(SCRIPT_TAG)].map((match) => match[1]);
-  if (scripts.length === 0) throw new Error('The page loads no deferred script');
-  if (firstCount >= scripts.length) throw new Error('The page has no scripts after its first ones');
-  const preloads = scripts
-    .map((src) => `<link rel="preload" as="script" href="${src}" fetchpriority="low" />`)
-    .join('');
-  const loader = pageScript('loader', 'runScriptsAfterPaint', {
-    first: scripts.slice(0, firstCount),
-    rest: scripts.slice(firstCount),
-  });
-  let tags = 0;
-  return headFirst(page, preloads).replace(SCRIPT_TAG, () =>
-    tags++ === 0 ? `<script>${loader}</script>` : '',
-  );
-}
-
-/**
  * The page with `tags` at the start of its head: a browser sends what they ask for as soon as it
  * has read them, not after the styles further down the head.
  */
@@ -453,14 +427,10 @@ export function earlyRequests(shell: Pick<RenderedPage, 'css' | 'requests'>): st
 }
 
 /**
- * The page with a rendered shell: its markup in the root, its styles, title and early requests
- * in the head, and its scripts run once that has been painted.
+ * The page with a rendered shell: its markup in the root (and the home feed's card templates
+ * after it), its styles, title, texts in every language and early requests in the head.
  */
-export function pageWithShell(
-  page: string,
-  shell: RenderedPage,
-  { firstCount = 0, loader = true }: Partial<ShellOptions> = {},
-): string {
+export function pageWithShell(page: string, shell: RenderedPage): string {
   if (!page.includes(EMPTY_ROOT)) throw new Error('The page has no empty root element');
   // The texts in the reader's language from the head on, before the first screen is read.
   const language = shell.texts
@@ -470,18 +440,8 @@ export function pageWithShell(
     .replace(TITLE, `<title>${escapeHtml(shell.title)}</title>`)
     .replace('</head>', `${shell.css}${language}</head>`)
     .replace(EMPTY_ROOT, `<div id="root">${shell.html}</div>${shell.templates ?? ''}`);
-  // The early requests first of all, ahead of the scripts' preloads: the first cards wait for them.
-  return headFirst(loader ? scriptsAfterPaint(drawn, firstCount) : drawn, earlyRequests(shell));
+  return headFirst(drawn, earlyRequests(shell));
 }
-
-export type ShellOptions = {
-  /** How many of the page's scripts start with its first frame (the rest at its first paint). */
-  firstCount: number;
-  /** Whether the scripts are run by the loader after the first paint, or left as they are. */
-  loader: boolean;
-  /** Whether the home feed's page carries the templates of its first cards. */
-  cards: boolean;
-};
 
 /** The routes whose address is fixed, each with the file its shell is written to. */
 export function shellFiles(): { pathname: string; file: string }[] {
@@ -495,18 +455,15 @@ export function shellFiles(): { pathname: string; file: string }[] {
 
 /**
  * Writes each route's shell: index.html for the home feed, `<route>.html` for the others (which a
- * host serves for `/<route>` with clean addresses), each running its scripts after its first paint,
- * the first `firstCount` of them as soon as its first frame is painted. Returns the pages written.
+ * host serves for `/<route>` with clean addresses); the home feed's with its card templates unless
+ * `cards` is false. Returns the pages written.
  */
-export async function renderShell(
-  dir: string,
-  options: ShellOptions = { firstCount: 0, loader: true, cards: true },
-): Promise<RenderedPage[]> {
+export async function renderShell(dir: string, cards = true): Promise<RenderedPage[]> {
   const page = readFileSync(path.join(dir, 'index.html'), 'utf8');
   const rendered: RenderedPage[] = [];
   for (const { pathname, file } of shellFiles()) {
-    const shell = await renderPage(dir, page, pathname, options.cards);
-    writeFileSync(path.join(dir, file), pageWithShell(page, shell, options));
+    const shell = await renderPage(dir, page, pathname, cards);
+    writeFileSync(path.join(dir, file), pageWithShell(page, shell));
     rendered.push(shell);
   }
   return rendered;

@@ -7,7 +7,6 @@
 /** Each piece by name, with what leaving it out means. */
 const START_PIECES = {
   split: 'the start-up script left whole, not cut into parts',
-  loader: "the page's scripts run as the export has them, not by the first-frame loader",
   cards: "no first cards drawn by the page before the app's code",
   lazy: "every screen in the start-up script, and the lazily loaded scripts' shared one with it",
   fonts: 'the full icon fonts in place of their subsets',

@@ -1,7 +1,7 @@
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import { execFile } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -11,7 +11,7 @@ import { writePageMeta } from './pageMeta';
 import { renderShell } from './renderShell';
 import { HASHED_NAME, writeServiceWorker } from './serviceWorker';
 import { deferSharedScripts } from './sharedScripts';
-import { SCRIPT_TAG, splitStartScript } from './splitStartScript';
+import { splitStartScript } from './splitStartScript';
 import { piecesOff, type StartPiece } from './startPieces';
 
 // Building the web export with given settings and serving it on loopback: used by the
@@ -61,17 +61,6 @@ export async function expoExport(options: ExportOptions): Promise<void> {
   );
 }
 
-/**
- * How many scripts the export's page loads up to and including `last`: the module system and the
- * part that runs at once, which start as soon as the page's first frame is painted.
- */
-function scriptsThrough(dir: string, last: string): number {
-  const scripts = [...readFileSync(path.join(dir, 'index.html'), 'utf8').matchAll(SCRIPT_TAG)];
-  const end = scripts.findIndex((match) => match[1] === last);
-  if (end < 0) throw new Error(`The page does not load ${last}`);
-  return end + 1;
-}
-
 export type FinishedExport = {
   parts: string[];
   kept: number;
@@ -84,20 +73,17 @@ export type FinishedExport = {
  * shared script taken out of the start-up scripts; the page's description, manifest and
  * robots.txt; each route's first screen drawn into a page of its own; the service worker, which
  * lists every file as the steps before left it; and last the compressed copies of the final files.
+ * The pieces in `off` (by default those `WEB_START_OFF` names) are left out, for a benchmark.
  */
 export async function finishWebExport(
   dir: string,
   off: ReadonlySet<StartPiece> = piecesOff(),
 ): Promise<FinishedExport> {
-  const { parts, early } = off.has('split') ? { parts: [], early: null } : splitStartScript(dir);
+  const parts = off.has('split') ? [] : splitStartScript(dir).parts;
   if (!off.has('lazy')) deferSharedScripts(dir);
   writePageMeta(dir);
   // After the page's head is complete, so that each route's page is made of the finished one.
-  await renderShell(dir, {
-    firstCount: early ? scriptsThrough(dir, early) : 0,
-    loader: !off.has('loader'),
-    cards: !off.has('cards'),
-  });
+  await renderShell(dir, !off.has('cards'));
   const kept = off.has('worker') ? 0 : (await writeServiceWorker(dir)).count;
   const compressed = off.has('compress') ? null : await compressFiles(dir);
   return { parts, kept, compressed };

@@ -8,6 +8,5 @@ export type { PostRecord } from '../../services/records';
 export { CARD_TEMPLATES, SLOT } from './firstCards.web';
 export { SHARED_SCRIPTS_META } from './sharedScripts';
 export { STARTING_TABLES as LANGUAGE_TABLES } from '../../i18n/tables';
-export { LATEST_START_MS, type ScriptPlan } from './loader';
 export { FIRST_CARDS_MARK, SHELL_MARK, SHELL_TEXT_MARKS } from './marks';
 export type { ShellTexts } from './shellLanguage';
