@@ -82,7 +82,8 @@ describe('web build: the first screen before the script', () => {
     const { page, errors } = await newAppPage(app.browser, app.web.url);
     const release = await holdAppCode(page);
 
-    await page.goto(app.web.url);
+    // Not to its load event, which waits for the app's code.
+    await page.goto(app.web.url, { waitUntil: 'commit' });
     const card = page.getByTestId(/^post-/).first();
     await card.waitFor();
     assert.equal(await page.locator(`#root > [${SHELL_MARK}]`).count(), 1, 'the app has not run');
@@ -125,7 +126,7 @@ describe('web build: the first screen before the script', () => {
       requestAnimationFrame(check);
     })()`);
     const release = await holdAppCode(page);
-    await page.goto(app.web.url);
+    await page.goto(app.web.url, { waitUntil: 'commit' });
     const firstFrame = String(
       await (await page.waitForFunction('window.__firstFrame')).jsonValue(),
     );
