@@ -322,10 +322,10 @@ function report(samples: { app: Figures[]; floor: Figures[] }, lastAppReport?: R
   console.log(
     `\nLighthouse 12.2.3, mobile profile, medians of ${RUNS} runs each (served compressed):`,
   );
-  console.log(`  ${'figure'.padEnd(18)} ${'app Home (guest)'.padEnd(18)} one-text app`);
+  console.log(`  ${'figure'.padEnd(22)} ${'app Home (guest)'.padEnd(18)} one-text app`);
   for (const [label, text, key] of rows) {
     const other = (floorText[key] ?? ((v: number) => v.toFixed(0)))(floor(key));
-    console.log(`  ${label.padEnd(18)} ${text(key).padEnd(18)} ${other}`);
+    console.log(`  ${label.padEnd(22)} ${text(key).padEnd(18)} ${other}`);
   }
 
   const lcpRatio = app('lcpMs') / floor('lcpMs');
