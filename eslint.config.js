@@ -13,7 +13,7 @@ const SCREEN_ROOMS = readdirSync(path.join(__dirname, 'Components'), { withFileT
   .map((entry) => entry.name);
 
 // The app's own code: its entry file and its folders.
-const APP_CODE = ['index.ts', 'app', 'Components', 'services', 'i18n'];
+const APP_CODE = ['index.ts', 'app', 'Components', 'services', 'i18n', 'web/page'];
 const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx'];
 
 const walls = [
@@ -44,9 +44,25 @@ const walls = [
   },
   ...APP_CODE.map((place) => ({
     target: `./${place}`,
-    from: ['./test', './e2e', './server'],
-    message: 'App code imports nothing from test/, e2e/ or server/.',
+    from: ['./test', './e2e', './server', './web/build'],
+    message: "App code imports nothing from test/, e2e/, server/ or the web build's steps.",
   })),
+];
+
+// The web build's steps reach the app through one entry, web/page/index.ts, which names what the
+// page and the build must agree on; nothing else of the app is theirs to import.
+const BUILD_WALLS = [
+  {
+    target: './web/build',
+    from: APP_CODE.filter((place) => place !== 'web/page').map((place) => `./${place}`),
+    message: "The web build's steps reach the app only through web/page/index.ts.",
+  },
+  {
+    target: './web/build',
+    from: './web/page',
+    except: ['./index.ts'],
+    message: "The web build's steps reach the app only through web/page/index.ts.",
+  },
 ];
 
 module.exports = defineConfig([
@@ -88,6 +104,11 @@ module.exports = defineConfig([
         { property: 'navigate', message: 'Move with moveTo (app/navigation.ts).' },
       ],
     },
+  },
+  {
+    files: ['web/build/**'],
+    ignores: TEST_FILES,
+    rules: { 'import/no-restricted-paths': ['error', { zones: BUILD_WALLS }] },
   },
   {
     files: ['eslint.config.js'],
@@ -135,7 +156,7 @@ module.exports = defineConfig([
   {
     // Node programs (servers, scripts, browser tests) read their settings at run time, unlike the
     // app, whose EXPO_PUBLIC_* values are inlined when it is bundled.
-    files: ['server/**', 'scripts/**', 'e2e/**'],
+    files: ['server/**', 'scripts/**', 'e2e/**', 'web/build/**'],
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
 ]);

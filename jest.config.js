@@ -1,6 +1,6 @@
 module.exports = {
   preset: 'jest-expo',
-  testMatch: ['<rootDir>/{app,Components,services,i18n}/**/*.test.{ts,tsx}'],
+  testMatch: ['<rootDir>/{app,Components,services,i18n,web/page}/**/*.test.{ts,tsx}'],
   // Property tests draw a screen many times over; on a busy machine that outlasts jest's 5 s.
   testTimeout: 60_000,
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],

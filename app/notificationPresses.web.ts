@@ -4,7 +4,7 @@ import { isObject } from '../services/records';
 // the app forward and tells it, in a message, which post the notification named, or opens a new
 // one at Home with that post in its address.
 
-/** The type of the worker's message (its push handling, in scripts/serviceWorker.ts). */
+/** The type of the worker's message (its push handling, in web/build/serviceWorker.ts). */
 const NOTIFICATION_PRESS = 'notification-press';
 
 /**

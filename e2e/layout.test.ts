@@ -7,7 +7,7 @@ import { serveAppWithServers } from './support/servers';
 
 // Home's first screen keeps its place while its answers come in late: the header, the chips, the
 // greeting strip and the cards are laid out at their final sizes before their content arrives.
-// The icon fonts come with the page itself (scripts/renderShell.ts).
+// The icon fonts come with the page itself (web/build/renderShell.ts).
 
 /** Well under Lighthouse's "good" mark of 0.1; a strip or a glyph growing on arrival exceeds it. */
 const SHIFT_BOUND = 0.05;

@@ -5,8 +5,8 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { buildWeb, serveWeb, settingsFor, type Served } from '../scripts/web';
 import { startServers, type RunningServers } from '../server';
+import { buildWeb, serveWeb, settingsFor, type Served } from '../web/build/web';
 
 import { expectIconFontsLoaded, launchBrowser, openPage } from './support/browser';
 

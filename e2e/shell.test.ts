@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { CARD_TEMPLATES } from '../app/firstCards.web';
-import { LATEST_START_MS, SHELL_MARK } from '../scripts/renderShell';
+import hi from '../i18n/hi';
+import { SHELL_MARK } from '../web/build/renderShell';
+import { CARD_TEMPLATES } from '../web/page/firstCards.web';
 
 import { expectIconFontsLoaded, newAppPage, waitForApp } from './support/browser';
 import { serveAppWithServers } from './support/servers';
@@ -13,51 +14,19 @@ import { serveAppWithServers } from './support/servers';
 const SDK_SCRIPT = /\/translationSdk-[0-9a-f]+\.js$/;
 
 /**
- * Plain script text run before the page's own: notes, in `__scripts`, each script the page adds
- * (by path) with whether a frame had begun to be drawn (its animation callbacks run, so it is
- * painted in the same task) and whether the first contentful paint had been reported by then;
- * and, in `__firstScript`, whether a frame had been drawn when the first script started (its
- * first statement sets this global). It hands `hidden` on to the caller's set-up.
+ * Holds the app's code back until the returned function lets it through: every start-up script
+ * but the module system and the part that draws the first cards (which names their templates).
  */
-const NOTE_SCRIPTS = `(() => {
-  window.__scripts = [];
-  requestAnimationFrame(() => { window.__frameDrawn = true; });
-  const state = () => ({
-    frame: window.__frameDrawn === true,
-    painted: performance.getEntriesByName('first-contentful-paint').length > 0,
+async function holdAppCode(page: Page): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+    const response = await route.fetch();
+    if (!(await response.text()).includes(CARD_TEMPLATES.picture)) await released;
+    await route.fulfill({ response });
   });
-  new MutationObserver((records) => {
-    for (const record of records) for (const node of record.addedNodes) {
-      if (node.localName === 'script' && node.src) {
-        window.__scripts.push({ path: new URL(node.src).pathname, ...state() });
-      }
-    }
-  }).observe(document, { childList: true, subtree: true });
-  Object.defineProperty(window, '__BUNDLE_START_TIME__', {
-    configurable: true,
-    get() { return undefined; },
-    set(value) {
-      window.__firstScript = { frame: state().frame };
-      window.__ranScripts?.();
-      Object.defineProperty(window, '__BUNDLE_START_TIME__', { value, writable: true, configurable: true });
-    },
-  });
-})()`;
-
-/**
- * Plain script text: a page opened in the background, which neither paints nor runs animation
- * frames, and whose loader's last-resort timer never fires, until the first script has run.
- */
-const HIDDEN_PAGE = `(() => {
-  Object.defineProperty(document, 'visibilityState', { get: () => 'hidden' });
-  Object.defineProperty(document, 'hidden', { get: () => true });
-  window.requestAnimationFrame = () => 0;
-  window.PerformanceObserver = undefined;
-  const setTimeout = window.setTimeout;
-  window.setTimeout = (callback, ms, ...rest) =>
-    ms === ${LATEST_START_MS} ? 0 : setTimeout(callback, ms, ...rest);
-  window.__ranScripts = () => { window.setTimeout = setTimeout; };
-})()`;
+  return release;
+}
 
 /** What a card shows: its lines of text, the name of its picture and of its button. */
 async function cardLook(card: Locator) {
@@ -109,49 +78,12 @@ describe('web build: the first screen before the script', () => {
     await context.close();
   });
 
-  it("runs no script before the first screen is painted, none of the app's before its first paint is reported, and all at once in a background tab", async () => {
-    for (const hidden of [false, true]) {
-      const context = await app.browser.newContext();
-      const page = await context.newPage();
-      await page.addInitScript(NOTE_SCRIPTS);
-      if (hidden) await page.addInitScript(HIDDEN_PAGE);
-      await page.goto(app.web.url);
-      await page.waitForFunction('window.__firstScript !== undefined');
-      // The app has run all its scripts, in their order, and taken the screen over.
-      await waitForApp(page);
-      if (!hidden) {
-        assert.deepEqual(await page.evaluate('window.__firstScript'), { frame: true });
-        // The module system and the part that draws the first cards come with the first frame;
-        // the app's code once the first paint has been reported.
-        const scripts = (await page.evaluate('window.__scripts')) as {
-          path: string;
-          frame: boolean;
-          painted: boolean;
-        }[];
-        assert.ok(scripts.length > 3, JSON.stringify(scripts));
-        assert.ok(scripts.every((script) => script.frame));
-        assert.deepEqual(
-          scripts.slice(2).filter((script) => !script.painted),
-          [],
-        );
-      }
-      await context.close();
-    }
-  });
-
   it("draws the home feed's first cards before the app's code has run, and the app takes them over unchanged", async () => {
     const { page, errors } = await newAppPage(app.browser, app.web.url);
-    // The app's code is held back until the test lets it through: every start-up script but the
-    // module system and the part that draws the first cards (which names their templates).
-    let release = () => {};
-    const released = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
-      const response = await route.fetch();
-      if (!(await response.text()).includes(CARD_TEMPLATES.picture)) await released;
-      await route.fulfill({ response });
-    });
+    const release = await holdAppCode(page);
 
-    await page.goto(app.web.url);
+    // Not to its load event, which waits for the app's code.
+    await page.goto(app.web.url, { waitUntil: 'commit' });
     const card = page.getByTestId(/^post-/).first();
     await card.waitFor();
     assert.equal(await page.locator(`#root > [${SHELL_MARK}]`).count(), 1, 'the app has not run');
@@ -171,10 +103,59 @@ describe('web build: the first screen before the script', () => {
     assert.equal(drawn.lines[3], `News: ${newest.textInput}`);
     assert.ok(drawn.picture?.endsWith(newest.textInput), String(drawn.picture));
     assert.equal(await page.getByTestId(/^post-/).count(), 2);
+    // Its picture is drawn by the app once loaded, as the app's own first frame draws none: the
+    // page draws none either, so no picture blinks out as the app takes over.
+    assert.equal(await card.locator('img[src], [style*="url("]').count(), 0);
 
     release();
     await waitForApp(page);
     assert.deepEqual(await cardLook(page.getByTestId(/^post-/).first()), drawn);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  it("draws the first screen in a Hindi reader's language from its first frame, as the app then does", async () => {
+    const { page, errors } = await newAppPage(app.browser, app.web.url, { locale: 'hi-IN' });
+    // The root's text as the first frame that holds the first screen is about to be painted.
+    await page.addInitScript(`(() => {
+      const check = () => {
+        const root = document.getElementById('root');
+        if (root && root.children.length > 0) window.__firstFrame = root.innerText;
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    })()`);
+    const release = await holdAppCode(page);
+    await page.goto(app.web.url, { waitUntil: 'commit' });
+    const firstFrame = String(
+      await (await page.waitForFunction('window.__firstFrame')).jsonValue(),
+    );
+    for (const text of [hi.Vantrelo, hi.LatestPosts, hi.Home, hi.Post, hi.myPosts, 'English']) {
+      assert.ok(firstFrame.includes(text), `${text} in ${firstFrame}`);
+    }
+    for (const text of ['Latest Posts', 'My Posts', 'Archive', 'Login']) {
+      assert.ok(!firstFrame.includes(text), `${text} in ${firstFrame}`);
+    }
+
+    const shown = async () => ({
+      title: await page.getByText(hi.Vantrelo, { exact: true }).count(),
+      heading: await page.getByText(hi.LatestPosts, { exact: true }).count(),
+      tabs: await page.getByTestId('tab-label').filter({ visible: true }).allInnerTexts(),
+      profile: await page.getByRole('button', { name: hi.Profile, exact: true }).count(),
+      language: await page.getByRole('button', { name: 'English', exact: true }).count(),
+    });
+    const before = await shown();
+    assert.equal(await page.locator(`#root > [${SHELL_MARK}]`).count(), 1, 'the app has not run');
+    assert.deepEqual(before, {
+      title: 1,
+      heading: 1,
+      tabs: [hi.Home, hi.Post, hi.myPosts, hi.Archive, hi.login],
+      profile: 1,
+      language: 1,
+    });
+    release();
+    await waitForApp(page);
+    assert.deepEqual(await shown(), before);
     assert.deepEqual(errors, []);
     await page.context().close();
   });

@@ -4,9 +4,9 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { explore } from 'source-map-explorer';
 
-import { deferSharedScripts } from './sharedScripts';
-import { splitStartScript } from './splitStartScript';
-import { expoExport } from './web';
+import { deferSharedScripts } from '../web/build/sharedScripts';
+import { splitStartScript } from '../web/build/splitStartScript';
+import { expoExport } from '../web/build/web';
 
 // Bundle report: builds the web export with source maps, cuts its entry script into parts and
 // takes the shared script out of the start-up scripts as every web build does (splitStartScript.ts,

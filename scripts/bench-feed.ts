@@ -3,6 +3,8 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/support/browser';
+import { SHELL_MARK } from '../web/build/renderShell';
+import { buildWeb, serveWeb, settingsFor, type Served } from '../web/build/web';
 
 import { buildFloor } from './bench-feed/floor';
 import { startFeedStub, type FeedStub } from './bench-feed/stub';
@@ -14,21 +16,24 @@ import {
   ms,
   settledHeapBytes,
 } from './benchFigures';
-import { SHELL_MARK } from './renderShell';
-import { buildWeb, serveWeb, settingsFor, type Served } from './web';
+import { buildPieces, pieceLabel, piecesOption, spread } from './benchPieces';
 
 // Feed benchmark: the web build loads a generated feed of 20 and of 2,000 approved posts from a
 // local stub, several times each in headless Chromium, side by side with a one-text app of the
 // same stack as the floor. It prints medians and the ratios that the feed must keep:
 // 2,000-post / 20-post time at most 1.3 and heap at most 2, and the 2,000-post first card at most
 // 2.0 times the floor app's first render. The page draws the home feed's first cards itself before
-// the app's code has run (app/firstCards.web.ts); when the app's own first draw follows is printed
-// beside them.
+// the app's code has run (web/page/firstCards.web.ts); when the app's own first draw follows is
+// printed beside them.
 //
 // A second case loads 5,000 posts with a Translate service that refuses every request, picks a
 // language in the header, and reports the longest main-thread task of the translation pass, as
 // the page's own PerformanceObserver for 'longtask' sees it (target at most 200 ms), and how many
 // requests the pass sent. `--refusing-only` runs just that case.
+//
+// `--pieces` instead sets the web build whole beside builds that each leave one start-up piece
+// out (web/build/startPieces.js): the 2,000-post first card and the app's own first draw of each,
+// with their spread, against the floor app's first render.
 //
 // A third case is a repeat visit: after a first visit has left its saved cache, the page is
 // reloaded while the posts' answer is held back 3 s, and the time to the first card (drawn from
@@ -181,7 +186,69 @@ async function measureRefusedSwitch(
   }
 }
 
+/** The 2,000-post load of each build and the floor app's, `RUNS` times, interleaved. */
+async function measurePieces(browser: Browser, stub: FeedStub) {
+  console.log('Building the web app without each start-up piece, and the floor app…');
+  const settings = settingsFor({ newsUrl: stub.url, mediaUrl: stub.url, cloudUrl: stub.url });
+  const builds = await buildPieces(settings, path.join(OUT, 'pieces'));
+  const floorDir = await buildFloor(path.join(OUT, 'floor'));
+  const served: Served[] = [];
+  try {
+    const apps = [];
+    for (const build of builds) {
+      const app = await serveWeb(build.dir);
+      served.push(app);
+      apps.push({ ...build, url: app.url, samples: [] as Sample[] });
+    }
+    const floor = await serveWeb(floorDir);
+    served.push(floor);
+    const floorSamples: Sample[] = [];
+    stub.setFeedSize(2000);
+    for (const app of apps) await measure(browser, app.url, '[data-testid^="post-"]');
+    await measure(browser, floor.url, '[data-testid="floor"]');
+    for (let i = 0; i < RUNS; i++) {
+      for (const app of apps) {
+        app.samples.push(await measure(browser, app.url, '[data-testid^="post-"]'));
+      }
+      floorSamples.push(await measure(browser, floor.url, '[data-testid="floor"]'));
+      process.stdout.write(`  run ${i + 1}/${RUNS} done\n`);
+    }
+    const floorMs = median(floorSamples.map((sample) => sample.firstCardMs));
+    const cell = (values: number[]) => `${ms(median(values))} (${spread(values, ms)})`;
+    console.log(
+      `\nStart-up pieces, 2,000 posts, medians of ${RUNS} cold loads each (spread in brackets):`,
+    );
+    console.log(
+      `  ${'build'.padEnd(16)} ${'first card'.padEnd(22)} ${'app drawn'.padEnd(22)} first card / floor`,
+    );
+    for (const app of apps) {
+      const first = app.samples.map((sample) => sample.firstCardMs);
+      console.log(
+        `  ${pieceLabel(app.name).padEnd(16)} ${cell(first).padEnd(22)} ${cell(
+          app.samples.map((sample) => sample.appMs),
+        ).padEnd(22)} ${(median(first) / floorMs).toFixed(2)}`,
+      );
+    }
+    console.log(
+      `  ${'floor app'.padEnd(16)} ${cell(floorSamples.map((sample) => sample.firstCardMs))}`,
+    );
+  } finally {
+    for (const server of served) await server.close();
+  }
+}
+
 async function main() {
+  if (piecesOption()) {
+    const stub = await startFeedStub();
+    const browser = await launchBrowser();
+    try {
+      await measurePieces(browser, stub);
+    } finally {
+      await browser.close();
+      await stub.close();
+    }
+    return;
+  }
   const refusingOnly = process.argv.includes('--refusing-only');
   const repeatOnly = process.argv.includes('--repeat-only');
   mkdirSync(OUT, { recursive: true });

@@ -5,10 +5,10 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { launchBrowser, waitForApp } from '../e2e/support/browser';
 import { startServers } from '../server';
+import { buildWeb, serveWeb, settingsFor } from '../web/build/web';
 
 import { startFeedStub } from './bench-feed/stub';
 import { median, ms } from './benchFigures';
-import { buildWeb, serveWeb, settingsFor } from './web';
 
 // Feed translation benchmark: the web build loads a feed of 20 and of 2,000 posts from a local stub,
 // against the development servers' Translate stand-in, which answers every TranslateText request

@@ -4,8 +4,7 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/support/browser';
-
-import { buildWeb, serveWeb, settingsFor, type Served } from './web';
+import { buildWeb, serveWeb, settingsFor, type Served } from '../web/build/web';
 
 // A stand-in for both API servers in the browser benchmarks of the member screens: the sign-in of
 // one member, pictures, and the JSON answers a benchmark adds by path. Loopback only.

@@ -2,8 +2,7 @@ import path from 'node:path';
 
 import { startServers } from '../server/index';
 import { DEMO_DEFAULTS, serverSettings, webPortSetting } from '../server/settings';
-
-import { buildWeb, serveWeb, settingsFor } from './web';
+import { buildWeb, serveWeb, settingsFor } from '../web/build/web';
 
 // The whole app on one machine: the seeded development servers, the cloud stand-ins, and the web
 // build pointed at them, served on loopback.

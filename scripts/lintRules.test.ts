@@ -70,6 +70,17 @@ describe('the walls between rooms', () => {
     ['a service takes the servers', 'services/new.ts', '../server/settings', [WALL]],
     ['the languages take the servers', 'i18n/new.ts', '../server/settings', [WALL]],
     ['the entry file takes a test fake', 'index.ts', './test/fakes', [WALL]],
+    ['the front door takes a build step', 'app/new.ts', '../web/build/renderShell', [WALL]],
+    ["the page's first script takes a build step", 'web/page/new.ts', '../build/web', [WALL]],
+    ['a build step takes the page through its entry', 'web/build/new.ts', '../page', []],
+    ['a build step takes a page module', 'web/build/new.ts', '../page/firstCards.web', [WALL]],
+    [
+      'a build step takes a screen room',
+      'web/build/new.ts',
+      '../../Components/HomeScreen/postCardText',
+      [WALL],
+    ],
+    ['a build step takes the route table', 'web/build/new.ts', '../../app/routePaths', [WALL]],
     [
       'a screen test takes a test fake',
       'Components/HomeScreen/New.test.tsx',

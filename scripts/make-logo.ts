@@ -1,7 +1,7 @@
 // Draws the Vantrelo monogram that greeting cards carry at their top-right corner: a white "V" on
 // a brand-purple disc inside a gold ring, written as a PNG by hand so no image tool is needed.
 // Run with `npx tsx scripts/make-logo.ts`; it rewrites Components/GreetingScreen/logo.png. The
-// web build draws its app icons from the same monogram at their sizes (scripts/pageMeta.ts).
+// web build draws its app icons from the same monogram at their sizes (web/build/pageMeta.ts).
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';

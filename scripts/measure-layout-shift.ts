@@ -10,8 +10,7 @@ import {
 } from '../e2e/layoutShift';
 import { launchBrowser } from '../e2e/support/browser';
 import { startServers } from '../server';
-
-import { buildWeb, serveWeb, settingsFor } from './web';
+import { buildWeb, serveWeb, settingsFor } from '../web/build/web';
 
 // Layout shifts of Home as a guest on a slow phone, as Lighthouse's mobile profile sets it up: a
 // 412x823 viewport, the CPU four times slower and a slow 4G link, against the seeded development

@@ -2,7 +2,7 @@ import { newsUrl, statusBlind, statusFailing, type Answer } from './api';
 
 // The home feed's requests, which carry nothing of the member's. Apart from the other requests
 // (endpoints.ts, which hands them on too) because the web build sends them from its first, small
-// script (app/firstDraw.web.ts), before the session store and the rest have loaded.
+// script (web/page/firstDraw.web.ts), before the session store and the rest have loaded.
 
 export const getDistricts = (): Promise<Answer> =>
   statusFailing(newsUrl(['superAdmin', 'districtsget']));

@@ -2,7 +2,7 @@ import { postDate } from '../../services/dates';
 import { asText, idText, type PostRecord } from '../../services/records';
 
 // What a feed card says of its post, read once for the card itself and for the page that draws
-// the first cards before the app's code has loaded (app/firstCards.web.ts). Kept free of React so
+// the first cards before the app's code has loaded (web/page/firstCards.web.ts). Kept free of React so
 // that the page's first script can carry it.
 
 export type PostCardText = {
@@ -11,7 +11,7 @@ export type PostCardText = {
   date: string;
   /** Empty when the post has no picture: the card keeps an empty box of the same size. */
   picture: string;
-  /** What the picture is named by: what the card says of it, as the member reads it. */
+  /** What the picture is named by: what the card says of it, as the member reads it; empty without one. */
   pictureLabel: string;
   category: string;
   district: string;
@@ -22,11 +22,12 @@ export type PostCardText = {
 export function postCardText(post: PostRecord): PostCardText {
   const category = asText(post.category, '');
   const news = asText(post.textInput, '');
+  const picture = asText(post.imageUri, '');
   return {
     id: idText(post.id),
     date: postDate(post.createdAt),
-    picture: asText(post.imageUri, ''),
-    pictureLabel: [category, news].filter((part) => part !== '').join(': '),
+    picture,
+    pictureLabel: picture ? [category, news].filter((part) => part !== '').join(': ') : '',
     category,
     district: asText(post.district, ''),
     news,

@@ -3,7 +3,7 @@ import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { SHELL_MARK } from '../../scripts/renderShell';
+import { SHELL_MARK } from '../../web/build/renderShell';
 
 // Finding a Chromium for the browser tests and the benchmarks, starting it, opening a page, and
 // checking that a page has its icon fonts.
@@ -116,16 +116,17 @@ export async function waitForApp(page: Page): Promise<void> {
 
 /**
  * A page, not yet opened, of the app at `origin`, with notifications allowed there (so the start-up
- * permission question does not raise an alert over every test) and its errors collected.
+ * permission question does not raise an alert over every test) and its errors collected; the
+ * browser's language is British English unless `locale` names another.
  */
 export async function newAppPage(
   browser: Browser,
   origin: string,
-  options: { allowNotifications?: boolean } = {},
+  options: { allowNotifications?: boolean; locale?: string } = {},
 ): Promise<{ page: Page; errors: string[] }> {
   const context = await browser.newContext({
     viewport: { width: 420, height: 860 },
-    locale: 'en-GB',
+    locale: options.locale ?? 'en-GB',
   });
   if (options.allowNotifications ?? true) {
     await context.grantPermissions(['notifications'], { origin: new URL(origin).origin });

@@ -4,8 +4,14 @@ import path from 'node:path';
 import { after, before } from 'node:test';
 import type { Browser } from 'playwright-core';
 
-import { buildWeb, serveWeb, settingsFor, type Served, type WebSettings } from '../../scripts/web';
 import { startServers, type RunningServers } from '../../server';
+import {
+  buildWeb,
+  serveWeb,
+  settingsFor,
+  type Served,
+  type WebSettings,
+} from '../../web/build/web';
 
 import { launchBrowser } from './browser';
 

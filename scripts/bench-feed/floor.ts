@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { expoExport } from '../web';
+import { expoExport } from '../../web/build/web';
 
 // The floor of the browser benchmarks: the one-text app of the same stack (./minimal), built as
 // a plain `expo export`.

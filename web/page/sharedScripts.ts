@@ -1,7 +1,7 @@
 // The web export holds, besides the start-up script and the lazily loaded scripts of the screens,
 // the tables and the translation client, one script of the modules that two or more of those
 // lazily loaded scripts share. The first screen needs nothing of it, so the build leaves it out of
-// the page's start-up scripts and names it in the page instead (scripts/sharedScripts.ts); it is
+// the page's start-up scripts and names it in the page instead (web/build/sharedScripts.ts); it is
 // then fetched beside the first lazily loaded script, and every such script's modules run only
 // once it is in, since they may require its modules.
 

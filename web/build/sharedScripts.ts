@@ -1,7 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { SHARED_SCRIPTS_META } from '../app/sharedScripts';
+import { SHARED_SCRIPTS_META } from '../page';
 
 import { escapeAttribute } from './pageMeta';
 import { SCRIPT_TAG } from './splitStartScript';
@@ -10,7 +10,7 @@ import { SCRIPT_TAG } from './splitStartScript';
 // scripts share (Expo names it `__common-<hash>.js`). The first screen runs none of them, yet on a
 // slow connection that script's bytes would share the bandwidth with the start-up script's. This
 // step takes it out of the page's scripts and names it in a meta element instead, from which the
-// app fetches it beside the first lazily loaded script (app/sharedScripts.ts).
+// app fetches it beside the first lazily loaded script (web/page/sharedScripts.ts).
 
 const SHARED_NAME = /^__common-[0-9a-f]+\.js$/;
 

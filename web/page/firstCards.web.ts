@@ -1,18 +1,20 @@
-import { FEED_BATCHES } from '../Components/HomeScreen/feedBatches';
-import { postCardText, type PostCardText } from '../Components/HomeScreen/postCardText';
-import { approvedNewestFirst } from '../services/feedRecords';
+import { FEED_BATCHES } from '../../Components/HomeScreen/feedBatches';
+import { postCardText, type PostCardText } from '../../Components/HomeScreen/postCardText';
+import { approvedNewestFirst } from '../../services/feedRecords';
+
+import { FIRST_CARDS_MARK } from './marks';
 
 // The home feed's first cards, drawn by the page before the app's code has loaded. The build
 // draws a card of each kind (with a picture, without one) as the app draws it, and writes each
-// into the page as a template whose texts are slots (scripts/renderShell.ts). Once the posts'
+// into the page as a template whose texts are slots (web/build/renderShell.ts). Once the posts'
 // answer is in, the first cards the app will draw are made of those templates in the place of the
 // placeholders; the app's own first draw then replaces them with the same cards, now live.
 
 /** The ids of the page's card templates, by whether the card has a picture. */
 export const CARD_TEMPLATES = { picture: 'first-card-picture', plain: 'first-card-plain' } as const;
 
-/** The placeholder list the page holds where the cards will be. */
-const PLACEHOLDERS = '#root [data-testid="list-loading"]';
+/** The placeholders the page holds where the cards will be, as the build marks them. */
+const PLACEHOLDERS = `#root [${FIRST_CARDS_MARK}]`;
 
 /** A slot of a card template: the name of one of the texts of `PostCardText`. */
 export const SLOT = /\{\{(\w+)\}\}/g;
@@ -25,6 +27,12 @@ export function fillSlots(template: string, text: PostCardText): string {
 }
 
 /**
+ * A picture is drawn once it has loaded: the app's first frame draws none (it loads it then), so
+ * neither do the page's cards, or the picture would blink out as the app takes over.
+ */
+const PICTURE_SLOT = '{{picture}}';
+
+/**
  * Fills every text and attribute under `root` from the post's texts. They are set as texts, never
  * read as markup, so what a post says cannot add anything to the page.
  */
@@ -33,8 +41,12 @@ function fillNode(document: Document, root: Node, text: PostCardText): void {
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     if (node.nodeType === Node.TEXT_NODE) node.nodeValue = fillSlots(node.nodeValue ?? '', text);
     else
-      for (const attribute of (node as Element).attributes) {
-        attribute.value = fillSlots(attribute.value, text);
+      for (const attribute of [...(node as Element).attributes]) {
+        if (attribute.value.includes(PICTURE_SLOT)) {
+          (node as Element).removeAttributeNode(attribute);
+        } else {
+          attribute.value = fillSlots(attribute.value, text);
+        }
       }
   }
 }

@@ -7,7 +7,7 @@ import { describe, test } from 'node:test';
 import { ICONS_FILE, subsetFileName } from './iconFontCache';
 import { ensureIconSubsets, fontCodePoints, readIconSets, writeIconSubsets } from './iconFonts';
 
-const ROOT = path.resolve(__dirname, '..');
+const ROOT = path.resolve(__dirname, '../..');
 const FONTS = '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
 
 describe('the icon font subsets', () => {
@@ -76,7 +76,7 @@ describe("the bundler's resolution of icons.ts's fonts", () => {
   // The bundler's configuration, a CommonJS file with no types, with its own resolution passed
   // through as the default.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const config = require('../metro.config.js') as {
+  const config = require('../../metro.config.js') as {
     resolver: {
       resolveRequest: (context: object, name: string, platform: string) => { name: string };
       assetExts: string[];

@@ -1,7 +1,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { logoPng } from './make-logo';
+import { logoPng } from '../../scripts/make-logo';
 
 // What the web build's page tells browsers, search engines and the home screen about itself: a
 // description, the brand colour for the browser's bars, a web app manifest with the monogram as

@@ -1,7 +1,7 @@
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import { execFile } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -11,13 +11,14 @@ import { writePageMeta } from './pageMeta';
 import { renderShell } from './renderShell';
 import { HASHED_NAME, writeServiceWorker } from './serviceWorker';
 import { deferSharedScripts } from './sharedScripts';
-import { SCRIPT_TAG, splitStartScript } from './splitStartScript';
+import { splitStartScript } from './splitStartScript';
+import { piecesOff, type StartPiece } from './startPieces';
 
 // Building the web export with given settings and serving it on loopback: used by the
 // development command and by the browser tests.
 
 const run = promisify(execFile);
-const ROOT = path.resolve(__dirname, '..');
+const ROOT = path.resolve(__dirname, '../..');
 
 export type WebSettings = Partial<
   Record<
@@ -60,18 +61,11 @@ export async function expoExport(options: ExportOptions): Promise<void> {
   );
 }
 
-/**
- * How many scripts the export's page loads up to and including `last`: the module system and the
- * part that runs at once, which start as soon as the page's first frame is painted.
- */
-function scriptsThrough(dir: string, last: string): number {
-  const scripts = [...readFileSync(path.join(dir, 'index.html'), 'utf8').matchAll(SCRIPT_TAG)];
-  const end = scripts.findIndex((match) => match[1] === last);
-  if (end < 0) throw new Error(`The page does not load ${last}`);
-  return end + 1;
-}
-
-export type FinishedExport = { parts: string[]; kept: number; compressed: CompressResult };
+export type FinishedExport = {
+  parts: string[];
+  kept: number;
+  compressed: CompressResult | null;
+};
 
 /**
  * The steps after `expo export` that every web build of this repo gets, in this order: the
@@ -79,28 +73,53 @@ export type FinishedExport = { parts: string[]; kept: number; compressed: Compre
  * shared script taken out of the start-up scripts; the page's description, manifest and
  * robots.txt; each route's first screen drawn into a page of its own; the service worker, which
  * lists every file as the steps before left it; and last the compressed copies of the final files.
+ * The pieces in `off` (by default those `WEB_START_OFF` names) are left out, for a benchmark.
  */
-export async function finishWebExport(dir: string): Promise<FinishedExport> {
-  const { parts, early } = splitStartScript(dir);
-  deferSharedScripts(dir);
+export async function finishWebExport(
+  dir: string,
+  off: ReadonlySet<StartPiece> = piecesOff(),
+): Promise<FinishedExport> {
+  const parts = off.has('split') ? [] : splitStartScript(dir).parts;
+  if (!off.has('lazy')) deferSharedScripts(dir);
   writePageMeta(dir);
   // After the page's head is complete, so that each route's page is made of the finished one.
-  await renderShell(dir, early ? scriptsThrough(dir, early) : 0);
-  const { count } = await writeServiceWorker(dir);
-  const compressed = await compressFiles(dir);
-  return { parts, kept: count, compressed };
+  await renderShell(dir, !off.has('cards'));
+  const kept = off.has('worker') ? 0 : (await writeServiceWorker(dir)).count;
+  const compressed = off.has('compress') ? null : await compressFiles(dir);
+  return { parts, kept, compressed };
 }
 
-/** Exports the web build with the given settings into a fresh folder, finished, and returns it. */
-export async function buildWeb(settings: WebSettings, outputDir?: string): Promise<string> {
+/**
+ * Exports the web build with the given settings into a fresh folder, not finished, and returns
+ * it; the bundler leaves out the start-up pieces in `off`.
+ */
+export async function exportWeb(
+  settings: WebSettings,
+  outputDir?: string,
+  off: ReadonlySet<StartPiece> = piecesOff(),
+): Promise<string> {
   const dir = outputDir ?? mkdtempSync(path.join(tmpdir(), 'vantrelo-web-'));
   const env: NodeJS.ProcessEnv = { ...process.env, ...settings, CI: '1' };
   // Only the settings given here reach the bundle, not ones left in the caller's environment.
   for (const key of Object.keys(env)) {
     if (key.startsWith('EXPO_PUBLIC_') && !(key in settings)) delete env[key];
   }
+  env.WEB_START_OFF = [...off].join(',');
   await expoExport({ platform: 'web', outputDir: dir, env });
-  await finishWebExport(dir);
+  return dir;
+}
+
+/**
+ * Exports the web build with the given settings into a fresh folder, finished, and returns it;
+ * the start-up pieces in `off` are left out (by default those `WEB_START_OFF` names: none).
+ */
+export async function buildWeb(
+  settings: WebSettings,
+  outputDir?: string,
+  off: ReadonlySet<StartPiece> = piecesOff(),
+): Promise<string> {
+  const dir = await exportWeb(settings, outputDir, off);
+  await finishWebExport(dir, off);
   return dir;
 }
 

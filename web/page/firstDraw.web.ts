@@ -1,15 +1,16 @@
-import { requestStartFeed, whenCardsAnswered, type StartFeed } from '../services/startFeed';
+import { requestStartFeed, whenCardsAnswered, type StartFeed } from '../../services/startFeed';
 
 import { drawFirstCards } from './firstCards.web';
+import { startLanguage } from './shellLanguage';
 
 // index.ts's first import: the web build runs it as soon as its first script part is in, while the
-// browser still fetches the rest of the app's code (scripts/splitStartScript.ts), so it imports
+// browser still fetches the rest of the app's code (web/build/splitStartScript.ts), so it imports
 // little. When the web build opens on the home feed, the feed's requests go out at once, and the
 // first draw waits, briefly, for the answers the first cards need: the feed is then drawn with its
 // cards in one go instead of empty first and again a moment later. A feed opened with a language
 // in its address keeps the usual order, in which its first answers are shown untranslated.
 // Meanwhile, as soon as the posts are in, the page's own first cards take the placeholders' place
-// (app/firstCards.web.ts): on a reader's first visit in English, while the rest of the code is
+// (web/page/firstCards.web.ts): on a reader's first visit in English, while the rest of the code is
 // still on its way.
 
 /**
@@ -34,19 +35,11 @@ function hasSavedFeed(): boolean {
   }
 }
 
-/**
- * Whether the interface starts in English: the language of the browser's first preferred locale,
- * as the app reads it (i18n/index.ts), is English or none. The page's cards are drawn in English.
- */
-function startsInEnglish(navigator: Pick<Navigator, 'languages' | 'language'>): boolean {
-  const tag = navigator.languages?.[0] ?? navigator.language ?? '';
-  return tag === '' || tag.split('-')[0].toLowerCase() === 'en';
-}
-
 /** Set once the app is asked to draw: from then on the screen is the app's. */
 let appDrawing = false;
 
-if (startFeed && !hasSavedFeed() && startsInEnglish(window.navigator)) {
+// The page's cards are drawn in English, so only for a reader whose interface starts in English.
+if (startFeed && !hasSavedFeed() && startLanguage(window.navigator) === 'en') {
   startFeed.posts.promise.then(
     (answer) => {
       if (!appDrawing) drawFirstCards(window.document, answer);

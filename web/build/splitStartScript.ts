@@ -16,14 +16,14 @@ import { brotliCompressSync, constants as zlibConstants } from 'node:zlib';
 // of the start-up time. Cut into parts at module boundaries, the browser compiles the parts in
 // parallel; each part also carries V8's compile hint, so its functions are compiled there and
 // then, off the main thread, rather than one by one as the app starts. The parts are loaded as
-// deferred scripts in their order (which the finished page keeps when it runs them after its first
-// paint, scripts/renderShell.ts), so the modules are all defined before the entry's closing `__r`
+// deferred scripts in their order, so the modules are all defined before the entry's closing `__r`
 // calls run them, as in the single script.
 //
 // One module runs earlier: the entry's first import. It goes into a small first part of its own
 // with the modules it needs, and that part runs it at once, while the browser is still fetching
 // and compiling the other parts. For this app it sends the home feed's requests and draws the
-// page's first cards from their answer (app/firstDraw.web.ts) while the rest of the code loads.
+// page's first cards from their answer (web/page/firstDraw.web.ts) while the rest of the code
+// loads.
 //
 // The parts are evened out to about the same compressed size. The browser fetches them side by
 // side over as many connections, so the largest part decides when the code is all in; cut by raw
@@ -260,12 +260,7 @@ function contentName(entryName: string, code: string): string {
   return `${base}-${createHash('md5').update(code).digest('hex')}.js`;
 }
 
-export type SplitResult = {
-  entry: string;
-  parts: string[];
-  /** The part that holds the entry's first import and runs it at once; null when none does. */
-  early: string | null;
-};
+export type SplitResult = { entry: string; parts: string[] };
 
 /**
  * Splits the entry script of the web export in `exportDir` (the last deferred script its
@@ -274,7 +269,7 @@ export type SplitResult = {
  * import and the modules it needs, and runs it; the others hold the rest of the modules, as many
  * parts as `partBytes` each makes of them, evened out to about the same compressed size: the
  * browser fetches them side by side, so the largest decides when the last has arrived. Returns the
- * web paths of the entry, of its parts and of the first one when it runs the first import.
+ * web paths of the entry and of its parts.
  */
 export function splitStartScript(exportDir: string, partBytes = DEFAULT_PART_BYTES): SplitResult {
   const htmlPath = path.join(exportDir, 'index.html');
@@ -292,7 +287,12 @@ export function splitStartScript(exportDir: string, partBytes = DEFAULT_PART_BYT
 
   // Each part: the bundle lines it holds (by index), or lines of its own (text).
   const early = earlyModules(bundle, lines);
-  const rest = bundle.modules.filter((module) => !early?.modules.includes(module));
+  // What defines no module (the module system itself, where the export writes it into the entry)
+  // runs before any module, so it goes with the early ones.
+  const prelude = early ? bundle.modules.filter((module) => module.id === null) : [];
+  const rest = bundle.modules.filter(
+    (module) => !early?.modules.includes(module) && !prelude.includes(module),
+  );
   const size = (module: BundleModule) =>
     module.lines.reduce((bytes, line) => bytes + lines[line].length + 1, 0);
   const count = Math.max(1, groupModules(rest, size, partBytes).length);
@@ -302,7 +302,7 @@ export function splitStartScript(exportDir: string, partBytes = DEFAULT_PART_BYT
     count,
   );
   // The early modules alone: the smaller their part, the sooner the browser has compiled it.
-  const runs = early ? [early.modules, ...balanced] : balanced;
+  const runs = early ? [[...prelude, ...early.modules], ...balanced] : balanced;
   const parts: (number | string)[][] = runs.map((run) => run.flatMap((module) => module.lines));
   // Run at once, as soon as its part is in.
   if (early) parts[0].push(`__r(${early.first});`);
@@ -332,5 +332,5 @@ export function splitStartScript(exportDir: string, partBytes = DEFAULT_PART_BYT
   writeFileSync(htmlPath, html.replace(last[0], partTags));
   rmSync(entryPath);
   rmSync(mapPath, { force: true });
-  return { entry, parts: written, early: early ? written[0] : null };
+  return { entry, parts: written };
 }

@@ -11,7 +11,7 @@ import { ICONS_FILE, iconSubsetDir, subsetFileName } from './iconFontCache';
 // bundling when the list has changed, and on the web resolves icons.ts's font requests to the
 // WOFF2 subsets written here; the phone bundles keep the full fonts.
 
-const ROOT = path.resolve(__dirname, '..');
+const ROOT = path.resolve(__dirname, '../..');
 
 /** One icon set of icons.ts: the font it requires and the code points of its glyph map. */
 export type IconSet = { glyphMap: string; font: string; codePoints: number[] };

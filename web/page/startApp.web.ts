@@ -9,21 +9,21 @@
 // script while putting off running them.
 /* eslint-disable @typescript-eslint/no-require-imports -- the groups below are run late on purpose */
 
-type App = typeof import('./App').default;
+type App = typeof import('../../app/App').default;
 type RegisterRoot = typeof import('expo').registerRootComponent;
 
 /** The module groups in the order they run; the last gives the app's first draw. */
 export const MODULE_GROUPS: readonly (() => unknown)[] = [
   () => require('react-dom/client'),
-  () => require('../services/translation'),
-  () => require('../i18n'),
+  () => require('../../services/translation'),
+  () => require('../../i18n'),
   () => require('@react-navigation/native'),
   () => require('@react-navigation/native-stack'),
   () => {
-    const App = (require('./App') as { default: App }).default;
+    const App = (require('../../app/App') as { default: App }).default;
     const { registerRootComponent } = require('expo') as { registerRootComponent: RegisterRoot };
     const { startTransition } = require('react') as typeof import('react');
-    const { loadDeviceLanguage } = require('../i18n') as typeof import('../i18n');
+    const { loadDeviceLanguage } = require('../../i18n') as typeof import('../../i18n');
     const { loadSharedScriptsWithLazyOnes, sharedScriptsOf } =
       require('./sharedScripts') as typeof import('./sharedScripts');
     // Before anything is loaded lazily, and once `expo` has set up the loader it wraps.

@@ -4,7 +4,7 @@
 import { CARD_TEMPLATES, drawFirstCards, fillSlots } from './firstCards.web';
 
 // The web build's first batch (the tests run the phones' modules otherwise).
-jest.mock('../Components/HomeScreen/feedBatches', () => ({
+jest.mock('../../Components/HomeScreen/feedBatches', () => ({
   FEED_BATCHES: { initial: 2, step: 2 },
 }));
 
@@ -14,10 +14,13 @@ const ROW =
   '<div class="row"><div data-testid="post-{{id}}"><div>{{date}}</div>%PICTURE%' +
   '<div>Category: {{category}}</div><div>District: {{district}}</div>' +
   '<div>News: {{news}}</div><div>Posted By: {{email}}</div></div></div>';
+const PICTURE =
+  '<div role="img" aria-label="{{pictureLabel}}">' +
+  '<div style="background-image: url(&quot;{{picture}}&quot;);"></div><img src="{{picture}}"></div>';
 const PAGE =
   '<div id="root"><div><div class="header">Latest Posts</div>' +
-  '<div data-testid="list-loading"><div></div><div></div></div><div class="footer"></div></div></div>' +
-  `<template id="${CARD_TEMPLATES.picture}">${ROW.replace('%PICTURE%', '<div role="img" aria-label="{{pictureLabel}}"></div>')}</template>` +
+  '<div data-first-cards=""><div></div><div></div></div><div class="footer"></div></div></div>' +
+  `<template id="${CARD_TEMPLATES.picture}">${ROW.replace('%PICTURE%', PICTURE)}</template>` +
   `<template id="${CARD_TEMPLATES.plain}">${ROW.replace('%PICTURE%', '<div class="box"></div>')}</template>`;
 
 const post = (id: number, fields: Record<string, unknown> = {}) => ({
@@ -38,6 +41,8 @@ function cardsOf(root: ParentNode) {
     id: card.getAttribute('data-testid'),
     text: [...card.children].map((line) => line.textContent).filter((line) => line !== ''),
     picture: card.querySelector('[role="img"]')?.getAttribute('aria-label') ?? null,
+    address: card.querySelector('img')?.getAttribute('src') ?? null,
+    background: card.querySelector('[role="img"] [style]')?.getAttribute('style') ?? null,
   }));
 }
 
@@ -56,7 +61,7 @@ describe("the page's first cards", () => {
     ];
     expect(drawFirstCards(document, answer)).toBe(true);
 
-    expect(document.querySelector('[data-testid="list-loading"]')).toBeNull();
+    expect(document.querySelector('[data-first-cards]')).toBeNull();
     expect(cardsOf(document)).toEqual([
       {
         id: 'post-3',
@@ -68,6 +73,8 @@ describe("the page's first cards", () => {
           'Posted By: member3@example.org',
         ],
         picture: null,
+        address: null,
+        background: null,
       },
       {
         id: 'post-2',
@@ -79,6 +86,9 @@ describe("the page's first cards", () => {
           'Posted By: member2@example.org',
         ],
         picture: 'Category 2: News 2',
+        // The picture is the app's to draw once it has loaded, as its first frame draws none.
+        address: null,
+        background: null,
       },
     ]);
     // In the list's place, between what comes before and after it.
@@ -105,7 +115,8 @@ describe("the page's first cards", () => {
     expect(card.text).toContain('News: <img src="x" onerror="window.hacked = true">');
     expect(card.text).toContain('Category: {{email}}');
     expect(card.picture).toBe('{{email}}: <img src="x" onerror="window.hacked = true">');
-    expect(document.querySelector('#root img, #root b')).toBeNull();
+
+    expect(document.querySelector('#root b, #root [onerror]')).toBeNull();
   });
 
   it.each([
@@ -114,7 +125,7 @@ describe("the page's first cards", () => {
     [
       'a page without placeholders',
       () => {
-        document.querySelector('[data-testid="list-loading"]')!.remove();
+        document.querySelector('[data-first-cards]')!.remove();
         return [post(1)];
       },
     ],

@@ -224,6 +224,22 @@ describe('splitStartScript', () => {
     assert.deepEqual(context.ran, [3, 1, 5, 4, 9, 2, 0]);
   });
 
+  test('an entry that carries the module system itself sets it up before the first part runs', () => {
+    const dir = exportFolder(['__d = define; __r = run;', ...bundleLines()]);
+    const parts = splitStartScript(dir, 700).parts.map((part) =>
+      readFileSync(path.join(dir, part), 'utf8'),
+    );
+    const context = moduleSystem();
+    Object.assign(context, {
+      define: context.__d,
+      run: context.__r,
+      __d: undefined,
+      __r: undefined,
+    });
+    for (const code of parts) vm.runInContext(code, context);
+    assert.deepEqual(context.ran, [3, 1, 5, 4, 9, 2, 0]);
+  });
+
   test("each part's map points every line at the source the entry's map gave it", () => {
     const lines = bundleLines();
     const dir = exportFolder(lines);

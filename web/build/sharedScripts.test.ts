@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
-import { sharedScriptsOf } from '../app/sharedScripts';
+import { sharedScriptsOf } from '../page/sharedScripts';
 
 import { deferSharedScripts } from './sharedScripts';
 

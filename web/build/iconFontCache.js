@@ -1,5 +1,5 @@
 // Where the web build's icon font subsets live, shared by metro.config.js (plain CommonJS, read
-// before anything is compiled) and scripts/iconFonts.ts, which writes them. The folder is named
+// before anything is compiled) and web/build/iconFonts.ts, which writes them. The folder is named
 // by a hash of the glyph list, the subsetter and its version, so a glyph added to icons.ts gets
 // a fresh subset and a fresh asset address. Not a dot folder: static servers hide those.
 const { createHash } = require('node:crypto');
@@ -7,7 +7,7 @@ const { readFileSync } = require('node:fs');
 const path = require('node:path');
 
 const ICONS_FILE = path.join('Components', 'ui', 'icons.ts');
-const SUBSETTER = path.join('scripts', 'iconFonts.ts');
+const SUBSETTER = path.join('web', 'build', 'iconFonts.ts');
 
 /** The folder of the subsets for the glyph list as it is now. */
 function iconSubsetDir(root) {

@@ -1,4 +1,4 @@
-import { fakeFetch } from '../test/fakes';
+import { fakeFetch } from '../../test/fakes';
 
 import { drawFirstCards } from './firstCards.web';
 import { drawFirstScreen } from './firstDraw';
