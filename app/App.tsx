@@ -1,5 +1,4 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
 import * as Linking from 'expo-linking';
 import { useEffect, type ComponentType } from 'react';
@@ -33,9 +32,10 @@ import {
   ResetPasswordScreen,
   SignupScreen,
 } from './screens';
+import { createStackNavigator } from './stack';
 import { startPush } from './startPush';
 
-const Stack = createNativeStackNavigator<RootParamList>();
+const Stack = createStackNavigator<RootParamList>();
 
 // On the web build the icon fonts of the header, footer and cards are registered before the first
 // layout: a font added after it makes the browser lay the whole page out again, and the icons are

@@ -3,8 +3,8 @@
 // slow phone's frame budget many times over, and nothing could be drawn or answered meanwhile.
 // The groups keep the order index.ts gives on the phones (the translation set-up, then the
 // localisation table, then the app), after the largest library, React's renderer, on its own; the
-// app's first two imports, the navigation libraries, which take about as long to run as the rest
-// of the app together, each have a task of their own before it.
+// app's first import, the navigation library, which takes about as long to run as the rest of the
+// app, has a task of its own before it.
 // Plain `require`s, run when their group's turn comes, keep each group's modules in the start-up
 // script while putting off running them.
 /* eslint-disable @typescript-eslint/no-require-imports -- the groups below are run late on purpose */
@@ -18,7 +18,6 @@ export const MODULE_GROUPS: readonly (() => unknown)[] = [
   () => require('../../services/translation'),
   () => require('../../i18n'),
   () => require('@react-navigation/native'),
-  () => require('@react-navigation/native-stack'),
   () => {
     const App = (require('../../app/App') as { default: App }).default;
     const { registerRootComponent } = require('expo') as { registerRootComponent: RegisterRoot };
