@@ -79,7 +79,7 @@ function shown(text: string): boolean {
   return true;
 }
 
-const routes = () => navigation.getRootState().routes.map((route) => route.name);
+const routes = () => navigation.getRootState()!.routes.map((route) => route.name);
 
 describe("the web build's stack", () => {
   it('keeps the screens below the front one drawn with their state, and returns to one on the stack', () => {

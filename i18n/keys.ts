@@ -1,5 +1,4 @@
-import type { TFunction } from 'i18next';
-
+import type { TFunction } from '.';
 import type { TranslationKey } from './en';
 
 /**

@@ -1,5 +1,5 @@
-import { useTranslation } from 'react-i18next';
 
+import { useTranslation } from '../../i18n';
 import Dropdown, { type DropdownItem } from '../ui/Dropdown';
 
 /** The text of each kind's first option, which also stands in the closed control and its search. */
