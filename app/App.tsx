@@ -1,6 +1,6 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
-import * as Linking from 'expo-linking';
+import { createURL } from 'expo-linking';
 import { useEffect, type ComponentType } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -76,7 +76,7 @@ const ROUTE_COMPONENTS = SCREENS.map(({ name, component }) => ({
 }));
 
 export const linking: LinkingOptions<RootParamList> = {
-  prefixes: [Linking.createURL('/'), 'vantrelo://'],
+  prefixes: [createURL('/'), 'vantrelo://'],
   config: { screens: ROUTE_PATHS },
   getActionFromState: linkAction,
 };
