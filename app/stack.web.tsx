@@ -20,37 +20,17 @@ import { StyleSheet, View } from 'react-native';
 // and parameters (the navigation library's own StackRouter), drawn as the native stack draws on
 // the web: every screen of the stack stays drawn, each filling the stack's place, and only the one
 // in front is shown. The stack draws no title bar of its own, since the header bar takes that role;
-// without the native stack's header, animations and native screens, the start-up script is some
-// 30 KB (compressed) smaller.
+// without the native stack's header elements and the animation library they bring, the start-up
+// script is some 30 KB (compressed) smaller.
 
-function WebStackNavigator({
-  id,
-  initialRouteName,
-  UNSTABLE_routeNamesChangeBehavior,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-}: NativeStackNavigatorProps) {
+function WebStackNavigator(props: NativeStackNavigatorProps) {
   const { state, descriptors, NavigationContent } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
     StackActionHelpers<ParamListBase>,
     NativeStackNavigationOptions,
     NativeStackNavigationEventMap
-  >(StackRouter, {
-    id,
-    initialRouteName,
-    UNSTABLE_routeNamesChangeBehavior,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-  });
+  >(StackRouter, props);
   const { colors } = useTheme();
 
   return (

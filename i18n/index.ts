@@ -49,17 +49,14 @@ function textOf(code: string, key: string): string | undefined {
   return typeof text === 'string' && text !== '' ? text : undefined;
 }
 
-/** The language's text, else the English one, else the key itself; `{{name}}` filled in. */
-function lookup(code: string, key: string, values?: Values): string {
-  const text = textOf(code, key) ?? textOf('en', key) ?? key;
+/** The current language's text, else the English one, else the key itself; `{{name}}` filled in. */
+const t: TFunction = (key, values) => {
+  const text = textOf(current, key) ?? textOf('en', key) ?? key;
   if (!values) return text;
   return text.replace(/\{\{(\w+)\}\}/g, (slot, name: string) =>
     Object.hasOwn(values, name) ? values[name] : slot,
   );
-}
-
-/** A lookup in the current language. */
-const t: TFunction = (key, values) => lookup(current, key, values);
+};
 
 // Keys are whole texts ("Your post was rejected" is one key), and a key missing everywhere shows
 // as itself. Set up at once, so the first drawn screen already has its texts.
