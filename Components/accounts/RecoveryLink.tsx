@@ -1,4 +1,3 @@
-
 import { moveTo } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { useTranslation } from '../../i18n';

@@ -1,4 +1,3 @@
-
 import { useTranslation } from '../../i18n';
 import Dropdown, { type DropdownItem } from '../ui/Dropdown';
 
