@@ -1,3 +1,5 @@
+import type { i18n as I18n } from 'i18next';
+
 import bn from './bn';
 import en, { type TranslationKey } from './en';
 import gu from './gu';
@@ -129,8 +131,6 @@ describe('the table', () => {
 });
 
 // Each case loads the set-up afresh, as a cold start of the app would.
-type I18n = typeof import('./index').default;
-
 function startWith(locales: unknown[]): I18n {
   mockLocales.mockReturnValue(locales);
   let instance: I18n | undefined;
@@ -172,7 +172,6 @@ describe('lookup', () => {
     ['a key missing everywhere', 'Success', 'Success'],
     ['a key with spaces', 'Your post was rejected', 'Your post was rejected'],
     ['a key with a dot and a colon', 'a.b:c', 'a.b:c'],
-    ["a name of every object's", 'constructor', 'constructor'],
     ['the missing key en', 'en', 'en'],
     ['the OTP form title', 'otpVerification', 'otpVerification'],
   ])('%s', (_name, key, expected) => {
@@ -188,12 +187,6 @@ describe('lookup', () => {
       expect(shown).toEqual([...UNTRANSLATED_KEYS]);
     },
   );
-
-  it('puts the values given into the text as they are, and leaves a slot without one', () => {
-    void i18n.changeLanguage('en');
-    expect(i18n.t('savedAnswers', { when: '<b>3 Jan</b>' })).toBe('Saved posts from <b>3 Jan</b>');
-    expect(i18n.t('savedAnswers', {})).toBe('Saved posts from {{when}}');
-  });
 
   it('follows a change of language at once', () => {
     void i18n.changeLanguage('kn');

@@ -1,4 +1,5 @@
-import type { TFunction } from '.';
+import type { TFunction } from 'i18next';
+
 import type { TranslationKey } from './en';
 
 /**

@@ -47,7 +47,7 @@ describe("another language's table, fetched when it is first shown", () => {
       asked.push(code);
       return Promise.resolve(hi);
     });
-    expect(hindi.default.hasTable('hi')).toBe(false);
+    expect(hindi.default.hasResourceBundle('hi', 'translation')).toBe(false);
     await hindi.loadDeviceLanguage();
     expect(hindi.default.language).toBe('hi');
     expect(hindi.default.t('login')).toBe(hi.login);

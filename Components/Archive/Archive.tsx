@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 
-import { useTranslation } from '../../i18n';
 import MemberPostsLayout from '../memberPosts/MemberPostsLayout';
 import PostChoice from '../memberPosts/PostChoice';
 import { archiveList, archiveOf, monthCategories } from '../memberPosts/posts';

@@ -1,9 +1,9 @@
 import { useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View, type FlatList } from 'react-native';
 
 import { moveTo } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
-import { useTranslation } from '../../i18n';
 import { log } from '../../services/log';
 import { idOf, type PostRecord } from '../../services/records';
 import { createCardSharing } from '../../services/sharing';

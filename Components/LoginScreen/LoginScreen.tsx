@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { BackHandler } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
-import { useTranslation } from '../../i18n';
 import { showAlert } from '../../services/alerts';
 import { login } from '../../services/endpoints';
 import RecoveryLink from '../accounts/RecoveryLink';

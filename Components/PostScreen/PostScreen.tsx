@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { useTranslation } from '../../i18n';
 import { tKey } from '../../i18n/keys';
 import { showAlert } from '../../services/alerts';
 import * as photos from '../../services/photos';

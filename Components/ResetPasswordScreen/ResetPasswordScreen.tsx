@@ -1,8 +1,8 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 
 import { moveTo } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
-import { useTranslation } from '../../i18n';
 import { showAlert } from '../../services/alerts';
 import { errorText, messageOf } from '../../services/api';
 import { resetPassword } from '../../services/endpoints';

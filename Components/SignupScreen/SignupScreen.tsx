@@ -1,9 +1,9 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
 import { moveTo } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
-import { useTranslation } from '../../i18n';
 import { tKey } from '../../i18n/keys';
 import { showActionAlert, showAlert } from '../../services/alerts';
 import { errorText, messageOf } from '../../services/api';

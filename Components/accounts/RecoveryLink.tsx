@@ -1,6 +1,7 @@
+import { useTranslation } from 'react-i18next';
+
 import { moveTo } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
-import { useTranslation } from '../../i18n';
 import TextLink from '../ui/TextLink';
 
 /** The sign-in forms' way to the password recovery form. */

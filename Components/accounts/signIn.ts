@@ -1,8 +1,9 @@
 import type { NavigationProp } from '@react-navigation/native';
+import type { TFunction } from 'i18next';
+import { useTranslation } from 'react-i18next';
 
 import { startOnHome } from '../../app/navigation';
 import type { RootParamList } from '../../app/routes';
-import { useTranslation, type TFunction } from '../../i18n';
 import { tKey } from '../../i18n/keys';
 import { showAlert } from '../../services/alerts';
 import { errorText, messageOf, type Answer } from '../../services/api';

@@ -1,10 +1,10 @@
 import { useNavigation, useRoute, type NavigationProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { moveTo, startOnHome } from '../../app/navigation';
 import type { RootParamList } from '../../app/routes';
-import { useTranslation } from '../../i18n';
 import type { TranslationKey } from '../../i18n/en';
 import { log } from '../../services/log';
 import { clearSession, readToken } from '../../services/session';

@@ -8,10 +8,11 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useTranslation } from 'react-i18next';
 import { Button, Text } from 'react-native';
 
 import type { RootParamList } from '../../app/routes';
-import i18n, { useTranslation } from '../../i18n';
+import i18n from '../../i18n';
 
 import HeaderScreen from './HeaderScreen';
 

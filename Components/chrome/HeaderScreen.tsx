@@ -1,10 +1,11 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { moveTo } from '../../app/navigation';
 import type { RootParamList } from '../../app/routes';
-import { useTranslation, chooseLanguage, LANGUAGES, languageName } from '../../i18n';
+import { chooseLanguage, LANGUAGES, languageName } from '../../i18n';
 import { tKey } from '../../i18n/keys';
 import { FontAwesome } from '../ui/icons';
 import Sheet from '../ui/Sheet';

@@ -1,4 +1,5 @@
-import { useTranslation } from '../../i18n';
+import { useTranslation } from 'react-i18next';
+
 import Dropdown, { type DropdownItem } from '../ui/Dropdown';
 
 /** The text of each kind's first option, which also stands in the closed control and its search. */

@@ -1,6 +1,5 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-
-import { useTranslation } from '../../i18n';
 
 import Button from './Button';
 import Text from './Text';

@@ -1,6 +1,5 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
-
-import { useTranslation } from '../../i18n';
 
 import Button from './Button';
 import { spacing } from './theme';

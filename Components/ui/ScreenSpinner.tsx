@@ -1,6 +1,5 @@
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-
-import { useTranslation } from '../../i18n';
 
 import { colors } from './theme';
 
