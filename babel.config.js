@@ -38,8 +38,10 @@ function importLazyImportsEagerly({ types: t }) {
         declaration.loc = path.node.loc;
         program.unshiftContainer('body', declaration);
         path.replaceWith(
+          // A node of its own, not the declaration's: the tree shaking of the bundler counts an
+          // import as used only by an identifier other than its binding's.
           t.callExpression(t.memberExpression(t.identifier('Promise'), t.identifier('resolve')), [
-            name,
+            t.cloneNode(name),
           ]),
         );
       },

@@ -1,15 +1,13 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
-import * as Linking from 'expo-linking';
+import { createURL } from 'expo-linking';
 import { useEffect, type ComponentType } from 'react';
-import { Platform, StatusBar, StyleSheet, View } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import HeaderScreen from '../Components/chrome/HeaderScreen';
 import HomeScreen from '../Components/HomeScreen/HomeScreen';
 import AlertDialog from '../Components/ui/AlertDialog';
-import { FontAwesome, MaterialIcons } from '../Components/ui/icons';
 import ScreenBoundary from '../Components/ui/ScreenBoundary';
 import { colors } from '../Components/ui/theme';
 import { queryClient } from '../services/queries/client';
@@ -33,17 +31,10 @@ import {
   ResetPasswordScreen,
   SignupScreen,
 } from './screens';
+import { createStackNavigator } from './stack';
 import { startPush } from './startPush';
 
-const Stack = createNativeStackNavigator<RootParamList>();
-
-// On the web build the icon fonts of the header, footer and cards are registered before the first
-// layout: a font added after it makes the browser lay the whole page out again, and the icons are
-// drawn as soon as their font is in rather than in a second pass.
-if (Platform.OS === 'web') {
-  void MaterialIcons.loadFont();
-  void FontAwesome.loadFont();
-}
+const Stack = createStackNavigator<RootParamList>();
 
 // The saved answers are drawn as soon as they are read, while the first loads are already on their
 // way; from then on the cache is saved as it changes, and refreshed when the app returns to the
@@ -85,7 +76,7 @@ const ROUTE_COMPONENTS = SCREENS.map(({ name, component }) => ({
 }));
 
 export const linking: LinkingOptions<RootParamList> = {
-  prefixes: [Linking.createURL('/'), 'vantrelo://'],
+  prefixes: [createURL('/'), 'vantrelo://'],
   config: { screens: ROUTE_PATHS },
   getActionFromState: linkAction,
 };

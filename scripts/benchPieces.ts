@@ -10,7 +10,7 @@ import { buildWeb, exportWeb, finishWebExport, type WebSettings } from '../web/b
 export type PieceBuild = { name: 'all' | StartPiece; dir: string };
 
 /** Pieces that the bundler makes: leaving one out takes an export of its own. */
-const BUNDLED: readonly StartPiece[] = ['fonts', 'lazy'];
+const BUNDLED: readonly StartPiece[] = ['shake', 'fonts', 'lazy'];
 
 /**
  * The web build whole and without each piece, in folders under `outDir`. The pieces of the steps

@@ -1,4 +1,4 @@
-import * as Sharing from 'expo-sharing';
+import { shareAsync } from 'expo-sharing';
 import { Platform } from 'react-native';
 
 import type { TextKey } from '../i18n/keys';
@@ -238,7 +238,7 @@ export function createCardSharing(
       return;
     }
     try {
-      await Sharing.shareAsync(uri, title === undefined ? undefined : { dialogTitle: title });
+      await shareAsync(uri, title === undefined ? undefined : { dialogTitle: title });
     } catch (error) {
       fail(variant.shareFailure, error);
     }

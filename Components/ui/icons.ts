@@ -1,6 +1,5 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
-
 import { inFixedBoxes } from './iconBoxes';
+import { createIconSet } from './iconSet';
 
 // Every glyph the app draws comes through here. Each icon set holds only the glyphs the screens
 // use, so the start-up script does not carry the thousands of glyph names of the full sets; the

@@ -32,12 +32,8 @@ describe("the build document's stand-ins", () => {
     window.close();
   });
 
-  test('give the font-face rule class, a silent resize observer and pictures that load at once', async () => {
+  test('give a silent resize observer and pictures that load at once', async () => {
     const { window } = open();
-    const sheet = window.document.createElement('style');
-    sheet.textContent = '@font-face{font-family:x}';
-    window.document.head.appendChild(sheet);
-    assert.ok(sheet.sheet!.cssRules[0] instanceof window.CSSFontFaceRule);
     new window.ResizeObserver(() => assert.fail('reported')).observe(window.document.body);
 
     const image = new window.Image();

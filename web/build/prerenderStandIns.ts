@@ -52,7 +52,6 @@ export type Requests = {
  * Installs on `window`:
  * - `fetch`, which leaves every request unanswered (each screen draws its loading look), noting
  *   the plain ones, except the requests for `postsPath`, which `answerPosts` answers;
- * - the font-face rule class, which the font loader tests rules against;
  * - a resize observer that never reports;
  * - an `Image` whose every picture loads at once, so that a picture is drawn with its address.
  */
@@ -78,12 +77,6 @@ export function installStandIns(window: BuildWindow, postsPath: string): Request
       else answer(resolve, postsBody);
     });
   };
-
-  const probe = window.document.createElement('style');
-  probe.textContent = '@font-face{font-family:probe}';
-  window.document.head.appendChild(probe);
-  global.CSSFontFaceRule = probe.sheet!.cssRules[0].constructor;
-  probe.remove();
 
   global.ResizeObserver = class {
     observe() {}

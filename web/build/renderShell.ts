@@ -4,6 +4,7 @@ import path from 'node:path';
 import {
   CARD_TEMPLATES,
   FIRST_CARDS_MARK,
+  ICON_FONT_STYLE_ID,
   LANGUAGE_TABLES,
   postCardText,
   ROUTE_PATHS_BY_NAME as ROUTE_PATHS,
@@ -43,7 +44,7 @@ const HEAD_START = /<head>(\s*<meta charset="[^"]*"\s*\/?>)?/;
 const TITLE = /<title>[^<]*<\/title>/;
 
 /** The style elements that the app fills as it draws: react-native-web's rules and the icon fonts. */
-const STYLE_IDS = ['react-native-stylesheet', 'expo-generated-fonts'];
+const STYLE_IDS = ['react-native-stylesheet', ICON_FONT_STYLE_ID];
 /** How long the first draw may take in the build's document before the step gives up. */
 const DRAW_TIMEOUT_MS = 10_000;
 

@@ -6,6 +6,7 @@
 
 /** Each piece by name, with what leaving it out means. */
 const START_PIECES = {
+  shake: "no tree shaking: every module's unused exports kept",
   split: 'the start-up script left whole, not cut into parts',
   cards: "no first cards drawn by the page before the app's code",
   lazy: "every screen in the start-up script, and the lazily loaded scripts' shared one with it",

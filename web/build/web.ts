@@ -43,9 +43,17 @@ export type ExportOptions = {
   args?: readonly string[];
 };
 
-/** Runs `expo export` for one platform, offline. */
+/**
+ * The bundler's tree shaking, which leaves out the exports no module uses (of the navigation
+ * library, react-i18next, …). Expo's export reads it from the environment; it needs the whole
+ * graph's optimisation with it.
+ */
+const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
+/** Runs `expo export` for one platform, offline; this app's web build with tree shaking. */
 export async function expoExport(options: ExportOptions): Promise<void> {
   const { platform, outputDir, env = process.env, cwd = ROOT, args = [] } = options;
+  const shaken = platform === 'web' && cwd === ROOT && !piecesOff(env).has('shake');
   await run(
     process.execPath,
     [
@@ -57,7 +65,11 @@ export async function expoExport(options: ExportOptions): Promise<void> {
       outputDir,
       ...args,
     ],
-    { cwd, env: { ...env, EXPO_OFFLINE: '1' }, maxBuffer: 64 * 1024 * 1024 },
+    {
+      cwd,
+      env: { ...env, ...(shaken ? TREE_SHAKING : {}), EXPO_OFFLINE: '1' },
+      maxBuffer: 64 * 1024 * 1024,
+    },
   );
 }
 

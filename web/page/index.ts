@@ -4,6 +4,7 @@
 
 export { ROUTE_PATHS_BY_NAME } from '../../app/routePaths';
 export { postCardText, type PostCardText } from '../../Components/HomeScreen/postCardText';
+export { ICON_FONT_STYLE_ID } from '../../Components/ui/iconFontStyle';
 export type { PostRecord } from '../../services/records';
 export { CARD_TEMPLATES, SLOT } from './firstCards.web';
 export { SHARED_SCRIPTS_META } from './sharedScripts';

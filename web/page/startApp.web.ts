@@ -3,37 +3,21 @@
 // slow phone's frame budget many times over, and nothing could be drawn or answered meanwhile.
 // The groups keep the order index.ts gives on the phones (the translation set-up, then the
 // localisation table, then the app), after the largest library, React's renderer, on its own; the
-// app's first two imports, the navigation libraries, which take about as long to run as the rest
-// of the app together, each have a task of their own before it.
+// app's first import, the navigation library, which takes about as long to run as the rest of the
+// app, has a task of its own before it.
 // Plain `require`s, run when their group's turn comes, keep each group's modules in the start-up
 // script while putting off running them.
 /* eslint-disable @typescript-eslint/no-require-imports -- the groups below are run late on purpose */
-
-type App = typeof import('../../app/App').default;
-type RegisterRoot = typeof import('expo').registerRootComponent;
 
 /** The module groups in the order they run; the last gives the app's first draw. */
 export const MODULE_GROUPS: readonly (() => unknown)[] = [
   () => require('react-dom/client'),
   () => require('../../services/translation'),
   () => require('../../i18n'),
-  () => require('@react-navigation/native'),
-  () => require('@react-navigation/native-stack'),
-  () => {
-    const App = (require('../../app/App') as { default: App }).default;
-    const { registerRootComponent } = require('expo') as { registerRootComponent: RegisterRoot };
-    const { startTransition } = require('react') as typeof import('react');
-    const { loadDeviceLanguage } = require('../../i18n') as typeof import('../../i18n');
-    const { loadSharedScriptsWithLazyOnes, sharedScriptsOf } =
-      require('./sharedScripts') as typeof import('./sharedScripts');
-    // Before anything is loaded lazily, and once `expo` has set up the loader it wraps.
-    loadSharedScriptsWithLazyOnes(sharedScriptsOf(document));
-    // As a transition, React draws the first screen in slices, letting the browser in between;
-    // only putting the drawn screen in place is one step. It waits for the device language's
-    // texts, whose table may be a script of its own: fetched from here, once `expo` has set up
-    // the fetching of the build's other scripts.
-    return loadDeviceLanguage().then(() => () => startTransition(() => registerRootComponent(App)));
-  },
+  // The navigation library, through the app's own moves, which import what they use of it: a
+  // `require` of a library itself would keep every export of it in the start-up script.
+  () => require('../../app/navigation'),
+  () => (require('./firstRender') as typeof import('./firstRender.web')).prepareFirstRender(),
 ];
 
 /** Lets the browser run what waits (a paint, an input, an answer) before the next group. */
