@@ -3,12 +3,12 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { launchBrowser, waitForApp } from '../e2e/support/browser';
+import { waitForApp } from '../e2e/support/browser';
 import { startServers } from '../server';
-import { buildWeb, serveWeb, settingsFor } from '../web/build/web';
 
 import { startFeedStub } from './bench-feed/stub';
 import { median, ms } from './benchFigures';
+import { measureOnStub } from './benchStub';
 
 // Feed translation benchmark: the web build loads a feed of 20 and of 2,000 posts from a local stub,
 // against the development servers' Translate stand-in, which answers every TranslateText request
@@ -330,33 +330,28 @@ async function main() {
     translateLatencyMs: LATENCY_MS,
   });
   const stub = await startFeedStub();
-  let browser: Browser | undefined;
-  let app: Awaited<ReturnType<typeof serveWeb>> | undefined;
   try {
-    console.log('Building the web app…');
     // The stub serves the feed; the servers' cloud stand-ins the guest credentials and Translate.
-    const appDir = await buildWeb(
-      settingsFor({ newsUrl: stub.url, mediaUrl: stub.url, cloudUrl: servers.cloudUrl }),
-      path.join(OUT, 'app'),
+    await measureOnStub(
+      stub,
+      OUT,
+      async (app, browser) => {
+        const runs = new Map<Size, Run[]>(SIZES.map((size) => [size, []]));
+        // A warm-up, then the sizes interleaved so that drift hits both alike.
+        stub.setFeedSize(SIZES[0]);
+        await measureRun(browser, app.url);
+        for (let i = 0; i < RUNS; i++) {
+          for (const size of SIZES) {
+            stub.setFeedSize(size);
+            runs.get(size)!.push(await measureRun(browser, app.url));
+          }
+          process.stdout.write(`  run ${i + 1}/${RUNS} done\n`);
+        }
+        if (!report(runs)) process.exitCode = 1;
+      },
+      servers.cloudUrl,
     );
-    app = await serveWeb(appDir);
-    browser = await launchBrowser();
-    const runs = new Map<Size, Run[]>(SIZES.map((size) => [size, []]));
-    // A warm-up, then the sizes interleaved so that drift hits both alike.
-    stub.setFeedSize(SIZES[0]);
-    await measureRun(browser, app.url);
-    for (let i = 0; i < RUNS; i++) {
-      for (const size of SIZES) {
-        stub.setFeedSize(size);
-        runs.get(size)!.push(await measureRun(browser, app.url));
-      }
-      process.stdout.write(`  run ${i + 1}/${RUNS} done\n`);
-    }
-    if (!report(runs)) process.exitCode = 1;
   } finally {
-    await browser?.close();
-    await app?.close();
-    await stub.close();
     await servers.close();
     rmSync(dataDir, { recursive: true, force: true });
   }

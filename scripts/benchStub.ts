@@ -52,21 +52,22 @@ export async function startBenchStub(
 }
 
 /**
- * Builds the web app into `outDir` against the stub, which answers for both API servers and the
- * cloud stand-ins, serves it and opens a browser for `measure`; all three are closed after, as
- * is the stub, whatever happens.
+ * Builds the web app into `outDir` against the stub, which answers for both API servers and (unless
+ * `cloudUrl` names other ones) the cloud stand-ins, serves it and opens a browser for `measure`;
+ * all three are closed after, as is the stub, whatever happens.
  */
 export async function measureOnStub(
-  stub: BenchStub,
+  stub: Pick<BenchStub, 'url' | 'close'>,
   outDir: string,
   measure: (app: Served, browser: Browser) => Promise<void>,
+  cloudUrl = stub.url,
 ): Promise<void> {
   let app: Served | undefined;
   let browser: Browser | undefined;
   try {
     console.log('Building the web app…');
     const appDir = await buildWeb(
-      settingsFor({ newsUrl: stub.url, mediaUrl: stub.url, cloudUrl: stub.url }),
+      settingsFor({ newsUrl: stub.url, mediaUrl: stub.url, cloudUrl }),
       path.join(outDir, 'app'),
     );
     app = await serveWeb(appDir);
