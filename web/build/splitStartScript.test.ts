@@ -6,14 +6,7 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 import vm from 'node:vm';
 
-import {
-  balanceModules,
-  COMPILE_HINT,
-  earlyModules,
-  groupModules,
-  readBundle,
-  splitStartScript,
-} from './splitStartScript';
+import { COMPILE_HINT, earlyModules, readBundle, splitStartScript } from './splitStartScript';
 
 const WEB = '/_expo/static/js/web';
 const ENTRY = `${WEB}/index-0123456789abcdef0123456789abcdef.js`;
@@ -141,92 +134,40 @@ describe('reading a bundle', () => {
     const noImports = bundleLines([{ id: 0, deps: [] }, ...SPECS.slice(1)]);
     assert.equal(earlyModules(readBundle(noImports), noImports), null);
   });
-
-  const cases: { name: string; sizes: number[]; partBytes: number; groups: number[][] }[] = [
-    {
-      name: 'everything fits in one part',
-      sizes: [100, 100, 100],
-      partBytes: 1000,
-      groups: [[100, 100, 100]],
-    },
-    {
-      name: 'whole modules fill each part',
-      sizes: [100, 100, 100, 100],
-      partBytes: 250,
-      groups: [
-        [100, 100],
-        [100, 100],
-      ],
-    },
-    {
-      name: 'a module larger than a part stands alone',
-      sizes: [100, 900, 100],
-      partBytes: 250,
-      groups: [[100], [900], [100]],
-    },
-  ];
-  for (const { name, sizes, partBytes, groups } of cases) {
-    test(`grouping: ${name}`, () =>
-      assert.deepEqual(
-        groupModules(sizes, (size) => size, partBytes),
-        groups,
-      ));
-  }
-
-  const sum = (run: readonly number[]) => run.reduce((total, size) => total + size, 0);
-  const balanced: { name: string; modules: number[]; count: number; runs: number[][] }[] = [
-    {
-      name: 'the smallest largest run, in order',
-      modules: [30, 20, 21, 22, 11, 9],
-      count: 3,
-      runs: [[30], [20, 21], [22, 11, 9]],
-    },
-    {
-      name: 'equal shares where the modules allow',
-      modules: [10, 11, 12, 13, 14, 15],
-      count: 3,
-      runs: [
-        [10, 11],
-        [12, 13],
-        [14, 15],
-      ],
-    },
-    {
-      name: 'a module larger than the share stands alone',
-      modules: [10, 90, 11],
-      count: 3,
-      runs: [[10], [90], [11]],
-    },
-    { name: 'fewer modules than runs', modules: [10, 20], count: 4, runs: [[10], [20]] },
-  ];
-  for (const { name, modules, count, runs } of balanced) {
-    test(`balancing: ${name}`, () => assert.deepEqual(balanceModules(modules, sum, count), runs));
-  }
 });
 
 describe('splitStartScript', () => {
   test('the first part runs the early modules; all parts in order run the rest as before', () => {
     const dir = exportFolder();
-    const { entry, parts } = splitStartScript(dir, 700);
+    const { entry, parts } = splitStartScript(dir);
     assert.equal(entry, ENTRY);
     assert.deepEqual(loadedParts(dir), parts);
-    assert.ok(parts.length >= 3, `expected several parts, got ${parts.length}`);
+    assert.equal(parts.length, 2);
     assert.ok(!existsSync(path.join(dir, ENTRY)) && !existsSync(path.join(dir, `${ENTRY}.map`)));
 
     const context = moduleSystem();
-    const [first, ...others] = parts.map((part) => readFileSync(path.join(dir, part), 'utf8'));
-    for (const code of [first, ...others]) {
+    const [first, rest] = parts.map((part) => readFileSync(path.join(dir, part), 'utf8'));
+    for (const code of [first, rest]) {
       assert.ok(code.startsWith(COMPILE_HINT + '\n'));
     }
     vm.runInContext(first, context);
     assert.deepEqual(context.ran, [3, 1], 'the first part alone runs the entry’s first import');
-    for (const code of others) vm.runInContext(code, context);
+    vm.runInContext(rest, context);
     assert.deepEqual(context.ran, [3, 1, 5, 4, 9, 2, 0]);
+  });
+
+  test('an entry whose first import cannot be found stays one part and runs as before', () => {
+    const dir = exportFolder(bundleLines([{ id: 0, deps: [] }, ...SPECS.slice(1)]));
+    const { parts } = splitStartScript(dir);
+    assert.equal(parts.length, 1);
+    const context = moduleSystem();
+    vm.runInContext(readFileSync(path.join(dir, parts[0]), 'utf8'), context);
+    assert.deepEqual(context.ran, [5, 0]);
   });
 
   test('an entry that carries the module system itself sets it up before the first part runs', () => {
     const dir = exportFolder(['__d = define; __r = run;', ...bundleLines()]);
-    const parts = splitStartScript(dir, 700).parts.map((part) =>
+    const parts = splitStartScript(dir).parts.map((part) =>
       readFileSync(path.join(dir, part), 'utf8'),
     );
     const context = moduleSystem();
@@ -244,7 +185,7 @@ describe('splitStartScript', () => {
     const lines = bundleLines();
     const dir = exportFolder(lines);
     const seen: string[] = [];
-    for (const part of splitStartScript(dir, 700).parts) {
+    for (const part of splitStartScript(dir).parts) {
       const code = readFileSync(path.join(dir, part), 'utf8').split('\n');
       assert.match(code.at(-1)!, new RegExp(`^//# sourceMappingURL=${part}\\.map$`));
       const map = JSON.parse(readFileSync(path.join(dir, `${part}.map`), 'utf8'));
@@ -275,7 +216,7 @@ describe('splitStartScript', () => {
   test('an export without source maps is split without them', () => {
     const dir = exportFolder();
     rmSync(path.join(dir, `${ENTRY}.map`));
-    const { parts } = splitStartScript(dir, 700);
+    const { parts } = splitStartScript(dir);
     assert.ok(parts.length > 1);
     for (const part of parts) {
       assert.ok(!existsSync(path.join(dir, `${part}.map`)));

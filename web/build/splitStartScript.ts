@@ -8,36 +8,26 @@ import {
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { brotliCompressSync, constants as zlibConstants } from 'node:zlib';
 
-// The web export's entry script holds every module the first screen needs, about a megabyte. A
+// The web export's entry script holds every module the first screen needs, most of a megabyte. A
 // browser compiles a script on one background thread while it downloads, and then compiles each
-// function again, lazily, on the main thread the first time it runs: for this app that is most
-// of the start-up time. Cut into parts at module boundaries, the browser compiles the parts in
-// parallel; each part also carries V8's compile hint, so its functions are compiled there and
-// then, off the main thread, rather than one by one as the app starts. The parts are loaded as
-// deferred scripts in their order, so the modules are all defined before the entry's closing `__r`
-// calls run them, as in the single script.
+// function again, lazily, on the main thread the first time it runs: for this app that was most
+// of the start-up time. Each part the entry is cut into carries V8's compile hint, so its
+// functions are compiled there and then, off the main thread, rather than one by one as the app
+// starts. The parts are loaded as deferred scripts in their order, so the modules are all defined
+// before the entry's closing `__r` calls run them, as in the single script.
 //
 // One module runs earlier: the entry's first import. It goes into a small first part of its own
 // with the modules it needs, and that part runs it at once, while the browser is still fetching
-// and compiling the other parts. For this app it sends the home feed's requests and draws the
-// page's first cards from their answer (web/page/firstDraw.web.ts) while the rest of the code
-// loads.
+// and compiling the rest. For this app it sends the home feed's requests and draws the page's
+// first cards from their answer (web/page/firstDraw.web.ts) while the rest of the code loads.
 //
-// The parts are evened out to about the same compressed size. The browser fetches them side by
-// side over as many connections, so the largest part decides when the code is all in; cut by raw
-// size, the part with React's renderer compressed a quarter worse than the others and arrived a
-// round trip after them on a slow connection.
+// The rest stays one part. On a slow connection the start is bound by its bytes, and each further
+// part compresses on its own: cut into four parts evened out by compressed size, the rest took
+// 7 KiB more and the app was ready later.
 
 /** The compile hint that asks V8 to compile a script's functions eagerly, in the background. */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
-/**
- * Large enough that the parts are few: a browser asks a host over HTTP/1.1 for at most six files at
- * once, and on a slow connection each further round of requests costs a round trip.
- */
-export const DEFAULT_PART_BYTES = 256 * 1024;
-
 /**
  * A deferred script tag as the export's page has them, and as the parts are written: the address
  * in the first group. Read with `matchAll` and `replace` only, which ignore its position.
@@ -123,81 +113,6 @@ export function earlyModules(
   };
 }
 
-/** About the bytes the given lines take as a host sends them compressed, quickly measured. */
-function compressedSize(text: readonly string[]): number {
-  return brotliCompressSync(text.join('\n'), {
-    params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 },
-  }).length;
-}
-
-/** Groups modules, in order, into runs of about `partBytes` each; a larger module stands alone. */
-export function groupModules<M>(
-  modules: readonly M[],
-  size: (module: M) => number,
-  partBytes: number,
-): M[][] {
-  const groups: M[][] = [];
-  let current: M[] = [];
-  let bytes = 0;
-  for (const module of modules) {
-    const moduleBytes = size(module);
-    if (current.length > 0 && bytes + moduleBytes > partBytes) {
-      groups.push(current);
-      current = [];
-      bytes = 0;
-    }
-    current.push(module);
-    bytes += moduleBytes;
-  }
-  if (current.length > 0) groups.push(current);
-  return groups;
-}
-
-/**
- * Splits `modules`, in order, into at most `count` runs whose largest is as small as can be found,
- * by size as `size` measures a run (a compressed size, which is not the sum of its modules'); a
- * module larger than a share stands alone.
- */
-export function balanceModules<M>(
-  modules: readonly M[],
-  size: (run: readonly M[]) => number,
-  count: number,
-): M[][] {
-  // The runs that each take as many modules as fit in `limit`, or null when more than `count`.
-  const cut = (limit: number): M[][] | null => {
-    const runs: M[][] = [];
-    let start = 0;
-    while (start < modules.length) {
-      if (runs.length === count) return null;
-      let longest = start + 1;
-      let longer = modules.length;
-      while (longest < longer) {
-        const middle = Math.ceil((longest + longer) / 2);
-        if (size(modules.slice(start, middle)) <= limit) longest = middle;
-        else longer = middle - 1;
-      }
-      runs.push(modules.slice(start, longest));
-      start = longest;
-    }
-    return runs;
-  };
-  let best = cut(Infinity)!;
-  let low = 0;
-  let high = size(modules);
-  // To within a hundredth of the whole: a finer limit moves a part's size by a packet or two.
-  while (high - low > high / 100) {
-    const limit = (low + high) / 2;
-    const runs = cut(limit);
-    if (runs) {
-      best = runs;
-      high = limit;
-    } else {
-      low = limit;
-    }
-  }
-  return best;
-}
-
 type SourceMap = {
   version: number;
   sources: (string | null)[];
@@ -264,14 +179,13 @@ export type SplitResult = { entry: string; parts: string[] };
 
 /**
  * Splits the entry script of the web export in `exportDir` (the last deferred script its
- * index.html loads) into parts, each with the compile hint and, when the export has source maps,
- * its own map; index.html loads the parts in its place. The first part holds the entry's first
- * import and the modules it needs, and runs it; the others hold the rest of the modules, as many
- * parts as `partBytes` each makes of them, evened out to about the same compressed size: the
- * browser fetches them side by side, so the largest decides when the last has arrived. Returns the
- * web paths of the entry and of its parts.
+ * index.html loads) into two parts, each with the compile hint and, when the export has source
+ * maps, its own map; index.html loads the parts in its place. The first part holds the entry's
+ * first import and the modules it needs, and runs it; the second holds the rest of the modules.
+ * An entry whose first import cannot be found stays one part. Returns the web paths of the entry
+ * and of its parts.
  */
-export function splitStartScript(exportDir: string, partBytes = DEFAULT_PART_BYTES): SplitResult {
+export function splitStartScript(exportDir: string): SplitResult {
   const htmlPath = path.join(exportDir, 'index.html');
   const html = readFileSync(htmlPath, 'utf8');
   const last = [...html.matchAll(SCRIPT_TAG)].at(-1);
@@ -293,20 +207,11 @@ export function splitStartScript(exportDir: string, partBytes = DEFAULT_PART_BYT
   const rest = bundle.modules.filter(
     (module) => !early?.modules.includes(module) && !prelude.includes(module),
   );
-  const size = (module: BundleModule) =>
-    module.lines.reduce((bytes, line) => bytes + lines[line].length + 1, 0);
-  const count = Math.max(1, groupModules(rest, size, partBytes).length);
-  const balanced = balanceModules(
-    rest,
-    (run) => compressedSize(run.flatMap((module) => module.lines.map((line) => lines[line]))),
-    count,
-  );
   // The early modules alone: the smaller their part, the sooner the browser has compiled it.
-  const runs = early ? [[...prelude, ...early.modules], ...balanced] : balanced;
+  const runs = early ? [[...prelude, ...early.modules], rest] : [rest];
   const parts: (number | string)[][] = runs.map((run) => run.flatMap((module) => module.lines));
   // Run at once, as soon as its part is in.
   if (early) parts[0].push(`__r(${early.first});`);
-  if (parts.length === 0) parts.push([]);
   parts.at(-1)!.push(...bundle.runs);
 
   const mapPath = `${entryPath}.map`;
