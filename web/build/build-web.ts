@@ -4,7 +4,7 @@ import { expoExport, finishWebExport } from './web';
 
 // The web build to deploy: `expo export` with the EXPO_PUBLIC_* settings of the environment, into
 // the folder given (default `dist`), finished as every web build of this repo is (web/build/web.ts:
-// the start-up script in parts, the page's manifest, each route's first screen, the service worker,
+// the start-up script in two parts, the page's manifest, each route's first screen, the service worker,
 // compressed copies). Serve the folder as the README's web build section says.
 
 const outputDir = path.resolve(process.argv[2] ?? 'dist');

@@ -81,7 +81,7 @@ export type FinishedExport = {
 
 /**
  * The steps after `expo export` that every web build of this repo gets, in this order: the
- * start-up script cut into parts that the browser compiles in parallel; the lazily loaded scripts'
+ * start-up script cut into its first import's part and the rest; the lazily loaded scripts'
  * shared script taken out of the start-up scripts; the page's description, manifest and
  * robots.txt; each route's first screen drawn into a page of its own; the service worker, which
  * lists every file as the steps before left it; and last the compressed copies of the final files.
